@@ -1,0 +1,36 @@
+// Build settings, read from Vite's env (see .env.example). Defaults are development values.
+const env = import.meta.env;
+
+function pageOrigin(): string {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://127.0.0.1:8080';
+}
+
+function trimSlash(s: string): string {
+  return s.replace(/\/+$/, '');
+}
+
+export const config = {
+  /** Scheme and host of the backend, without a trailing slash. */
+  get apiBase(): string {
+    return trimSlash(env.VITE_API_BASE || pageOrigin());
+  },
+  /** Public IP echo service: a GET whose plain-text body is the caller's address. */
+  get ipxUrl(): string {
+    return env.VITE_IPX_URL || `${this.apiBase}/ipx`;
+  },
+  /** Flavour the browser build reports in place of the host platform; empty means none. */
+  webFlavor: env.VITE_FLAVOR ?? '',
+  /** Push service app key (24 lowercase hex characters on a real build). */
+  jpushAppKey: env.VITE_JPUSH_APP_KEY ?? '000000000000000000000000',
+  /** Website filing line on the About page, and the registry it links to. */
+  filingNumber: env.VITE_FILING_NUMBER ?? '开发版本-未备案',
+  filingUrl: env.VITE_FILING_URL ?? 'https://beian.miit.gov.cn/',
+  /** Object storage for avatars. */
+  ossEndpoint: env.VITE_OSS_ENDPOINT ?? '',
+  ossBucket: env.VITE_OSS_BUCKET ?? '',
+  /** One-tap phone login keys, per host OS. */
+  oneTapAndroidKey: env.VITE_ONETAP_ANDROID_KEY ?? '',
+  oneTapIosKey: env.VITE_ONETAP_IOS_KEY ?? '',
+  appVersion: __APP_VERSION__,
+  isDev: import.meta.env.DEV,
+};

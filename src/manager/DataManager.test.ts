@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { DataManager } from './DataManager';
+import { MemoryStore, type KeyValueStore } from '../platform/keyValueStore';
+
+/** A store whose operations finish late, so ordering faults show. */
+class SlowStore extends MemoryStore implements KeyValueStore {
+  private tick() {
+    return new Promise((r) => setTimeout(r, 5));
+  }
+  async get(key: string) {
+    await this.tick();
+    return super.get(key);
+  }
+  async set(key: string, value: string) {
+    await this.tick();
+    return super.set(key, value);
+  }
+  async remove(key: string) {
+    await this.tick();
+    return super.remove(key);
+  }
+}
+
+function fresh(store: KeyValueStore = new SlowStore()) {
+  return { dm: new DataManager(store), store };
+}
+
+describe('DataManager', () => {
+  it('reads the fresh-install defaults', async () => {
+    const { dm } = fresh();
+    expect(await dm.isAgreeApp).toBe(false);
+    expect(await dm.userToken).toBeNull();
+    expect([await dm.ipx, await dm.phone, await dm.avator]).toEqual(['', '', '']);
+    const flags = await Promise.all([dm.homeGuide1, dm.homeGuide2, dm.homeGuide3, dm.dxStep1, dm.dxStep2, dm.wbcStep1, dm.wbcStep2]);
+    expect(flags).toEqual([false, false, false, false, false, false, false]);
+  });
+
+  it('creates one identifier, even for two reads that start together', async () => {
+    const { dm, store } = fresh();
+    const [a, b] = await Promise.all([dm.uuid, dm.uuid]);
+    expect(a).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(b).toBe(a);
+    expect(await store.get('user_uuid')).toBe(a);
+    // a new process over the same store keeps it
+    expect(await new DataManager(store).uuid).toBe(a);
+  });
+
+  it('sees a write that was started but not awaited', async () => {
+    const { dm } = fresh();
+    void dm.setUserToken('t1');
+    void dm.userAgreeApp();
+    expect(await dm.userToken).toBe('t1');
+    expect(await dm.isAgreeApp).toBe(true);
+  });
+
+  it('logout removes the session keys and keeps consent, ipx and guide flags', async () => {
+    const { dm, store } = fresh();
+    const first = await dm.uuid;
+    await Promise.all([dm.userAgreeApp(), dm.setUserToken('tok'), dm.saveIpx('1.2.3.4'), dm.saveHomeGuide2(), dm.saveWbcStep1()]);
+    await dm.saveUserInfo({ phone: '13800000000', avatar: 'a.png' });
+    await dm.logout();
+    expect(await dm.userToken).toBeNull();
+    expect([await dm.phone, await dm.avator]).toEqual(['', '']);
+    expect(await dm.isAgreeApp).toBe(true);
+    expect(await dm.ipx).toBe('1.2.3.4');
+    expect([await dm.homeGuide2, await dm.wbcStep1]).toEqual([true, true]);
+    const second = await dm.uuid;
+    expect(second).not.toBe(first);
+    expect(await new DataManager(store).uuid).toBe(second);
+  });
+
+  it('keeps a token stored right after an unawaited logout', async () => {
+    const { dm, store } = fresh();
+    await dm.setUserToken('old');
+    void dm.logout();
+    void dm.setUserToken('guest');
+    expect(await dm.userToken).toBe('guest');
+    expect(await new DataManager(store).userToken).toBe('guest');
+  });
+
+  it.each([
+    ['absent phone removes the stored one', { avatar: 'x' }, '', 'x'],
+    ['empty avatar is stored empty', { phone: '139', avatar: '' }, '139', ''],
+    ['null record removes both', null, '', ''],
+  ])('saveUserInfo: %s', async (_label, user, phone, avatar) => {
+    const { dm, store } = fresh();
+    await dm.saveUserInfo({ phone: 'old', avatar: 'old' });
+    await dm.saveUserInfo(user);
+    expect([await dm.phone, await dm.avator]).toEqual([phone, avatar]);
+    const reread = new DataManager(store);
+    expect([await reread.phone, await reread.avator]).toEqual([phone, avatar]);
+    if (user && 'avatar' in user && user.avatar === '') expect(await store.get('user_info_avator')).toBe('');
+  });
+});
