@@ -25,7 +25,7 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx devserver/main.ts`,
-    env: { PORT: String(port), STATIC_DIR: 'dist' },
+    env: { PORT: String(port), STATIC_DIR: process.env.STATIC_DIR ?? 'dist' },
     url: `http://127.0.0.1:${port}/__dev/log`,
     reuseExistingServer: false,
     timeout: 30_000,

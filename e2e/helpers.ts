@@ -1,0 +1,49 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** Fresh dev backend: no users, no faults, empty log. */
+export async function resetBackend(request: APIRequestContext): Promise<void> {
+  await request.post('/__dev/reset');
+}
+
+export async function backendLog(request: APIRequestContext): Promise<LoggedRequest[]> {
+  return (await request.get('/__dev/log')).json();
+}
+
+const PREF = 'CapacitorStorage.';
+
+/**
+ * Opens the app as a user who accepted the terms before: a guest token from the dev backend
+ * and the consent flag in the browser's preferences, so the tab shell is the first page.
+ */
+export async function openConsented(page: Page, request: APIRequestContext, path = '/'): Promise<string> {
+  const uuid = 'e2e00000-0000-4000-8000-000000000001';
+  const res = await request.post('/ruvk/user/tourists/login', {
+    data: { channel: 'android', deviceToken: '', osType: 'android', uuid, version: '1.0.0', osVersion: '', ipx: '' },
+  });
+  const token = (await res.json()).result.token as string;
+  await page.addInitScript(
+    ([prefix, t, u]) => {
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      localStorage.setItem(prefix + 'user_app', 'true');
+      localStorage.setItem(prefix + 'user_token', t);
+      localStorage.setItem(prefix + 'user_uuid', u);
+      localStorage.setItem(prefix + 'user_ipx', '127.0.0.1');
+    },
+    [PREF, token, uuid] as const,
+  );
+  await page.goto(path);
+  return token;
+}
+
+/** The topmost route's element: covered pages stay in the document. */
+export function top(page: Page) {
+  return page.locator('[data-top="true"]').last();
+}

@@ -1,0 +1,2 @@
+// Pages of the core area that load on demand (see ../lazy.ts).
+export {};

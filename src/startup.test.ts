@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { main } from './startup';
+import { DataManager } from './manager/DataManager';
+import { GlobalData } from './manager/GlobalData';
+import { MemoryStore } from './platform/keyValueStore';
+import { FlavorConfig, FlavorHost } from './platform/FlavorConfig';
+import { JPushStandIn, jpushMade, setJPush } from './platform/jpush';
+
+interface Sent {
+  url: string;
+  headers: Record<string, string>;
+  body: string | undefined;
+}
+
+function stubFetch(): Sent[] {
+  const sent: Sent[] = [];
+  vi.stubGlobal('fetch', async (input: RequestInfo | URL, init: RequestInit = {}) => {
+    const url = String(input);
+    sent.push({ url, headers: Object.fromEntries(new Headers(init.headers).entries()), body: init.body as string | undefined });
+    if (url.endsWith('/ipx')) return new Response('203.0.113.9', { status: 200 });
+    return new Response(JSON.stringify({ code: 200, message: 'ok', result: {} }), { status: 200 });
+  });
+  return sent;
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 20));
+
+describe('start-up', () => {
+  let store: MemoryStore;
+  beforeEach(() => {
+    store = new MemoryStore();
+    DataManager.useStore(store);
+    setJPush(null);
+    FlavorConfig.flavor = undefined;
+    FlavorConfig.host = FlavorHost;
+    GlobalData.instance.channel = undefined;
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    setJPush(null);
+  });
+
+  it('makes no push call at all on a first launch', async () => {
+    const ui = vi.fn();
+    await main(ui);
+    expect(jpushMade()).toBe(false);
+    expect(ui).toHaveBeenCalledOnce();
+  });
+
+  it('after consent sets up push, clears notifications and zeroes the badge; a late id is sent alone', async () => {
+    await store.set('user_app', 'true');
+    const push = new JPushStandIn();
+    setJPush(push);
+    const sent = stubFetch();
+    await main(() => {});
+    expect(push.calls.map((c) => c.name)).toEqual([
+      'setup',
+      'applyPushAuthority',
+      'getRegistrationID',
+      'addEventHandler',
+      'clearAllNotifications',
+      'setBadge',
+    ]);
+    expect(push.calls[0].args[0]).toEqual({ appKey: expect.any(String), channel: 'appstore', production: true, debug: true });
+    expect(push.calls[1].args[0]).toEqual({ sound: true, alert: true, badge: true });
+    expect(push.calls[5].args).toEqual([0]);
+    await flush();
+    expect(sent.filter((s) => s.url.includes('/ruvk/'))).toEqual([]);
+
+    push.deliverRegistrationId('reg-123');
+    await flush();
+    const update = sent.find((s) => s.url.endsWith('/ruvk/user/update'));
+    expect(update?.body).toBe('{"registrationId":"reg-123"}');
+  });
+
+  it('logs a flavour error and the first request carries channel gf', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    FlavorConfig.host = { getFlavor: () => Promise.reject(new Error('no handler')) };
+    await store.set('user_app', 'true');
+    const push = new JPushStandIn();
+    setJPush(push);
+    const sent = stubFetch();
+    await main(() => {});
+    expect(debug).toHaveBeenCalledWith("Failed to get flavor: 'no handler'.");
+    expect(GlobalData.instance.channel).toBeUndefined();
+    push.deliverRegistrationId('r');
+    await flush();
+    const first = sent.find((s) => s.url.includes('/ruvk/'));
+    expect(first?.headers.channel).toBe('gf');
+  });
+
+  it('takes the host flavour as the channel', async () => {
+    FlavorConfig.host = { getFlavor: async () => ({ value: 'huawei' }) };
+    await main(() => {});
+    expect(GlobalData.instance.channel).toBe('huawei');
+  });
+});

@@ -1,0 +1,52 @@
+import { Capacitor } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { ApiService } from './api/ApiService';
+import { config } from './config';
+import { DataManager } from './manager/DataManager';
+import { GlobalData } from './manager/GlobalData';
+import { debugLog } from './manager/debugLog';
+import { FlavorConfig } from './platform/FlavorConfig';
+import { registerAntdRender } from './platform/antdRender';
+import { jpush } from './platform/jpush';
+import { installBackHandling } from './ui/backButton';
+
+/** Sends the push registration id to the backend; no callback: neither outcome matters. */
+export async function updateUserInfo(registrationId: string): Promise<void> {
+  await new ApiService().updateUser(undefined, undefined, registrationId);
+}
+
+/** Starts the push set-up and returns at once. */
+export function initJPush(): void {
+  try {
+    const push = jpush();
+    push.setup({ appKey: config.jpushAppKey, channel: 'appstore', production: true, debug: true });
+    push.applyPushAuthority({ sound: true, alert: true, badge: true });
+    void push.getRegistrationID().then((id) => {
+      debugLog(`注册ID: ${id}`);
+      void updateUserInfo(id);
+    });
+    push.addEventHandler({
+      onReceiveNotification: (m) => debugLog(`接收到通知: ${JSON.stringify(m)}`),
+      onOpenNotification: (m) => debugLog(`点击通知打开应用: ${JSON.stringify(m)}`),
+      onReceiveMessage: (m) => debugLog(`接收到自定义消息: ${JSON.stringify(m)}`),
+    });
+  } catch (err) {
+    debugLog(`JPush初始化失败: ${String(err)}`);
+  }
+}
+
+/** The process entry: flavour, push when consent was already given, then the UI. */
+export async function main(startUi: () => void): Promise<void> {
+  registerAntdRender();
+  installBackHandling();
+  const global = GlobalData.instance;
+  await FlavorConfig.init();
+  global.channel = FlavorConfig.flavor;
+  if (await DataManager.instance.isAgreeApp) {
+    initJPush();
+    jpush().clearAllNotifications();
+    jpush().setBadge(0);
+  }
+  if (Capacitor.isNativePlatform()) void StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
+  startUi();
+}

@@ -1,0 +1,43 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { NavBar } from 'antd-mobile';
+import { useRoute } from './Navigator';
+import './scaffold.css';
+
+export interface PageScaffoldProps {
+  title?: ReactNode;
+  /** The back arrow; default: close the page as the system back would. Null hides it. */
+  onBack?: (() => void) | null;
+  right?: ReactNode;
+  /** Background of the page and the top bar. */
+  background?: string;
+  barBackground?: string;
+  /** No top bar at all. */
+  noBar?: boolean;
+  bodyStyle?: CSSProperties;
+  children?: ReactNode;
+}
+
+/** A page: a top bar with a centred title and a back arrow over a scrolling body. */
+export function PageScaffold({ title, onBack, right, background = '#fff', barBackground, noBar, bodyStyle, children }: PageScaffoldProps) {
+  const route = useRoute();
+  const back = onBack === undefined ? () => route?.maybePop() : onBack;
+  return (
+    <div className="page-scaffold" style={{ background }}>
+      {!noBar && (
+        <NavBar
+          className="page-bar"
+          style={{ background: barBackground ?? background }}
+          back={back ? '' : null}
+          backIcon={back ? undefined : false}
+          onBack={back ?? undefined}
+          right={right}
+        >
+          {title}
+        </NavBar>
+      )}
+      <div className="page-body" style={bodyStyle}>
+        {children}
+      </div>
+    </div>
+  );
+}
