@@ -22,14 +22,14 @@ export const FONT = "'Noto Sans CJK SC','Noto Sans SC','PingFang SC',sans-serif"
 
 /**
  * One picture: `width` x `height` output pixels showing the `vw` x `vh` drawing box.
- * `body` is the SVG markup inside the root element.
+ * `body` is the SVG markup inside the root element; `lossless` keeps smooth gradients out of the palette step.
  */
-export function pic(name, width, height, vw, vh, body) {
+export function pic(name, width, height, vw, vh, body, { lossless = false } = {}) {
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${vw} ${vh}">` +
     body +
     '</svg>';
-  return { name, width, height, svg };
+  return { name, width, height, svg, lossless };
 }
 
 /** A linear gradient definition. */
