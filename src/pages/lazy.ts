@@ -3,4 +3,15 @@
 import { lazyPage } from '../ui/lazyPage';
 
 export const coreArea = () => import('./core/index');
+export const schoolArea = () => import('./school/index');
+export const majorArea = () => import('./major/index');
+
+export const IntroPages = lazyPage(coreArea, 'IntroPages');
+export const AboutPage = lazyPage(coreArea, 'AboutPage');
+export const WebViewPage = lazyPage(coreArea, 'WebViewPage');
+export const VideoPlayerScreen = lazyPage(coreArea, 'VideoPlayerScreen');
+export const MarkdownPage = lazyPage(coreArea, 'MarkdownPage');
+export const NeiCanPage = lazyPage(schoolArea, 'NeiCanPage');
+export const ZhuanYeJieDu = lazyPage(majorArea, 'ZhuanYeJieDu');
+export const JiuYeFenXiPage = lazyPage(majorArea, 'JiuYeFenXiPage');
 void lazyPage;

@@ -1,0 +1,17 @@
+import { MarkdownView } from '../../ui/MarkdownView';
+import { PageScaffold } from '../../ui/PageScaffold';
+import './viewers.css';
+
+export interface MarkdownPageProps {
+  title: string;
+  text: string;
+}
+
+/** A Markdown text under a title: 20 around a scrolling view with 16 inside. */
+export function MarkdownPage({ title, text }: MarkdownPageProps) {
+  return (
+    <PageScaffold title={<span className="viewer-title">{title}</span>} background="#fff" bodyStyle={{ overflow: 'hidden', padding: 20 }}>
+      <MarkdownView text={text} selectable={false} style={{ height: '100%', overflowY: 'auto', padding: 16 }} />
+    </PageScaffold>
+  );
+}

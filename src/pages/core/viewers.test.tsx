@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Navigator, NavigatorHost } from '../../ui/Navigator';
+import { Overlay } from '../../ui/overlay';
+import { ExpandableTextWithMore, clipHeight } from '../../ui/ExpandableTextWithMore';
+import { MarkdownView } from '../../ui/MarkdownView';
+import { WebViewPage, openableAddress, sandboxFor } from './WebViewPage';
+
+describe('the address rule of the viewers', () => {
+  it.each([
+    ['https://example.com/a?b=1#c', 'https://example.com/a?b=1#c'],
+    ['http://127.0.0.1:8080/h5/user-agreement.html', 'http://127.0.0.1:8080/h5/user-agreement.html'],
+    ['  HTTPS://Example.com ', 'https://example.com/'],
+  ])('opens %s', (url, expected) => {
+    expect(openableAddress(url)).toBe(expected);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    ' JavaScript:alert(document.cookie)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    'blob:https://example.com/1234',
+    'about:blank',
+    '/h5/user-agreement.html',
+    '',
+    'not a url',
+  ])('refuses %j', (url) => {
+    expect(openableAddress(url)).toBeNull();
+  });
+});
+
+describe('WebViewPage', () => {
+  let shown: ReturnType<typeof vi.spyOn>;
+  let dismissed: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    shown = vi.spyOn(Overlay, 'showLoading').mockImplementation(() => undefined);
+    dismissed = vi.spyOn(Overlay, 'dismiss').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  function open(url: string) {
+    const nav = new Navigator('test');
+    render(<NavigatorHost navigator={nav} initial={<WebViewPage title="用户协议" url={url} />} />);
+    return nav;
+  }
+
+  it('frames an outside page in a sandbox without top-level navigation, under the overlay until it loads', () => {
+    localStorage.setItem('CapacitorStorage.user_token', 'secret-token');
+    const nav = open('https://example.com/about');
+    const frame = document.querySelector('iframe')!;
+    expect(frame.getAttribute('src')).toBe('https://example.com/about');
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups');
+    expect(frame.getAttribute('sandbox')).not.toMatch(/top-navigation/);
+    expect(frame.outerHTML).not.toContain('secret-token');
+    expect(screen.getByText('用户协议')).toBeInTheDocument();
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(dismissed).not.toHaveBeenCalled();
+
+    fireEvent.load(frame);
+    expect(dismissed).toHaveBeenCalledTimes(1);
+    // a page reached inside the frame finishes again
+    fireEvent.load(frame);
+    expect(dismissed).toHaveBeenCalledTimes(2);
+    act(() => void nav.replace(<span />));
+    expect(dismissed).toHaveBeenCalledTimes(3);
+  });
+
+  it('leaves no overlay behind when closed before the page loaded', () => {
+    const nav = open('https://example.com/slow');
+    expect(shown).toHaveBeenCalledTimes(1);
+    act(() => void nav.replace(<span />));
+    expect(dismissed).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs a page of the app’s own origin without that origin, so it cannot reach the app’s storage', () => {
+    open(`${window.location.origin}/h5/privacy-policy.html`);
+    const sandbox = document.querySelector('iframe')!.getAttribute('sandbox')!;
+    expect(sandbox.split(' ')).toEqual(['allow-scripts', 'allow-forms', 'allow-popups']);
+    expect(sandboxFor('https://example.com/')).toContain('allow-same-origin');
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,hi', 'file:///sdcard/x.html'])('shows an empty body for %s', (url) => {
+    open(url);
+    expect(document.querySelector('iframe')).toBeNull();
+    expect(document.querySelector('.page-body')!.childElementCount).toBe(0);
+    expect(shown).not.toHaveBeenCalled();
+  });
+});
+
+describe('MarkdownView', () => {
+  it('keeps raw HTML as text and makes links and script addresses inert', () => {
+    const text = [
+      '# 标题',
+      '<img src=x onerror="alert(1)"><script>alert(2)</script>',
+      '',
+      '[点我](javascript:alert(3)) 与 [官网](https://example.com)',
+      '',
+      '![图](javascript:alert(4))',
+    ].join('\n');
+    const { container } = render(<MarkdownView text={text} />);
+    expect(container.querySelector('script')).toBeNull();
+    expect(container.querySelector('img[onerror]')).toBeNull();
+    expect(container.textContent).toContain('<script>alert(2)</script>');
+    expect(container.querySelector('a')).toBeNull();
+    expect(screen.getByText('官网')).toHaveClass('md-link');
+    for (const img of container.querySelectorAll('img')) expect(img.getAttribute('src') ?? '').not.toMatch(/^javascript:/i);
+    expect(container.innerHTML).not.toMatch(/javascript:/i);
+  });
+});
+
+describe('ExpandableTextWithMore', () => {
+  it.each([
+    [undefined, 4, '6em'],
+    [1.6, 4, '6.4em'],
+    ['1.5', 2, '3em'],
+    ['20px', 4, 'calc(20px * 4)'],
+  ] as const)('clips line height %s to %i lines as %s', (lh, lines, expected) => {
+    expect(clipHeight(lh, lines)).toBe(expected);
+  });
+
+  it('clips the text without an ellipsis and shows the link, also for an empty text', () => {
+    const onMore = vi.fn();
+    const { container, rerender } = render(
+      <ExpandableTextWithMore description={'很长的介绍'.repeat(80)} maxLines={4} style={{ fontSize: 14 }} moreLabel="详情" onMore={onMore} />,
+    );
+    const text = container.querySelector<HTMLElement>('.expandable-text')!;
+    expect(text.style.maxHeight).toBe('6em');
+    expect(text.textContent).not.toContain('…');
+    fireEvent.click(screen.getByRole('button', { name: '详情' }));
+    expect(onMore).toHaveBeenCalledTimes(1);
+    rerender(<ExpandableTextWithMore description="" maxLines={4} moreLabel="详情" onMore={onMore} />);
+    expect(screen.getByRole('button', { name: '详情' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,44 @@
+import { ApiService } from '../../api/ApiService';
+import { MarkdownView, readerText } from '../../ui/MarkdownView';
+import { PageScaffold } from '../../ui/PageScaffold';
+import { PageState, usePageState } from '../../ui/PageState';
+import { Overlay } from '../../ui/overlay';
+
+export interface NeiCanPageProps {
+  /** The university's id, as text. */
+  id: string;
+}
+
+export class NeiCanPageState extends PageState<NeiCanPageProps> {
+  _schoolAnalysis = '';
+
+  initState(): void {
+    void this.fetchData();
+  }
+
+  async fetchData(): Promise<void> {
+    Overlay.showLoading();
+    const api = new ApiService();
+    api.onSuccess = (body) => {
+      Overlay.dismiss();
+      const text = readerText(body, 'schoolAnalysis');
+      if (text !== null) this.setState(() => (this._schoolAnalysis = text));
+    };
+    api.onError = () => Overlay.dismiss();
+    await api.neicanFenXi(this.props.id);
+  }
+
+  dispose(): void {
+    Overlay.dismiss();
+  }
+}
+
+/** A university's insider analysis (报考内参分析), a Markdown text from the backend. */
+export function NeiCanPage(props: NeiCanPageProps) {
+  const s = usePageState(() => new NeiCanPageState(), props);
+  return (
+    <PageScaffold title="报考内参分析" background="#fff">
+      <MarkdownView text={s._schoolAnalysis} selectable={false} style={{ padding: 16 }} />
+    </PageScaffold>
+  );
+}

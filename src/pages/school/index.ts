@@ -1,0 +1,2 @@
+// Pages of the school area that load on demand (see ../lazy.ts).
+export { NeiCanPage } from './NeiCanPage';
