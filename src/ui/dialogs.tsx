@@ -24,9 +24,9 @@ export function DialogBox({ title, children, buttons }: { title?: ReactNode; chi
       {title != null && <div className="dialog-box-title">{title}</div>}
       <div className="dialog-box-content">{children}</div>
       <div className="dialog-box-buttons">
-        {buttons.map((b) => (
+        {buttons.map((b, i) => (
           <button
-            key={b.text}
+            key={i}
             type="button"
             style={{ color: b.color ?? '#333', background: b.background }}
             onClick={() => (b.onPress ? b.onPress(popPage) : popPage())}

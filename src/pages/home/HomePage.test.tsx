@@ -1,0 +1,184 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { DataManager } from '../../manager/DataManager';
+import { GlobalBroadcast, type BroadcastEvent } from '../../manager/GlobalBroadcast';
+import { MemoryStore } from '../../platform/keyValueStore';
+import { Overlay } from '../../ui/overlay';
+import { StateKey } from '../../ui/PageState';
+import { fakeApi, ok, type Reply } from '../../testing/fakeApi';
+import { HomePage, HomePageState } from './HomePage';
+
+vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));
+
+const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
+const PROFILE = { provinceId: '32', provinceName: '江苏', score: 612, digit: 8800, name: '物理类' };
+
+/** The home tab with a backend whose recommendation is `recommend()`; the bus's traffic in `heard`. */
+async function openHome(recommend: () => Reply = () => ok({ chong: 1, wen: 2, bao: 3 })) {
+  fakeApi.reset(({ op }) => {
+    if (op === 'baowenchongList') return recommend();
+    if (op === 'getUserInfo') return ok({ userInfo: { nickname: 'n', score: PROFILE } });
+    return ok({});
+  });
+  const heard: BroadcastEvent[] = [];
+  const sub = GlobalBroadcast.stream.listen((e) => heard.push(e));
+  const key = new StateKey<HomePageState>();
+  const view = render(<HomePage stateKey={key} />);
+  await flush();
+  heard.length = 0;
+  fakeApi.calls = [];
+  const send = async (event: BroadcastEvent) => {
+    await act(async () => GlobalBroadcast.addData(event));
+    await flush();
+  };
+  const sent = () => heard.filter((e) => e.name === 'wenbaochong_update');
+  return { key, s: key.current!, view, send, sent, heard, done: () => sub.cancel() };
+}
+
+describe('HomePage recommendation contract', () => {
+  beforeEach(() => {
+    DataManager.useStore(new MemoryStore());
+    vi.spyOn(Overlay, 'showLoading').mockImplementation(() => undefined);
+    vi.spyOn(Overlay, 'dismiss').mockImplementation(() => undefined);
+  });
+
+  it('asks for the recommendation of no table at start-up and sends what it gets', async () => {
+    const heard: BroadcastEvent[] = [];
+    const sub = GlobalBroadcast.stream.listen((e) => heard.push(e));
+    fakeApi.reset(({ op }) => (op === 'baowenchongList' ? ok({ volunteerId: 7, chong: 4 }) : ok({})));
+    render(<HomePage />);
+    await flush();
+    sub.cancel();
+    expect(fakeApi.of('baowenchongList')).toEqual([['']]);
+    expect(heard.filter((e) => e.name === 'wenbaochong_update')).toEqual([
+      { name: 'wenbaochong_update', value: { volunteerId: 7, chong: 4 }, zhiyuanId: '7' },
+    ]);
+  });
+
+  // event in → what the page asks for and what it sends
+  it.each<[string, BroadcastEvent, Record<string, unknown>, string]>([
+    ['score_update, result tied to a table', { name: 'score_update' }, { volunteerId: 42, chong: 9 }, '42'],
+    ['score_update, result of no table', { name: 'score_update' }, { chong: 9 }, ''],
+    ['zhiyuanbiao_delete_major', { name: 'zhiyuanbiao_delete_major', sId: 1, majorIds: [2] }, { volunteerId: '5', wen: 1 }, '5'],
+    ['login_success', { name: 'login_success' }, { chong: 1 }, ''],
+    ['logout', { name: 'logout' }, { bao: 2 }, ''],
+    ['zhiyuan_create', { name: 'zhiyuan_create' }, { volunteerId: 3 }, '3'],
+  ])('%s: requests with the empty table id and sends the same result with its table id', async (_label, event, result, zhiyuanId) => {
+    const home = await openHome(() => ok(result));
+    await home.send(event);
+    home.done();
+    expect(fakeApi.of('baowenchongList')).toEqual([['']]);
+    const out = home.sent().filter((e) => e.value === result);
+    expect(out).toHaveLength(1);
+    expect(out[0]).toEqual({ name: 'wenbaochong_update', value: result, zhiyuanId });
+    expect(out[0].value).toBe(result);
+    expect(home.s._recommendation).toBe(result);
+  });
+
+  it.each<[string, BroadcastEvent]>([
+    ['a recommendation of another table', { name: 'wenbaochong_update', value: { chong: 99 }, zhiyuanId: 'other' }],
+    ['a recommendation without a text table id', { name: 'wenbaochong_update', value: { chong: 99 }, zhiyuanId: 7 }],
+    ['the removal of another table', { name: 'zhiyuan_remove', value: 'other' }],
+    ['an unknown event', { name: 'count_change', value: '3' }],
+  ])('ignores %s', async (_label, event) => {
+    const home = await openHome(() => ok({ volunteerId: 7, chong: 1 }));
+    const before = home.s._recommendation;
+    await home.send(event);
+    home.done();
+    expect(fakeApi.calls).toEqual([]);
+    expect(home.sent().filter((e) => e !== event)).toEqual([]);
+    expect(home.s._recommendation).toBe(before);
+  });
+
+  it('takes a recommendation sent for its own table', async () => {
+    const home = await openHome(() => ok({ volunteerId: 7, chong: 1 }));
+    const value = { chong: 50 };
+    await home.send({ name: 'wenbaochong_update', value, zhiyuanId: '7' });
+    home.done();
+    expect(home.s._recommendation).toBe(value);
+    expect(home.view.container.querySelector('[data-count="chong"]')).toHaveTextContent('50');
+  });
+
+  it('reloads under the overlay when its own table is removed, and dismisses it after the answer', async () => {
+    const home = await openHome(() => ok({ volunteerId: 7, chong: 1 }));
+    const order: string[] = [];
+    vi.mocked(Overlay.showLoading).mockImplementation(() => void order.push('show'));
+    vi.mocked(Overlay.dismiss).mockImplementation(() => void order.push('dismiss'));
+    fakeApi.reply = ({ op }) => {
+      order.push(op);
+      return { error: 'down' };
+    };
+    await home.send({ name: 'zhiyuan_remove', value: '7' });
+    home.done();
+    expect(order).toEqual(['show', 'baowenchongList', 'dismiss']);
+    expect(home.s._volunteerId).toBe('');
+  });
+
+  it('sends nothing on a failed request, or when the answer comes after the page is gone', async () => {
+    const home = await openHome();
+    fakeApi.reply = () => ({ error: 'down' });
+    await home.send({ name: 'score_update' });
+    expect(home.sent()).toEqual([]);
+
+    let answer!: (r: Reply) => void;
+    fakeApi.reply = ({ op }) => (op === 'baowenchongList' ? new Promise<Reply>((r) => (answer = r)) : undefined);
+    await home.send({ name: 'score_update' });
+    home.view.unmount();
+    answer(ok({ volunteerId: 1 }));
+    await flush();
+    home.done();
+    expect(home.sent()).toEqual([]);
+  });
+
+  it('clears the counts on logout until the new result arrives', async () => {
+    const home = await openHome(() => ok({ chong: 1, wen: 2, bao: 3 }));
+    fakeApi.reply = ({ op }) => (op === 'baowenchongList' ? new Promise<Reply>(() => {}) : ok({}));
+    await home.send({ name: 'logout' });
+    home.done();
+    expect(home.s._recommendation).toEqual({});
+    expect(home.view.container.querySelector('[data-count="wen"]')).toHaveTextContent('-');
+  });
+});
+
+describe('HomePageState.setTabIndex', () => {
+  beforeEach(() => DataManager.useStore(new MemoryStore()));
+
+  it.each([
+    [0, 1],
+    [1, 0],
+    [4, 0],
+  ])('with tab %i current, a result after a profile save asks for the reach/match/safe guide %i time(s)', async (index, guides) => {
+    const home = await openHome(() => ok({ chong: 1 }));
+    const guide = vi.spyOn(home.s, 'showWenBaoChongGuide');
+    home.s.setTabIndex(index);
+    await home.send({ name: 'score_update' });
+    home.done();
+    expect(home.sent()).toHaveLength(1);
+    expect(guide).toHaveBeenCalledTimes(guides);
+  });
+});
+
+describe('HomePage user record', () => {
+  beforeEach(() => DataManager.useStore(new MemoryStore()));
+
+  it('keeps the profile, marks the first guide as seen and loads what depends on the profile', async () => {
+    fakeApi.reset(({ op }) => {
+      if (op === 'getUserInfo') return ok({ userInfo: { score: PROFILE } });
+      if (op === 'getSegmetSetting')
+        return ok([
+          { provinceId: '11', list: [{ year: '2024', level: { id: 1 }, type: [{ id: 5 }] }] },
+          { provinceId: '32', list: [{ year: '2025', level: { id: 2 }, type: [{ id: 8 }, { id: 9 }] }] },
+        ]);
+      return ok({});
+    });
+    const key = new StateKey<HomePageState>();
+    render(<HomePage stateKey={key} />);
+    await flush();
+    expect(key.current!._provinceId).toBe('32');
+    expect(key.current!._score).toBe('612');
+    expect(await DataManager.instance.homeGuide1).toBe(true);
+    expect(fakeApi.of('yearlyScoreCompare')).toHaveLength(1);
+    expect(fakeApi.of('segmentDetail')).toEqual([['2025', '32', '8', '2']]);
+  });
+});

@@ -1,0 +1,342 @@
+import { useCallback } from 'react';
+import { ApiService } from '../../api/ApiService';
+import { textOf, hasExamProfile, type ApiBody } from '../../api/records';
+import { DataManager } from '../../manager/DataManager';
+import { GlobalBroadcast, type BroadcastEvent } from '../../manager/GlobalBroadcast';
+import { NotificationCatcher, type Qvnotification } from '../../manager/Qvnotification';
+import { debugLog } from '../../manager/debugLog';
+import { Overlay } from '../../ui/overlay';
+import { PageState, usePageState, type StateKey } from '../../ui/PageState';
+import { asset } from '../../ui/assets';
+import { HomeTools } from './HomeTools';
+
+type Rec = Record<string, unknown>;
+
+function isMap(v: unknown): v is Rec {
+  return v != null && typeof v === 'object' && !Array.isArray(v);
+}
+
+function resultOf(body: ApiBody): unknown {
+  return body.result;
+}
+
+export interface HomePageProps {
+  stateKey?: StateKey<HomePageState>;
+}
+
+/**
+ * The home tab's state. Besides its own loads it keeps the app's current recommendation and
+ * broadcasts every result as "wenbaochong_update"; the computing screen waits for that event.
+ */
+export class HomePageState extends PageState<HomePageProps> {
+  _userInfo: Rec = {};
+  _provinceId = '11';
+  _score = '';
+  _volunteerId = '';
+  _recommendation: Rec = {};
+  _schoolCount = 0;
+  _levelTotal = 0;
+  _equivalentScores: Rec = {};
+  _segmentSettings: Rec[] = [];
+  _segmentRows: Rec[] = [];
+  _news: Rec[] = [];
+  _authorities: Rec[] = [];
+  _featureTags: Rec[] = [];
+  _scoreUpdated = false;
+  _tabIndex = 0;
+
+  initState(): void {
+    this.getNews();
+    void this.getUserInfo();
+    this.fetchMyZhiYuan();
+    this.fetchNavoraYuanList();
+    this.fetchSchoolTags();
+    this.listen((event) => this._onEvent(event));
+  }
+
+  /** The bottom tab the shell has just selected; read when a recommendation arrives. */
+  setTabIndex(index: number): void {
+    this._tabIndex = index;
+    if (index === 0) debugLog('切换到首页');
+  }
+
+  validateScore(): boolean {
+    return Object.keys(this._userInfo).length > 0 && hasExamProfile(this._userInfo.score);
+  }
+
+  getNews(): void {
+    const api = new ApiService();
+    api.onSuccess = (body) => {
+      const result = resultOf(body);
+      if (!this.mounted || !isMap(result) || !Array.isArray(result.navoraNews)) return;
+      this.setState(() => (this._news = result.navoraNews as Rec[]));
+    };
+    void api.navoraNews(1, 10);
+  }
+
+  async getUserInfo(): Promise<void> {
+    const api = new ApiService();
+    api.onSuccess = (body) => this._onUserInfo(body);
+    await api.getUserInfo();
+  }
+
+  private _onUserInfo(body: ApiBody): void {
+    const result = resultOf(body);
+    if (!isMap(result) || !isMap(result.userInfo)) return;
+    const userInfo = result.userInfo;
+    this.setState(() => (this._userInfo = userInfo));
+    this._score = '';
+    const profile = userInfo.score;
+    if (isMap(profile) && Object.keys(profile).length > 0) {
+      if (profile.provinceId != null) this._provinceId = textOf(profile.provinceId);
+      if (profile.score != null) this._score = textOf(profile.score);
+    }
+    if (this.validateScore()) {
+      void DataManager.instance.saveHomeGuide1();
+      this.fetchYearlyScoreCompare();
+    } else if (Object.keys(this._equivalentScores).length > 0) {
+      this.setState(() => (this._equivalentScores = {}));
+    }
+    this.getSetting();
+  }
+
+  fetchMyZhiYuan(): void {
+    void this.fetchWenBaoChong();
+  }
+
+  /** Asks for the recommendation without naming a table: the backend picks it. */
+  async fetchWenBaoChong(): Promise<void> {
+    this._levelTotal = 0;
+    this._volunteerId = '';
+    const api = new ApiService();
+    api.onSuccess = (body) => this._onRecommendation(body);
+    await api.baowenchongList(this._volunteerId);
+  }
+
+  private _onRecommendation(body: ApiBody): void {
+    const result = resultOf(body);
+    if (!isMap(result) || !this.mounted) return;
+    this.setState(() => {
+      this._recommendation = result;
+      if (result.volunteerId != null) this._volunteerId = textOf(result.volunteerId);
+      GlobalBroadcast.addData({ name: 'wenbaochong_update', value: result, zhiyuanId: this._volunteerId });
+      this._schoolCount = Number(result.schoolCount) || 0;
+      const levels = Array.isArray(result.schoolLevelCounts) ? result.schoolLevelCounts : [];
+      this._levelTotal = levels.reduce<number>((sum, l) => sum + (isMap(l) ? Number(l.num) || 0 : 0), 0);
+      if (this._tabIndex !== 0) {
+        debugLog('====================');
+        return;
+      }
+      if (this._scoreUpdated) this.showWenBaoChongGuide();
+    });
+  }
+
+  /** The reach/match/safe guide; the home work fills it in. */
+  showWenBaoChongGuide(): void {}
+
+  fetchNavoraYuanList(): void {
+    const api = new ApiService();
+    api.onSuccess = (body) => {
+      const result = resultOf(body);
+      if (isMap(result) && Array.isArray(result.navoraSchools)) this._authorities = result.navoraSchools as Rec[];
+    };
+    void api.navoralist();
+  }
+
+  fetchSchoolTags(): void {
+    const api = new ApiService();
+    api.onSuccess = (body) => {
+      const result = resultOf(body);
+      if (!this.mounted || !isMap(result) || !Array.isArray(result.characteristic)) return;
+      this.setState(() => (this._featureTags = result.characteristic as Rec[]));
+    };
+    void api.searchSetting();
+  }
+
+  fetchYearlyScoreCompare(): void {
+    const api = new ApiService();
+    api.onSuccess = (body) => {
+      const result = resultOf(body);
+      if (!this.mounted || !isMap(result)) return;
+      this.setState(() => (this._equivalentScores = result));
+    };
+    void api.yearlyScoreCompare();
+  }
+
+  /** The province's score-segment settings, then its table. */
+  getSetting(): void {
+    const api = new ApiService();
+    api.onSuccess = (body) => {
+      const result = resultOf(body);
+      if (!this.mounted || !Array.isArray(result)) return;
+      this._segmentSettings = result.filter(isMap);
+      this.getDetail();
+    };
+    void api.getSegmetSetting();
+  }
+
+  getDetail(): void {
+    const profile = this._userInfo.score;
+    const own = isMap(profile) ? textOf(profile.provinceId) : '';
+    const setting = this._segmentSettings.find((s) => own !== '' && textOf(s.provinceId) === own) ?? this._segmentSettings[0];
+    if (!setting || !Array.isArray(setting.list) || !isMap(setting.list[0])) return;
+    const year = setting.list[0];
+    const type = Array.isArray(year.type) ? year.type[0] : undefined;
+    if (!isMap(type)) return;
+    const level = isMap(year.level) ? year.level.id : undefined;
+    const api = new ApiService();
+    api.onSuccess = (body) => {
+      const result = resultOf(body);
+      if (!this.mounted || !isMap(result) || !Array.isArray(result.list)) return;
+      this.setState(() => (this._segmentRows = result.list as Rec[]));
+    };
+    void api.segmentDetail(textOf(year.year), textOf(setting.provinceId), textOf(type.id), textOf(level));
+  }
+
+  private _onEvent(event: BroadcastEvent): void {
+    switch (event.name) {
+      case 'login_success':
+        debugLog('首页：登录成功了');
+        this._volunteerId = '';
+        void this.getUserInfo();
+        this.fetchMyZhiYuan();
+        break;
+      case 'zhiyuan_create':
+        void this.getUserInfo();
+        this.fetchMyZhiYuan();
+        break;
+      case 'zhiyuan_remove':
+        if (this._volunteerId !== '' && typeof event.value === 'string' && event.value === this._volunteerId) {
+          this._volunteerId = '';
+          Overlay.showLoading();
+          void this.fetchWenBaoChong().finally(() => Overlay.dismiss());
+        }
+        break;
+      case 'logout':
+        debugLog('首页：退出成功了');
+        this._volunteerId = '';
+        void this.getUserInfo();
+        this.setState(() => {
+          this._schoolCount = 0;
+          this._levelTotal = 0;
+          this._recommendation = {};
+        });
+        this.fetchMyZhiYuan();
+        break;
+      case 'wenbaochong_update':
+        if (typeof event.zhiyuanId === 'string' && event.zhiyuanId === this._volunteerId && isMap(event.value)) {
+          const value = event.value;
+          this.setState(() => (this._recommendation = value));
+        }
+        break;
+      case 'zhiyuanbiao_delete_major':
+        this.fetchMyZhiYuan();
+        break;
+      case 'score_update':
+        this._volunteerId = '';
+        this._scoreUpdated = true;
+        void this.getUserInfo();
+        this.fetchMyZhiYuan();
+        this.getNews();
+        break;
+    }
+  }
+}
+
+const count = (rec: Rec, key: string) => (Object.keys(rec).length === 0 ? '-' : textOf(rec[key]) || '-');
+
+/** The home tab. The home work replaces the body; the state's contract stays. */
+export function HomePage(props: HomePageProps) {
+  const s = usePageState(() => new HomePageState(), props, props.stateKey);
+  const onNotification = useCallback((n: Qvnotification) => {
+    debugLog(`收到通知：${n.message}`);
+    return true;
+  }, []);
+  const profile = isMap(s._userInfo.score) ? s._userInfo.score : {};
+  return (
+    <NotificationCatcher onNotification={onNotification}>
+      <div
+        data-page="HomePage"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflowY: 'auto',
+          background: `#f5f5f8 url(${asset('images/page_bg.png')}) top center / cover no-repeat`,
+          padding: 'calc(env(safe-area-inset-top) + 12px) 16px 16px',
+        }}
+      >
+        <div
+          style={{
+            height: 40,
+            borderRadius: 20,
+            border: '1.5px solid #FF2A17',
+            background: '#fff',
+            display: 'flex',
+            alignItems: 'center',
+            padding: '0 4px 0 14px',
+            color: '#999',
+            fontSize: 14,
+          }}
+        >
+          <span style={{ flex: 1 }}>输入要查询的大学或专业</span>
+          <span style={{ background: 'var(--btn-gradient)', color: '#fff', borderRadius: 16, padding: '6px 16px' }}>搜索</span>
+        </div>
+        <div
+          style={{
+            marginTop: 20,
+            borderRadius: 16,
+            background: 'linear-gradient(180deg, #FF7421, #FF0F14)',
+            color: '#fff',
+            padding: 16,
+          }}
+        >
+          {s.validateScore() ? (
+            <>
+              <div style={{ fontSize: 28, fontWeight: 700 }}>
+                {textOf(profile.score)}
+                <span style={{ fontSize: 14 }}>分</span>
+              </div>
+              <div style={{ fontWeight: 700 }}>
+                {textOf(profile.provinceName)} | {textOf(profile.name)} | {textOf(profile.digit)}名
+              </div>
+            </>
+          ) : (
+            <div style={{ fontWeight: 700 }}>输入成绩查看推荐大学</div>
+          )}
+          <div style={{ display: 'flex', justifyContent: 'space-around', background: '#fff', borderRadius: 10, marginTop: 12, padding: '12px 0', color: '#333' }}>
+            {(
+              [
+                ['chong', '可冲击', '#FF7A00'],
+                ['wen', '较稳妥', '#3978FF'],
+                ['bao', '可保底', '#15C95D'],
+              ] as const
+            ).map(([key, label, colour]) => (
+              <div key={key} style={{ textAlign: 'center' }}>
+                <div>
+                  <b style={{ color: colour, fontSize: 20 }} data-count={key}>
+                    {count(s._recommendation, key)}
+                  </b>{' '}
+                  所
+                </div>
+                <div style={{ fontSize: 13 }}>{label}</div>
+              </div>
+            ))}
+          </div>
+        </div>
+        <HomeTools state={s} />
+        <div style={{ display: 'flex', justifyContent: 'space-between', margin: '20px 0 10px', fontWeight: 700, color: '#333' }}>
+          <span>高考资讯</span>
+          <span style={{ fontWeight: 400, color: '#999', fontSize: 13 }}>更多</span>
+        </div>
+        {s._news.map((item, i) => (
+          <div key={i} style={{ background: '#fff', borderRadius: 10, padding: 12, marginBottom: 10 }}>
+            <div style={{ fontWeight: 700, color: '#333' }}>{textOf(item.title)}</div>
+            <div style={{ color: '#999', fontSize: 12, marginTop: 6 }}>
+              {textOf(item.author)} {textOf(item.time)}
+            </div>
+          </div>
+        ))}
+      </div>
+    </NotificationCatcher>
+  );
+}

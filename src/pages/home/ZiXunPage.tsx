@@ -1,0 +1,189 @@
+import { ApiService } from '../../api/ApiService';
+import { textOf, type ApiBody } from '../../api/records';
+import { Overlay } from '../../ui/overlay';
+import { PageState, usePageState } from '../../ui/PageState';
+import { asset } from '../../ui/assets';
+
+type Rec = Record<string, unknown>;
+
+const isMap = (v: unknown): v is Rec => v != null && typeof v === 'object' && !Array.isArray(v);
+
+/** The list under "result" → key, or null when the body has none. */
+function listIn(body: ApiBody, key: string): Rec[] | null {
+  const result = body.result;
+  return isMap(result) && Array.isArray(result[key]) ? (result[key] as unknown[]).filter(isMap) : null;
+}
+
+type ListField = '_provinceNews' | '_followedNews' | '_examNews' | '_flashNews' | '_strongFoundationNews';
+
+/** The news tab: five lists loaded once at start; "score_update" reloads the province's. */
+export class ZiXunPageState extends PageState {
+  _provinceName = '北京';
+  _provinceNews: Rec[] = [];
+  _followedNews: Rec[] = [];
+  _examNews: Rec[] = [];
+  _flashNews: Rec[] = [];
+  _strongFoundationNews: Rec[] = [];
+  _tabIndex = 0;
+
+  initState(): void {
+    void this.getUserInfo(true);
+    void this.getNews(true);
+    void this.guanzhuNews(false);
+    void this.getGSYNews();
+    void this.kuaixunNews();
+    void this.fetchQingJinews();
+    this.listen((event) => {
+      if (event.name === 'score_update') void this.getUserInfo(false);
+    });
+  }
+
+  dispose(): void {
+    Overlay.dismiss();
+  }
+
+  /** One enrolment-notice list; `dismiss` says whether its outcome hides the overlay. */
+  private async _notices(queryType: string, field: ListField, showLoading: boolean, dismiss: boolean): Promise<void> {
+    if (showLoading) Overlay.showLoading();
+    const api = new ApiService();
+    api.onSuccess = (body) => {
+      if (dismiss) Overlay.dismiss();
+      const list = listIn(body, 'enrollmentNews');
+      if (list && this.mounted) this.setState(() => (this[field] = list));
+    };
+    api.onError = () => {
+      if (dismiss) Overlay.dismiss();
+    };
+    await api.zhaoshengNews(1, 300, undefined, queryType);
+  }
+
+  getNews(showLoading: boolean): Promise<void> {
+    return this._notices('2', '_provinceNews', showLoading, showLoading);
+  }
+
+  guanzhuNews(showLoading: boolean): Promise<void> {
+    return this._notices('3', '_followedNews', showLoading, showLoading);
+  }
+
+  kuaixunNews(): Promise<void> {
+    return this._notices('4', '_flashNews', false, true);
+  }
+
+  fetchQingJinews(): Promise<void> {
+    return this._notices('1', '_strongFoundationNews', false, true);
+  }
+
+  async getGSYNews(): Promise<void> {
+    const api = new ApiService();
+    api.onSuccess = (body) => {
+      const list = listIn(body, 'navoraNews');
+      if (list && this.mounted) this.setState(() => (this._examNews = list));
+    };
+    await api.navoraNews(1, 200);
+  }
+
+  async getUserInfo(showLoading: boolean): Promise<void> {
+    const api = new ApiService();
+    api.onSuccess = (body) => {
+      void this.getNews(showLoading);
+      void this.getGSYNews();
+      if (!this.mounted) return;
+      const result = body.result;
+      const user = isMap(result) ? result.userInfo : undefined;
+      const profile = isMap(user) ? user.score : undefined;
+      if (isMap(profile) && typeof profile.provinceName === 'string') {
+        const name = profile.provinceName;
+        this.setState(() => (this._provinceName = name));
+      }
+    };
+    await api.getUserInfo();
+  }
+
+  _getTabs(): string[] {
+    return [`${this._provinceName}招生`, ' 我的关注 ', ' 考试院 ', ' 招生快讯 ', ' 强基计划 '];
+  }
+}
+
+function NewsCard({ title, line }: { title: string; line: string }) {
+  return (
+    <div style={{ background: '#fff', borderRadius: 10, padding: 14 }}>
+      <div style={{ fontWeight: 700, color: '#333', fontSize: 15, lineHeight: 1.4 }}>{title}</div>
+      <div style={{ color: '#999', fontSize: 12, marginTop: 8 }}>{line}</div>
+    </div>
+  );
+}
+
+/** The news tab. The news work replaces the body (search, card taps); the loads stay. */
+export function ZiXunPage() {
+  const s = usePageState(() => new ZiXunPageState(), {});
+  const lists: Rec[][] = [s._provinceNews, s._followedNews, s._examNews, s._flashNews, s._strongFoundationNews];
+  return (
+    <div data-page="ZiXunPage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F5F5F8' }}>
+      <div style={{ paddingTop: 'env(safe-area-inset-top)', background: '#fff', flex: 'none' }}>
+        <div style={{ height: 44, display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px' }}>
+          <img src={asset('images/zixun_hot.png')} alt="" style={{ width: 80 }} />
+          <div style={{ flex: 1, height: 35, borderRadius: 18, background: '#F5F5F5', display: 'flex', alignItems: 'center', gap: 6, padding: '0 12px' }}>
+            <img src={asset('images/fenxi_search.png')} alt="" style={{ width: 20 }} />
+            <span style={{ color: '#999', fontSize: 14 }}>搜索你想知道的内容</span>
+          </div>
+        </div>
+      </div>
+      <div role="tablist" style={{ height: 45, flex: 'none', display: 'flex', overflowX: 'auto', background: '#fff', whiteSpace: 'pre' }}>
+        {s._getTabs().map((title, i) => (
+          <button
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected={i === s._tabIndex}
+            onClick={() => s.setState(() => (s._tabIndex = i))}
+            style={{
+              flex: 'none',
+              border: 0,
+              background: 'none',
+              padding: '0 12px',
+              fontSize: 14,
+              fontWeight: i === s._tabIndex ? 700 : 400,
+              color: i === s._tabIndex ? '#FF2A17' : '#333',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'flex-end',
+              gap: 6,
+            }}
+          >
+            {title}
+            <span style={{ width: 31, height: 3, borderRadius: 3, background: i === s._tabIndex ? '#FF2A17' : 'transparent' }} />
+          </button>
+        ))}
+      </div>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {lists.map((list, i) => (
+          <div
+            key={i}
+            data-news-list={i}
+            aria-hidden={i !== s._tabIndex || undefined}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              overflowY: 'auto',
+              padding: 12,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 10,
+              // never 'visible': that would show through the shell hiding this whole tab
+              visibility: i === s._tabIndex ? undefined : 'hidden',
+            }}
+          >
+            {list.map((item, j) => (
+              <NewsCard
+                key={j}
+                title={textOf(item.title)}
+                line={i === 2 ? `${textOf(item.author)} ${textOf(item.time)}` : textOf(item.addTime)}
+              />
+            ))}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

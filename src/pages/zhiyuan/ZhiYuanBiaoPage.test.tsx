@@ -1,0 +1,84 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
+import { Navigator, NavigatorHost } from '../../ui/Navigator';
+import { Overlay } from '../../ui/overlay';
+import { StateKey } from '../../ui/PageState';
+import { fakeApi, ok } from '../../testing/fakeApi';
+import { ZhiYuanBiaoPage, ZhiYuanBiaoPageState } from './ZhiYuanBiaoPage';
+
+vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));
+
+const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
+const TABLE = { id: 9, volunteerName: '志愿表A', sourceYear: '2025', majorCount: 3, volunteerLimit: 96, topSchools: '', createTime: '2025-06-26' };
+
+describe('ZhiYuanBiaoPage', () => {
+  let shown: ReturnType<typeof vi.spyOn>;
+  let dismissed: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    fakeApi.reset(() => ok({ volunteers: [TABLE] }));
+    shown = vi.spyOn(Overlay, 'showLoading').mockImplementation(() => undefined);
+    dismissed = vi.spyOn(Overlay, 'dismiss').mockImplementation(() => undefined);
+  });
+
+  async function open() {
+    const key = new StateKey<ZhiYuanBiaoPageState>();
+    render(<ZhiYuanBiaoPage stateKey={key} />);
+    await flush();
+    shown.mockClear();
+    dismissed.mockClear();
+    fakeApi.calls = [];
+    return key.current!;
+  }
+
+  it('loads under the overlay at start and shows the cards', async () => {
+    fakeApi.reset(() => ok({ volunteers: [TABLE] }));
+    render(<ZhiYuanBiaoPage />);
+    expect(shown).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(dismissed).toHaveBeenCalled();
+    expect(fakeApi.ops()).toEqual(['zhiYuanList']);
+    expect(screen.getByText('志愿表A')).toBeInTheDocument();
+    expect(screen.getByText('暂无')).toBeInTheDocument();
+  });
+
+  it.each<[string, (s: ZhiYuanBiaoPageState) => void, boolean]>([
+    ['refresh()', (s) => void s.refresh(), false],
+    ['"login_success"', () => GlobalBroadcast.addData({ name: 'login_success' }), true],
+    ['"logout"', () => GlobalBroadcast.addData({ name: 'logout' }), true],
+  ])('%s reloads the list (overlay: %s)', async (_label, trigger, overlay) => {
+    const s = await open();
+    fakeApi.reply = () => ok({ volunteers: [] });
+    await act(async () => trigger(s));
+    await flush();
+    expect(fakeApi.ops()).toEqual(['zhiYuanList']);
+    expect(shown).toHaveBeenCalledTimes(overlay ? 1 : 0);
+    expect(dismissed).toHaveBeenCalledTimes(overlay ? 1 : 0);
+    expect(screen.getByText('暂无志愿，快去新建吧～')).toBeInTheDocument();
+  });
+
+  it('shows nothing before the first successful load, and keeps its list when a reload fails', async () => {
+    fakeApi.reset(() => ({ error: 'down' }));
+    const key = new StateKey<ZhiYuanBiaoPageState>();
+    render(<ZhiYuanBiaoPage stateKey={key} />);
+    await flush();
+    expect(dismissed).toHaveBeenCalled();
+    expect(screen.queryByText('暂无志愿，快去新建吧～')).toBeNull();
+    fakeApi.reply = () => ok({ volunteers: [TABLE] });
+    await act(() => key.current!.refresh());
+    fakeApi.reply = () => ({ error: 'down' });
+    await act(() => key.current!.refresh());
+    expect(screen.getByText('志愿表A')).toBeInTheDocument();
+  });
+
+  it('has a back arrow only when pushed as a page of its own', async () => {
+    const nav = new Navigator('t');
+    render(<NavigatorHost navigator={nav} initial={<ZhiYuanBiaoPage />} />);
+    await flush();
+    expect(document.querySelectorAll('.adm-nav-bar-back-arrow')).toHaveLength(0);
+    act(() => void nav.push(<ZhiYuanBiaoPage />, { transition: 'none' }));
+    await flush();
+    expect(document.querySelectorAll('.adm-nav-bar-back-arrow')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,108 @@
+import { ApiService } from '../../api/ApiService';
+import { textOf } from '../../api/records';
+import { Overlay } from '../../ui/overlay';
+import { PageScaffold } from '../../ui/PageScaffold';
+import { PageState, usePageState, type StateKey } from '../../ui/PageState';
+import { useRoute } from '../../ui/Navigator';
+import { asset } from '../../ui/assets';
+import { ZhiYuanBiaoTools } from './ZhiYuanBiaoTools';
+
+type Rec = Record<string, unknown>;
+
+const isMap = (v: unknown): v is Rec => v != null && typeof v === 'object' && !Array.isArray(v);
+
+export interface ZhiYuanBiaoPageProps {
+  stateKey?: StateKey<ZhiYuanBiaoPageState>;
+}
+
+/** The tables tab: the student's application tables as the backend lists them. */
+export class ZhiYuanBiaoPageState extends PageState<ZhiYuanBiaoPageProps> {
+  _list: Rec[] = [];
+  /** True after the first successful load, for good. */
+  _loaded = false;
+
+  initState(): void {
+    void this.getList(true);
+    this.listen((event) => {
+      if (event.name === 'login_success' || event.name === 'logout') void this.getList(true);
+    });
+  }
+
+  dispose(): void {
+    Overlay.dismiss();
+  }
+
+  async getList(showOverlay: boolean): Promise<void> {
+    if (showOverlay) Overlay.showLoading();
+    const api = new ApiService();
+    api.onSuccess = (body) => {
+      if (showOverlay) Overlay.dismiss();
+      const result = body.result;
+      if (!this.mounted || !isMap(result) || !Array.isArray(result.volunteers)) return;
+      const list = result.volunteers.filter(isMap);
+      this.setState(() => {
+        this._list = list;
+        this._loaded = true;
+      });
+    };
+    api.onError = () => {
+      if (showOverlay) Overlay.dismiss();
+    };
+    await api.zhiYuanList();
+  }
+
+  /** A reload without the overlay. */
+  refresh(): Promise<void> {
+    return this.getList(false);
+  }
+}
+
+function TableCard({ table }: { table: Rec }) {
+  const top = textOf(table.topSchools);
+  return (
+    <div style={{ background: '#fff', borderRadius: 12, padding: 14 }} data-table-id={textOf(table.id)}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <b style={{ color: '#333', fontSize: 16 }}>{textOf(table.volunteerName)}</b>
+        <span style={{ background: 'var(--btn-gradient)', color: '#fff', fontSize: 11, borderRadius: 4, padding: '1px 6px' }}>
+          {textOf(table.sourceYear)}
+        </span>
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8, fontSize: 13, color: '#333' }}>
+        <span style={{ background: '#FFF3F3', color: '#FF2A17', borderRadius: 4, padding: '1px 6px' }}>
+          {textOf(table.majorCount)}/{textOf(table.volunteerLimit)}
+        </span>
+        <span>
+          {textOf(table.provinceName)} | {textOf(table.name)} | {textOf(table.score)}分 | {textOf(table.digit)}名
+        </span>
+      </div>
+      <div style={{ color: '#666', fontSize: 13, marginTop: 8 }}>{top || '暂无'}</div>
+      <div style={{ color: '#999', fontSize: 12, marginTop: 6 }}>{textOf(table.createTime)}</div>
+    </div>
+  );
+}
+
+/**
+ * The tables tab, "我的志愿表"; the mine tab also pushes it as a page of its own (then with a
+ * back arrow). The tables work replaces the body; the state's contract stays.
+ */
+export function ZhiYuanBiaoPage(props: ZhiYuanBiaoPageProps) {
+  const s = usePageState(() => new ZhiYuanBiaoPageState(), props, props.stateKey);
+  const route = useRoute();
+  const ownPage = route != null && route.navigator.routes[0] !== route;
+  return (
+    <PageScaffold title="我的志愿表" onBack={ownPage ? undefined : null} background="#F5F5F8" barBackground="#fff">
+      <div data-page="ZhiYuanBiaoPage" style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 12 }}>
+        {s._loaded && s._list.length === 0 && (
+          <div style={{ textAlign: 'center', paddingTop: 60, color: '#999' }}>
+            <img src={asset('images/no_data.png')} alt="" style={{ width: 160 }} />
+            <div style={{ marginTop: 12 }}>暂无志愿，快去新建吧～</div>
+          </div>
+        )}
+        {s._list.map((t, i) => (
+          <TableCard key={`${textOf(t.id)}-${i}`} table={t} />
+        ))}
+        <ZhiYuanBiaoTools state={s} />
+      </div>
+    </PageScaffold>
+  );
+}

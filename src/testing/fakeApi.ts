@@ -1,0 +1,59 @@
+// A stand-in for ApiService in unit tests:
+//   vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));
+// Every operation is recorded; `fakeApi.reply` decides its outcome.
+import type { ApiBody } from '../api/records';
+
+export interface ApiCall {
+  op: string;
+  args: unknown[];
+}
+
+/** A body goes to onSuccess, an error text to onError, undefined to neither. */
+export type Reply = { body: ApiBody } | { error: string } | undefined;
+
+type Responder = (call: ApiCall) => Reply | Promise<Reply>;
+
+export const fakeApi = {
+  calls: [] as ApiCall[],
+  reply: (() => ({ body: { code: '200', result: {} } })) as Responder,
+
+  reset(reply?: Responder): void {
+    this.calls = [];
+    this.reply = reply ?? (() => ({ body: { code: '200', result: {} } }));
+  },
+
+  /** The argument lists of every call of one operation, in order. */
+  of(op: string): unknown[][] {
+    return this.calls.filter((c) => c.op === op).map((c) => c.args);
+  },
+
+  ops(): string[] {
+    return this.calls.map((c) => c.op);
+  },
+};
+
+/** A successful body with this result. */
+export function ok(result: unknown): Reply {
+  return { body: { code: '200', message: 'ok', success: true, result } };
+}
+
+export class FakeApiService {
+  onSuccess: ((body: ApiBody) => void) | undefined = undefined;
+  onError: ((message: string) => void) | undefined = undefined;
+
+  constructor() {
+    return new Proxy(this, {
+      get(target, prop, receiver) {
+        if (typeof prop === 'symbol' || prop in target) return Reflect.get(target, prop, receiver);
+        return async (...args: unknown[]) => {
+          const call = { op: prop, args };
+          fakeApi.calls.push(call);
+          const reply = await fakeApi.reply(call);
+          // the callbacks are read when the answer arrives, as the real client does
+          if (reply && 'body' in reply) target.onSuccess?.(reply.body);
+          else if (reply) target.onError?.(reply.error);
+        };
+      },
+    });
+  }
+}
