@@ -542,7 +542,7 @@ export interface HistoryScoreEntry {
   score: string;
   /** Minimum rank: the second part; "" when there is none. */
   rank: string;
-  /** Number admitted: the last part. */
+  /** Number admitted: the last part, when there are more than two; else "". */
   admitted: string;
 }
 
@@ -566,7 +566,7 @@ export function decodeHistoryScore(text: unknown): HistoryScoreEntry[] {
     const [year] = Object.keys(item);
     if (year === undefined) continue;
     const parts = textOf((item as Open)[year]).split(',');
-    out.push({ year, score: parts[0], rank: parts[1] ?? '', admitted: parts.length > 1 ? parts[parts.length - 1] : '' });
+    out.push({ year, score: parts[0], rank: parts[1] ?? '', admitted: parts.length > 2 ? parts[parts.length - 1] : '' });
   }
   return out;
 }

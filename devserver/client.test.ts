@@ -1,0 +1,567 @@
+// @vitest-environment node
+// eslint-disable-next-line @typescript-eslint/triple-slash-reference -- the client's sources need the app's build-time globals
+/// <reference path="../src/vite-env.d.ts" />
+// The app's backend client talking to this dev backend over real HTTP: what goes on the wire
+// (from the request log) and what reaches the callbacks.
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiService, STATUS_TEXT_G, STATUS_TEXT_L, TRANSPORT_ERROR_PREFIX } from '../src/api/ApiService';
+import type { ApiBody } from '../src/api/records';
+import { majorGroupEntries } from '../src/api/records';
+import { config } from '../src/config';
+import { DataManager } from '../src/manager/DataManager';
+import { GlobalData } from '../src/manager/GlobalData';
+import { MemoryStore } from '../src/platform/keyValueStore';
+import * as device from '../src/platform/device';
+import { createDevServer, requestLog, resetDevState, type LoggedRequest } from './server';
+
+vi.mock('../src/platform/device', () => ({
+  osVersion: vi.fn(async () => '14'),
+  deviceBrand: vi.fn(async () => 'Xiaomi'),
+  packageVersion: vi.fn(async () => '1.2.3'),
+}));
+
+// the shared test set-up clears the browser's storage after each test; this file runs in Node
+if (!('localStorage' in globalThis)) vi.stubGlobal('localStorage', { clear() {} });
+
+const G = STATUS_TEXT_G;
+const L = STATUS_TEXT_L;
+
+let server: Server;
+let base = '';
+
+beforeAll(async () => {
+  server = createDevServer();
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((ok) => server.close(ok));
+});
+
+async function dev(path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(base + path, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) });
+  return res.json();
+}
+
+function fault(path: string, kind: string, extra: Record<string, unknown> = {}) {
+  return dev('/__dev/fault', { path, kind, ...extra });
+}
+
+interface Seen {
+  body?: ApiBody;
+  error?: string;
+  calls: number;
+}
+
+async function run(call: (api: ApiService) => Promise<void>): Promise<Seen> {
+  const api = new ApiService();
+  const seen: Seen = { calls: 0 };
+  api.onSuccess = (b) => {
+    seen.body = b;
+    seen.calls++;
+  };
+  api.onError = (m) => {
+    seen.error = m;
+    seen.calls++;
+  };
+  await call(api);
+  return seen;
+}
+
+const logged = (path: string): LoggedRequest[] => requestLog.filter((r) => r.path === path);
+
+let token = '';
+let uuid = '';
+let debugLines: ReturnType<typeof vi.spyOn>;
+
+beforeEach(async () => {
+  debugLines = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  resetDevState();
+  DataManager.useStore(new MemoryStore());
+  GlobalData.instance.channel = undefined;
+  vi.spyOn(config, 'apiBase', 'get').mockReturnValue(base);
+  const guest = await run((api) => api.touristsLogin());
+  token = (guest.body?.result as { token: string }).token;
+  await DataManager.instance.setUserToken(token);
+  uuid = await DataManager.instance.uuid;
+  requestLog.length = 0;
+});
+
+/** A table and an exam profile on the backend, for the operations that need them. */
+async function withTable(): Promise<number> {
+  await run((api) => api.updteScore('物理', '12000', '44', '广东', '610', '化学,生物'));
+  const found = await run((api) => api.findZhiYuan());
+  requestLog.length = 0;
+  return (found.body?.result as { id: number }).id;
+}
+
+type Test = 'code' | 'flag' | 'status';
+
+interface Row {
+  op: string;
+  call: (api: ApiService, table: number) => Promise<void>;
+  method: 'GET' | 'POST';
+  path: string;
+  /** The raw body text; null: none at all. */
+  body: string | ((table: number) => string) | null;
+  test: Test;
+  status: string;
+  /** The failure text of a failing flag test, when not the body's message. */
+  flagText?: string;
+  /** Sent without the common headers. */
+  bare?: boolean;
+  /** What the dev backend answers to these arguments when it is not an ordinary success. */
+  answers?: string;
+}
+
+const info = { id: 1000101, specialName: '计算机科学与技术', type: '稳', admissionProbability: 62, selected: false };
+const infoText = JSON.stringify(JSON.stringify(info));
+
+const rows: Row[] = [
+  // session
+  { op: 'getUserInfo', call: (a) => a.getUserInfo(), method: 'GET', path: '/ruvk/user/getUserInfo', body: null, test: 'code', status: G },
+  {
+    op: 'touristsLogin',
+    call: (a) => a.touristsLogin(),
+    method: 'POST',
+    path: '/ruvk/user/tourists/login',
+    body: () => `{"channel":"android","deviceToken":"","osType":"android","uuid":"${uuid}","version":"1.2.3","osVersion":"14","ipx":"127.0.0.1"}`,
+    test: 'status',
+    status: L,
+    bare: true,
+  },
+  { op: 'phonelogin', call: (a) => a.phonelogin('13800000000', '123456'), method: 'POST', path: '/ruvk/user/login', body: '{"phone":"13800000000","areaCode":"86","code":"123456"}', test: 'code', status: L, answers: '验证码错误' },
+  { op: 'phonelogin', call: (a) => a.phonelogin('61234567', '852', '123456'), method: 'POST', path: '/ruvk/user/login', body: '{"phone":"61234567","areaCode":"852","code":"123456"}', test: 'code', status: L, answers: '验证码错误' },
+  { op: 'aliLogin', call: (a) => a.aliLogin('op-token'), method: 'POST', path: '/ruvk/user/phone/auth', body: '{"accessToken":"op-token"}', test: 'code', status: L },
+  { op: 'sendPhoneCode', call: (a) => a.sendPhoneCode('13800000000'), method: 'POST', path: '/ruvk/user/verifyCode/send', body: '{"phone":"13800000000","areaCode":"86"}', test: 'code', status: L },
+  { op: 'sendPhoneCode', call: (a) => a.sendPhoneCode('61234567', '852'), method: 'POST', path: '/ruvk/user/verifyCode/send', body: '{"phone":"61234567","areaCode":"852"}', test: 'code', status: L },
+  { op: 'updateUser', call: (a) => a.updateUser(undefined, undefined, 'reg-1'), method: 'POST', path: '/ruvk/user/update', body: '{"registrationId":"reg-1"}', test: 'status', status: L },
+  { op: 'updateUser', call: (a) => a.updateUser('a.png', ''), method: 'POST', path: '/ruvk/user/update', body: '{"avatar":"a.png","nickName":""}', test: 'status', status: L },
+  { op: 'updateUser', call: (a) => a.updateUser(), method: 'POST', path: '/ruvk/user/update', body: '{}', test: 'status', status: L },
+  { op: 'removeUser', call: (a) => a.removeUser(), method: 'POST', path: '/ruvk/user/cancelUser', body: '{}', test: 'code', status: L },
+  // system, storage, feedback and exam profile
+  { op: 'getSMSCountry', call: (a) => a.getSMSCountry(), method: 'GET', path: '/ruvk/system/sms-countries', body: null, test: 'code', status: G },
+  { op: 'contactUs', call: (a) => a.contactUs(), method: 'GET', path: '/ruvk/system/contact-us', body: null, test: 'flag', status: G, flagText: '网络错误' },
+  { op: 'getOssConfigure', call: (a) => a.getOssConfigure(), method: 'POST', path: '/ruvk/oss/sts', body: '{}', test: 'status', status: L },
+  { op: 'submiteFeedback', call: (a) => a.submiteFeedback('很好用', 'qq 123'), method: 'POST', path: '/ruvk/feedback/add', body: '{"content":"很好用","contact":"qq 123"}', test: 'status', status: L },
+  { op: 'scoreSetting', call: (a) => a.scoreSetting(), method: 'GET', path: '/ruvk/score/setting', body: null, test: 'code', status: G },
+  {
+    op: 'updteScore',
+    call: (a) => a.updteScore('物理', '12000', '44', '广东', '610', '化学,生物'),
+    method: 'POST',
+    path: '/ruvk/score/update',
+    body: '{"classify":"物理","digit":"12000","provinceId":"44","provinceName":"广东","score":"610","subjects":"化学,生物"}',
+    test: 'code',
+    status: G,
+  },
+  // score segments and control lines
+  { op: 'getSegmetSetting', call: (a) => a.getSegmetSetting(), method: 'GET', path: '/ruvk/segmentation/segmentationSetting', body: null, test: 'code', status: G },
+  { op: 'segmentDetail', call: (a) => a.segmentDetail('2025', '44', '441', '1'), method: 'POST', path: '/ruvk/segmentation/list', body: '{"year":"2025","provinceId":"44","typeId":"441","levelId":"1"}', test: 'code', status: G },
+  { op: 'yearlyScoreCompare', call: (a) => a.yearlyScoreCompare(), method: 'GET', path: '/ruvk/segmentation/yearlyScoreCompare', body: null, test: 'status', status: L },
+  { op: 'shengkongxian', call: (a) => a.shengkongxian('44'), method: 'POST', path: '/ruvk/province/list', body: '{"provinceId":"44"}', test: 'code', status: G },
+  // universities, plans and searches
+  { op: 'schoolSearch', call: (a) => a.schoolSearch(1, 20), method: 'POST', path: '/ruvk/school/search', body: '{"pageNum":1,"pageSize":20}', test: 'code', status: G },
+  { op: 'schoolSearch', call: (a) => a.schoolSearch(1, 20, '', '', ''), method: 'POST', path: '/ruvk/school/search', body: '{"pageNum":1,"pageSize":20}', test: 'code', status: G },
+  {
+    op: 'schoolSearch',
+    call: (a) => a.schoolSearch(2, 20, '本科', '北京', '综合类', '1', 'f985'),
+    method: 'POST',
+    path: '/ruvk/school/search',
+    body: '{"pageNum":2,"pageSize":20,"level":"本科","provinceName":"北京","typeName":"综合类","qiangji":"1","f985":"1"}',
+    test: 'code',
+    status: G,
+  },
+  { op: 'schoolSearch', call: (a) => a.schoolSearch(1, 50, null, null, null, undefined, 'c9'), method: 'POST', path: '/ruvk/school/search', body: '{"pageNum":1,"pageSize":50,"c9":"1"}', test: 'code', status: G },
+  { op: 'schoolRank', call: (a) => a.schoolRank(1, '3'), method: 'POST', path: '/ruvk/school/search', body: '{"pageNum":1,"pageSize":50,"rankType":"3"}', test: 'code', status: G },
+  { op: 'schollDetail', call: (a) => a.schollDetail('10001'), method: 'POST', path: '/ruvk/school/detail', body: '{"id":"10001"}', test: 'code', status: G },
+  { op: 'schollFollowAction', call: (a) => a.schollFollowAction(1, '10001'), method: 'POST', path: '/ruvk/school/follow', body: '{"action":1,"id":"10001"}', test: 'code', status: G },
+  { op: 'getFollowList', call: (a) => a.getFollowList(), method: 'POST', path: '/ruvk/school/followList', body: '{"pageNum":1,"pageSize":20}', test: 'code', status: G },
+  { op: 'schoolZhuanYeList', call: (a) => a.schoolZhuanYeList('10001'), method: 'POST', path: '/ruvk/school/specialList', body: '{"id":"10001"}', test: 'code', status: G },
+  { op: 'schoolZhuanYeDetail', call: (a) => a.schoolZhuanYeDetail('101'), method: 'POST', path: '/ruvk/school/special/detail', body: '{"specialId":"101"}', test: 'code', status: G },
+  { op: 'proScoreLineList', call: (a) => a.proScoreLineList('10001'), method: 'POST', path: '/ruvk/school/professionalScoreLineList', body: '{"id":"10001"}', test: 'code', status: G },
+  { op: 'scoreLineList', call: (a) => a.scoreLineList('10001'), method: 'POST', path: '/ruvk/school/scoreLineList', body: '{"id":"10001"}', test: 'code', status: G },
+  { op: 'neicanFenXi', call: (a) => a.neicanFenXi('10001'), method: 'POST', path: '/ruvk/school/analysis', body: '{"id":"10001","pageNum":1,"pageSize":20}', test: 'status', status: L },
+  { op: 'getHotSearch', call: (a) => a.getHotSearch(1), method: 'POST', path: '/ruvk/school/hot', body: '{"type":1}', test: 'code', status: G },
+  { op: 'hotSearch', call: (a) => a.hotSearch(''), method: 'POST', path: '/ruvk/school/hotSearch', body: '{"name":""}', test: 'code', status: G },
+  { op: 'searchSetting', call: (a) => a.searchSetting(), method: 'GET', path: '/ruvk/school/searchSetting', body: null, test: 'code', status: G },
+  { op: 'zhaoshengPlanSetting', call: (a) => a.zhaoshengPlanSetting('10001'), method: 'POST', path: '/ruvk/plan/setting', body: '{"id":"10001"}', test: 'code', status: G },
+  {
+    op: 'zhaoshengPlans',
+    call: (a) => a.zhaoshengPlans('10001', '广东', '物理', '2025', '本科批'),
+    method: 'POST',
+    path: '/ruvk/plan/list',
+    body: '{"pageNum":1,"pageSize":20,"id":"10001","batchName":"本科批","provinceName":"广东","typeName":"物理","year":"2025"}',
+    test: 'code',
+    status: G,
+  },
+  // news, majors and careers
+  { op: 'navoralist', call: (a) => a.navoralist(), method: 'GET', path: '/ruvk/navora/list', body: null, test: 'code', status: G },
+  { op: 'navoraNews', call: (a) => a.navoraNews(1, 10), method: 'POST', path: '/ruvk/navora/newslist', body: '{"pageNum":1,"pageSize":10}', test: 'code', status: G },
+  { op: 'zhaoshengNews', call: (a) => a.zhaoshengNews(1, 3, '10001'), method: 'POST', path: '/ruvk/enrollmentNews/getList', body: '{"pageNum":1,"pageSize":3,"id":"10001"}', test: 'code', status: G },
+  { op: 'zhaoshengNews', call: (a) => a.zhaoshengNews(1, 300, undefined, '2'), method: 'POST', path: '/ruvk/enrollmentNews/getList', body: '{"pageNum":1,"pageSize":300,"queryType":"2"}', test: 'code', status: G },
+  { op: 'zhaoshengNews', call: (a) => a.zhaoshengNews(1, 20, ''), method: 'POST', path: '/ruvk/enrollmentNews/getList', body: '{"pageNum":1,"pageSize":20,"id":""}', test: 'code', status: G },
+  { op: 'zhaoshengNewsDetail', call: (a) => a.zhaoshengNewsDetail('100011'), method: 'POST', path: '/ruvk/enrollmentNews/detail', body: '{"newsId":"100011"}', test: 'code', status: G },
+  { op: 'eduNewsSearch', call: (a) => a.eduNewsSearch('北京'), method: 'POST', path: '/ruvk/enrollmentNews/search', body: '{"keyword":"北京","pageNum":1,"pageSize":20}', test: 'status', status: L },
+  { op: 'zhuanYeAllList', call: (a) => a.zhuanYeAllList(), method: 'GET', path: '/ruvk/special/list', body: null, test: 'code', status: G },
+  { op: 'zhuanyeDetail', call: (a) => a.zhuanyeDetail('101'), method: 'POST', path: '/ruvk/special/detail', body: '{"id":"101"}', test: 'code', status: G },
+  { op: 'industryTree', call: (a) => a.industryTree(), method: 'GET', path: '/ruvk/industry/tree', body: null, test: 'code', status: G },
+  { op: 'gangweiDetail', call: (a) => a.gangweiDetail('C0101'), method: 'POST', path: '/ruvk/industry/detail', body: '{"code":"C0101"}', test: 'code', status: G },
+  // application tables
+  { op: 'findZhiYuan', call: (a) => a.findZhiYuan(), method: 'POST', path: '/ruvk/volunteer/createOrFind', body: null, test: 'code', status: G },
+  { op: 'zhiYuanList', call: (a) => a.zhiYuanList(), method: 'POST', path: '/ruvk/volunteer/list', body: '{}', test: 'code', status: G },
+  { op: 'zhiYuanDetail', call: (a, t) => a.zhiYuanDetail(t), method: 'POST', path: '/ruvk/volunteer/detail', body: (t) => `{"volunteerId":${t}}`, test: 'code', status: G },
+  {
+    op: 'addZhiYuan',
+    call: (a) => a.addZhiYuan('物理', '12000', '44', '广东', '610', '化学,生物', '我的第二张表', '本科批', 45, 441),
+    method: 'POST',
+    path: '/ruvk/volunteer/add',
+    body: '{"classify":"物理","digit":"12000","provinceId":"44","provinceName":"广东","score":"610","subjects":"化学,生物","volunteerName":"我的第二张表","batchName":"本科批","volunteerSettingId":441,"volunteerLimit":45}',
+    test: 'code',
+    status: G,
+  },
+  {
+    op: 'updateZhiYuan',
+    call: (a, t) => a.updateZhiYuan(t, '物理', '12000', '44', '广东', '610', '化学,生物', '改名', '本科批', '45', '441'),
+    method: 'POST',
+    path: '/ruvk/volunteer/update',
+    body: (t) =>
+      `{"id":${t},"classify":"物理","digit":"12000","provinceId":"44","provinceName":"广东","score":"610","subjects":"化学,生物","volunteerName":"改名","batchName":"本科批","volunteerSettingId":"441","volunteerLimit":"45"}`,
+    test: 'code',
+    status: G,
+  },
+  { op: 'deleteZhiYuan', call: (a, t) => a.deleteZhiYuan(t), method: 'POST', path: '/ruvk/volunteer/del', body: (t) => `{"id":${t}}`, test: 'code', status: G },
+  { op: 'zhiyuanbiaoOrder', call: (a) => a.zhiyuanbiaoOrder([12, '7', 30]), method: 'POST', path: '/ruvk/volunteer/updateSort', body: '{"ids":"12,7,30"}', test: 'code', status: G },
+  { op: 'baowenchongList', call: (a) => a.baowenchongList(''), method: 'POST', path: '/ruvk/volunteer/schoolList', body: '{}', test: 'code', status: G },
+  { op: 'baowenchongList', call: (a, t) => a.baowenchongList(String(t)), method: 'POST', path: '/ruvk/volunteer/schoolList', body: (t) => `{"volunteerId":"${t}"}`, test: 'code', status: G },
+  { op: 'getMajorGroups', call: (a, t) => a.getMajorGroups(t), method: 'POST', path: '/ruvk/volunteer/majorGroups', body: (t) => `{"volunteerId":${t}}`, test: 'flag', status: L },
+  { op: 'schoolGaiLvData', call: (a) => a.schoolGaiLvData('10001'), method: 'POST', path: '/ruvk/volunteer/admissionProbability', body: '{"schoolId":"10001"}', test: 'status', status: L },
+  { op: 'export', call: (a, t) => a.export(t), method: 'POST', path: '/ruvk/volunteer/exportExcel', body: (t) => `{"volunteerId":${t}}`, test: 'flag', status: L },
+  {
+    op: 'addMajor',
+    call: (a, t) => a.addMajor(info, '1000101', '10001', t, 88),
+    method: 'POST',
+    path: '/ruvk/volunteer-major/add',
+    body: (t) => `{"info":${infoText},"majorId":"1000101","schoolId":"10001","volunteerId":${t},"highestProbability":88}`,
+    test: 'code',
+    status: G,
+  },
+  {
+    op: 'addMajor_group',
+    call: (a, t) => a.addMajor_group(info, '1000101', '10001', t, 88, false, '101'),
+    method: 'POST',
+    path: '/ruvk/volunteer-major/add',
+    body: (t) => `{"info":${infoText},"majorId":"1000101","schoolId":"10001","volunteerId":${t},"highestProbability":88,"isAdjustable":"0","majorGroup":"101"}`,
+    test: 'code',
+    status: G,
+  },
+  { op: 'deleteMajor', call: (a, t) => a.deleteMajor('1000101', t), method: 'POST', path: '/ruvk/volunteer-major/del', body: (t) => `{"majorId":"1000101","volunteerId":${t}}`, test: 'code', status: G },
+  {
+    op: 'deleteMajor_group',
+    call: (a, t) => a.deleteMajor_group('1000101', t, ''),
+    method: 'POST',
+    path: '/ruvk/volunteer-major/del',
+    body: (t) => `{"majorId":"1000101","volunteerId":${t},"majorGroup":""}`,
+    test: 'code',
+    status: G,
+  },
+  {
+    op: 'updateAdjustable',
+    call: (a, t) => a.updateAdjustable('0', '101', '10001', t),
+    method: 'POST',
+    path: '/ruvk/volunteer-major/update-adjustable',
+    body: (t) => `{"volunteerId":${t},"isAdjustable":"0","majorGroup":"101","schoolId":"10001"}`,
+    test: 'flag',
+    status: L,
+  },
+  { op: 'zhiyuanMajorOrder', call: (a) => a.zhiyuanMajorOrder([5, '3']), method: 'POST', path: '/ruvk/volunteer-major/sort', body: '{"ids":"5,3"}', test: 'code', status: G },
+];
+
+// A body that passes the code test only, and one that passes the flag test only; both carry a
+// token so the logins accept them.
+const codeOnly = { code: 200, success: false, message: '未成功', result: { token: 'tA', userInfo: {} } };
+const flagOnly = { code: 500, success: true, message: '代码500', result: { token: 'tB', userInfo: {} } };
+
+describe('every operation', () => {
+  it('the table covers every operation of the client', () => {
+    const helpers = ['constructor', '_initialize', 'appVersion', 'getOSVersion', 'getPublicIPv6Address', 'getApiHeaders', 'publicAddress', 'send', 'exchange', 'get', 'post'];
+    const ops = Object.getOwnPropertyNames(ApiService.prototype).filter((n) => !helpers.includes(n));
+    expect(new Set(rows.map((r) => r.op))).toEqual(new Set(ops));
+    expect(ops).toHaveLength(58);
+  });
+
+  it.each(rows.map((r) => [`${r.op} ${r.body === null ? '(no body)' : typeof r.body === 'string' ? r.body : ''}`, r] as const))('%s', async (_label, row) => {
+    GlobalData.instance.channel = 'xiaomi';
+    const table = await withTable();
+    const attempt = async () => {
+      // the logins store what they get; every attempt starts from the guest's session
+      await DataManager.instance.setUserToken(token);
+      return run((api) => row.call(api, table));
+    };
+
+    await fault(row.path, 'body', { body: codeOnly });
+    const first = await attempt();
+    const [sent] = logged(row.path);
+    expect([sent.method, sent.path]).toEqual([row.method, row.path]);
+    const body = typeof row.body === 'function' ? row.body(table) : row.body;
+    expect(sent.body).toBe(body ?? '');
+    if (body === null) expect(sent.headers['content-type']).toBeUndefined();
+    expect(sent.headers.authorization).toBe(row.bare ? undefined : `Bearer ${token}`);
+    expect(sent.headers.channel).toBe(row.bare ? undefined : 'xiaomi');
+
+    await fault(row.path, 'body', { body: flagOnly });
+    const second = await attempt();
+    const outcome = (s: Seen) => (s.calls !== 1 ? `${s.calls} calls` : s.error === undefined ? 'success' : s.error);
+    const expected: Record<Test, [string, string]> = {
+      code: ['success', '代码500'],
+      flag: [row.flagText ?? '未成功', 'success'],
+      status: ['success', 'success'],
+    };
+    expect([outcome(first), outcome(second)]).toEqual(expected[row.test]);
+
+    await fault(row.path, 'status201');
+    expect(outcome(await attempt())).toBe(`${row.status}201`);
+
+    // and the dev backend takes these arguments
+    expect(outcome(await attempt())).toBe(row.answers ?? 'success');
+    expect(debugLines.mock.calls.flat().map(String).join('\n')).not.toContain(token);
+  });
+});
+
+describe('the request template', () => {
+  type Expect = 'success' | string | RegExp;
+  const transport = new RegExp(`^${TRANSPORT_ERROR_PREFIX}.+`);
+  const user = (a: ApiService) => a.getUserInfo();
+  const groups = (a: ApiService) => a.getMajorGroups(1);
+  const compare = (a: ApiService) => a.yearlyScoreCompare();
+  const pathOf = new Map([
+    [user, '/ruvk/user/getUserInfo'],
+    [groups, '/ruvk/volunteer/majorGroups'],
+    [compare, '/ruvk/segmentation/yearlyScoreCompare'],
+  ]);
+  const cases: [string, (a: ApiService) => Promise<void>, string, Record<string, unknown>, Expect][] = [
+    ['code 200 as a number', user, 'body', { body: { code: 200, result: {} } }, 'success'],
+    ['code "200" as text', user, 'body', { body: { code: '200' } }, 'success'],
+    ['another code gives the message', user, 'body', { body: { code: '500', message: '服务器错误' } }, '服务器错误'],
+    ['code missing', user, 'body', { body: { success: true, message: '没有代码' } }, '没有代码'],
+    ['a failing body without a message', user, 'body', { body: { code: 401 } }, '请求失败'],
+    ['the dev backend refusing', user, 'code500', {}, '服务器繁忙（测试故障）'],
+    ['success true', groups, 'body', { body: { success: true } }, 'success'],
+    ['success "true" as text', groups, 'body', { body: { success: 'true', message: '不是布尔' } }, '不是布尔'],
+    ['success false', groups, 'body', { body: { code: 200, success: false, message: '未成功' } }, '未成功'],
+    ['status only takes any object', compare, 'body', { body: { code: 500 } }, 'success'],
+    ['status 201', user, 'status201', {}, `${G}201`],
+    ['status 204', user, 'status204', {}, `${G}204`],
+    ['status 204, login text', groups, 'status204', {}, `${L}204`],
+    ['status 500', user, 'status500', {}, transport],
+    ['dropped connection', user, 'drop', {}, transport],
+    ['a body that is not JSON', user, 'notJson', {}, transport],
+    ['a JSON body that is not an object', compare, 'body', { body: [1, 2] }, transport],
+    ['a slow answer', user, 'delay', { ms: 50 }, 'success'],
+  ];
+
+  it.each(cases)('%s', async (_label, call, kind, extra, expected) => {
+    await fault(pathOf.get(call)!, kind, extra);
+    const seen = await run(call);
+    expect(seen.calls).toBe(1);
+    if (expected === 'success') expect(seen.error).toBeUndefined();
+    else expect(seen.error).toMatch(expected);
+  });
+
+  it('skips an unset callback and still completes', async () => {
+    const quiet = new ApiService();
+    const errors: string[] = [];
+    quiet.onError = (m) => errors.push(m);
+    await quiet.getUserInfo();
+    expect(errors).toEqual([]);
+
+    await fault('/ruvk/user/getUserInfo', 'drop');
+    const none = new ApiService();
+    await expect(none.getUserInfo()).resolves.toBeUndefined();
+  });
+
+  it('reads the callbacks when the answer arrives, not when the request starts', async () => {
+    const api = new ApiService();
+    const pending = api.getUserInfo();
+    const seen: string[] = [];
+    api.onSuccess = () => seen.push('late');
+    await pending;
+    expect(seen).toEqual(['late']);
+  });
+
+  it('reports a header value the transport refuses', async () => {
+    await DataManager.instance.setUserToken('bad\ntoken');
+    const seen = await run((a) => a.getUserInfo());
+    expect(seen.error).toMatch(transport);
+    expect(logged('/ruvk/user/getUserInfo')).toHaveLength(0);
+  });
+
+  it('reports device facts it cannot read', async () => {
+    vi.mocked(device.osVersion).mockRejectedValueOnce(new Error('no device'));
+    const seen = await run((a) => a.getUserInfo());
+    expect(seen.error).toBe(`${TRANSPORT_ERROR_PREFIX}no device`);
+    vi.mocked(device.packageVersion).mockRejectedValueOnce(new Error('no package'));
+    expect((await run((a) => a.touristsLogin())).error).toBe(`${TRANSPORT_ERROR_PREFIX}no package`);
+    expect(requestLog).toHaveLength(0);
+  });
+});
+
+describe('common headers', () => {
+  it('carries the nine headers in order, with token and flavour', async () => {
+    GlobalData.instance.channel = 'huawei';
+    await DataManager.instance.saveIpx('203.0.113.7');
+    const api = new ApiService();
+    const headers = await api.getApiHeaders();
+    expect(Object.entries(headers)).toEqual([
+      ['Authorization', `Bearer ${token}`],
+      ['channel', 'huawei'],
+      ['deviceToken', ''],
+      ['osType', 'android'],
+      ['uuid', uuid],
+      ['version', '1.2.3'],
+      ['osVersion', '14'],
+      ['ipx', '203.0.113.7'],
+      ['brand', 'Xiaomi'],
+    ]);
+    expect([api.channel, api.uuid, api.version]).toEqual(['huawei', uuid, '1.2.3']);
+
+    await api.getUserInfo();
+    const [sent] = logged('/ruvk/user/getUserInfo');
+    const { authorization, channel, devicetoken, ostype, uuid: id, version, osversion, ipx, brand } = sent.headers;
+    expect([authorization, channel, devicetoken, ostype, id, version, osversion, ipx, brand]).toEqual([
+      `Bearer ${token}`, 'huawei', '', 'android', uuid, '1.2.3', '14', '203.0.113.7', 'Xiaomi',
+    ]);
+  });
+
+  it.each([
+    ['no flavour', undefined],
+    ['an empty flavour', ''],
+  ])('without a token and with %s: "Bearer null" and channel gf', async (_label, flavour) => {
+    DataManager.useStore(new MemoryStore());
+    GlobalData.instance.channel = flavour;
+    const headers = await new ApiService().getApiHeaders();
+    expect([headers.Authorization, headers.channel]).toEqual(['Bearer null', 'gf']);
+    expect(headers.uuid).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('looks the address up once and keeps it', async () => {
+    DataManager.useStore(new MemoryStore());
+    await DataManager.instance.setUserToken(token);
+    await run((a) => a.getUserInfo());
+    await run((a) => a.getUserInfo());
+    expect(logged('/ipx')).toHaveLength(1);
+    expect(logged('/ruvk/user/getUserInfo').map((r) => r.headers.ipx)).toEqual(['127.0.0.1', '127.0.0.1']);
+    expect(await DataManager.instance.ipx).toBe('127.0.0.1');
+  });
+
+  it.each([
+    ['drop', {}],
+    ['status500', {}],
+    ['notJson', {}],
+    ['delay', { ms: 1000 }],
+  ])('an address lookup that fails (%s) sends "" and is tried again next time', async (kind, extra) => {
+    DataManager.useStore(new MemoryStore());
+    await DataManager.instance.setUserToken(token);
+    await fault('/ipx', kind, extra);
+    const saved = ApiService.ipxTimeoutMs;
+    ApiService.ipxTimeoutMs = 100;
+    const first = await run((a) => a.getUserInfo()).finally(() => (ApiService.ipxTimeoutMs = saved));
+    expect(first.error).toBeUndefined();
+    expect(await DataManager.instance.ipx).toBe('');
+    await run((a) => a.getUserInfo());
+    expect(logged('/ruvk/user/getUserInfo').map((r) => r.headers.ipx)).toEqual(['', '127.0.0.1']);
+    expect(logged('/ipx')).toHaveLength(2);
+  });
+});
+
+describe('session', () => {
+  it('the guest login sends its device values without any headers of the app', async () => {
+    GlobalData.instance.channel = 'huawei';
+    await run((a) => a.touristsLogin());
+    const [sent] = logged('/ruvk/user/tourists/login');
+    expect(JSON.parse(sent.body)).toMatchObject({ channel: 'android', uuid });
+    for (const h of ['authorization', 'channel', 'uuid', 'ipx', 'brand']) expect(sent.headers[h]).toBeUndefined();
+  });
+
+  it('the guest login refuses a status-200 body without a token, and stores nothing either way', async () => {
+    await fault('/ruvk/user/tourists/login', 'body', { body: { code: 200, message: '游客登录失败', result: {} } });
+    expect((await run((a) => a.touristsLogin())).error).toBe('游客登录失败');
+    const ok = await run((a) => a.touristsLogin());
+    expect((ok.body?.result as { token: string }).token).not.toBe(token);
+    expect(await DataManager.instance.userToken).toBe(token);
+  });
+
+  it('one device is one guest; another device is another', async () => {
+    const id = async () => ((await run((a) => a.getUserInfo())).body?.result as { userInfo: { id: number } }).userInfo.id;
+    const first = await id();
+    const again = await run((a) => a.touristsLogin());
+    await DataManager.instance.setUserToken((again.body?.result as { token: string }).token);
+    expect(await id()).toBe(first);
+    await DataManager.instance.logout();
+    const other = await run((a) => a.touristsLogin());
+    await DataManager.instance.setUserToken((other.body?.result as { token: string }).token);
+    expect(await id()).not.toBe(first);
+  });
+
+  it.each([
+    ['phonelogin', '86'],
+    ['phonelogin', '852'],
+    ['aliLogin', '86'],
+  ])('%s (+%s) stores token and user record before the success callback', async (op, areaCode) => {
+    const phone = '13912345678';
+    let call: (a: ApiService) => Promise<void>;
+    if (op === 'phonelogin') {
+      await run((a) => a.sendPhoneCode(phone, areaCode));
+      const sms = (await dev('/__dev/sms')) as { phone: string; areaCode: string; code: string };
+      expect([sms.phone, sms.areaCode]).toEqual([phone, areaCode]);
+      call = areaCode === '86' ? (a) => a.phonelogin(phone, sms.code) : (a) => a.phonelogin(phone, areaCode, sms.code);
+    } else {
+      call = (a) => a.aliLogin('operator-token');
+    }
+    const api = new ApiService();
+    let atCallback: Promise<[string | null, string]> | undefined;
+    let body: ApiBody | undefined;
+    api.onSuccess = (b) => {
+      body = b;
+      // reads started here come after the writes in the store's queue
+      atCallback = Promise.all([DataManager.instance.userToken, DataManager.instance.phone]);
+    };
+    await call(api);
+    const result = body?.result as { token: string; userInfo: { phone: string } };
+    expect(result.token).not.toBe(token);
+    expect(await atCallback).toEqual([result.token, result.userInfo.phone]);
+    if (op === 'phonelogin') expect(result.userInfo.phone).toBe(phone);
+  });
+
+  it('a failed login stores nothing', async () => {
+    const seen = await run((a) => a.phonelogin('13912345678', '000000'));
+    expect(seen.error).toBe('验证码错误');
+    expect([await DataManager.instance.userToken, await DataManager.instance.phone]).toEqual([token, '']);
+  });
+
+  it('a login body without a token is refused and stores nothing', async () => {
+    await fault('/ruvk/user/phone/auth', 'body', { body: { code: 200, message: '授权失败', result: { userInfo: { phone: '139' } } } });
+    expect((await run((a) => a.aliLogin('x'))).error).toBe('授权失败');
+    expect([await DataManager.instance.userToken, await DataManager.instance.phone]).toEqual([token, '']);
+  });
+});
+
+describe('major groups', () => {
+  it('keep the order the backend sent, integer-like codes included', async () => {
+    await withTable();
+    // find a university whose group codes are not in ascending order
+    const res = await fetch(`${base}/ruvk/volunteer/schoolList`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: '{}' });
+    const raw = await res.text();
+    const sent = [...raw.matchAll(/"majorGroups":\{([^}]*)\}/g)].map((m) => [...m[1].matchAll(/"(\d+)":/g)].map((k) => k[1]));
+    const shuffled = sent.findIndex((codes) => codes.join() !== [...codes].sort().join());
+    expect(shuffled).toBeGreaterThanOrEqual(0);
+
+    const seen = await run((a) => a.baowenchongList(''));
+    const result = seen.body?.result as Record<string, { majorGroups: unknown; majorGroupOrder?: string[] }[]>;
+    const schools = ['chongSchools', 'wenSchools', 'baoSchools', 'dianSchools'].flatMap((k) => result[k]);
+    expect(schools.map((s) => majorGroupEntries(s).map(([code]) => code))).toEqual(sent);
+  });
+});
