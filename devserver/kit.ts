@@ -51,18 +51,11 @@ export function int(body: Json, key: string): number {
   return Number(t);
 }
 
-export function optInt(body: Json, key: string, fallback: number): number {
-  return body[key] == null ? fallback : int(body, key);
-}
-
 /** JSON text in which a Map becomes an object with its keys in insertion order. */
 export function toJson(value: unknown): string {
   if (value instanceof Map) {
     const parts: string[] = [];
-    for (const [k, v] of value) {
-      const item = toJson(v);
-      if (item !== undefined) parts.push(`${JSON.stringify(String(k))}:${item}`);
-    }
+    for (const [k, v] of value) parts.push(`${JSON.stringify(String(k))}:${toJson(v)}`);
     return `{${parts.join(',')}}`;
   }
   if (Array.isArray(value)) return `[${value.map((v) => toJson(v) ?? 'null').join(',')}]`;
