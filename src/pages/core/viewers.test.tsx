@@ -4,6 +4,7 @@ import { Navigator, NavigatorHost } from '../../ui/Navigator';
 import { Overlay } from '../../ui/overlay';
 import { ExpandableTextWithMore, clipHeight } from '../../ui/ExpandableTextWithMore';
 import { MarkdownView } from '../../ui/MarkdownView';
+import { VideoPlayerScreen } from './VideoPlayerScreen';
 import { WebViewPage, openableAddress, sandboxFor } from './WebViewPage';
 
 describe('the address rule of the viewers', () => {
@@ -131,5 +132,45 @@ describe('ExpandableTextWithMore', () => {
     expect(onMore).toHaveBeenCalledTimes(1);
     rerender(<ExpandableTextWithMore description="" maxLines={4} moreLabel="详情" onMore={onMore} />);
     expect(screen.getByRole('button', { name: '详情' })).toBeInTheDocument();
+  });
+});
+
+describe('VideoPlayerScreen', () => {
+  function open(url: string) {
+    const nav = new Navigator('test');
+    render(<NavigatorHost navigator={nav} initial={<VideoPlayerScreen videoUrl={url} />} />);
+  }
+
+  it('spins until the video is ready, then plays; the button pauses and plays, its symbol following the player', () => {
+    let paused = true;
+    vi.spyOn(HTMLMediaElement.prototype, 'paused', 'get').mockImplementation(() => paused);
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(async function (this: HTMLMediaElement) {
+      paused = false;
+      this.dispatchEvent(new Event('play'));
+    });
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
+      paused = true;
+      this.dispatchEvent(new Event('pause'));
+    });
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+    open('https://example.com/v.mp4');
+    expect(screen.getByTestId('video-spinner')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '播放' }));
+    expect(play).not.toHaveBeenCalled();
+
+    fireEvent.loadedMetadata(document.querySelector('video')!);
+    expect(screen.queryByTestId('video-spinner')).toBeNull();
+    expect(play).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button', { name: '暂停' }));
+    expect(pause).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button', { name: '播放' }));
+    expect(play).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button', { name: '暂停' })).toBeInTheDocument();
+  });
+
+  it('keeps the spinner for an address it may not open', () => {
+    open('javascript:alert(1)');
+    expect(document.querySelector('video')).toBeNull();
+    expect(screen.getByTestId('video-spinner')).toBeInTheDocument();
   });
 });
