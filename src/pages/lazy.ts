@@ -3,6 +3,8 @@
 import { lazyPage } from '../ui/lazyPage';
 
 export const coreArea = () => import('./core/index');
+export const scoreArea = () => import('./score/index');
+export const zhiyuanArea = () => import('./zhiyuan/index');
 export const schoolArea = () => import('./school/index');
 export const majorArea = () => import('./major/index');
 
@@ -14,4 +16,9 @@ export const MarkdownPage = lazyPage(coreArea, 'MarkdownPage');
 export const NeiCanPage = lazyPage(schoolArea, 'NeiCanPage');
 export const ZhuanYeJieDu = lazyPage(majorArea, 'ZhuanYeJieDu');
 export const JiuYeFenXiPage = lazyPage(majorArea, 'JiuYeFenXiPage');
+export const ScoreInputPage = lazyPage(scoreArea, 'ScoreInputPage');
+export const CreatePage = lazyPage(scoreArea, 'CreatePage');
+export const ScoreSegmentPage = lazyPage(scoreArea, 'ScoreSegmentPage');
+export const ShengKongXianPage = lazyPage(scoreArea, 'ShengKongXianPage');
+export const ProcessingPage = lazyPage(zhiyuanArea, 'ProcessingPage');
 void lazyPage;

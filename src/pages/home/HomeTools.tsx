@@ -1,4 +1,6 @@
-import { ToolsRow } from '../../ui/ToolsRow';
+import type { ReactNode } from 'react';
+import { ToolButton, ToolsRow } from '../../ui/ToolsRow';
+import { ScoreInputPage, ScoreSegmentPage, ShengKongXianPage } from '../lazy';
 import type { HomePageState } from './HomePage';
 
 /**
@@ -7,6 +9,12 @@ import type { HomePageState } from './HomePage';
  * shell's navigator) with the lazy exports of ../lazy.
  */
 export function HomeTools({ state }: { state: HomePageState }) {
-  void state; // the buttons added here read it
-  return <ToolsRow name="home">{/* tool buttons */}</ToolsRow>;
+  const push = (page: ReactNode) => void state.context.navigator.push(page);
+  return (
+    <ToolsRow name="home">
+      <ToolButton label="输入成绩" onClick={() => push(<ScoreInputPage />)} />
+      <ToolButton label="一分一段" onClick={() => push(<ScoreSegmentPage provinceId={state._provinceId} />)} />
+      <ToolButton label="省控线" onClick={() => push(<ShengKongXianPage />)} />
+    </ToolsRow>
+  );
 }

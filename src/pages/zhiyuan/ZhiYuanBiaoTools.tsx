@@ -1,4 +1,5 @@
-import { ToolsRow } from '../../ui/ToolsRow';
+import { ToolButton, ToolsRow } from '../../ui/ToolsRow';
+import { CreatePage } from '../lazy';
 import type { ZhiYuanBiaoPageState } from './ZhiYuanBiaoPage';
 
 /**
@@ -7,6 +8,12 @@ import type { ZhiYuanBiaoPageState } from './ZhiYuanBiaoPage';
  * lazy exports of ../lazy, and reload with `state.refresh()` when a pushed page asks for it.
  */
 export function ZhiYuanBiaoTools({ state }: { state: ZhiYuanBiaoPageState }) {
-  void state; // the buttons added here read it
-  return <ToolsRow name="zhiyuanbiao">{/* tool buttons */}</ToolsRow>;
+  const create = async () => {
+    if ((await state.context.navigator.push(<CreatePage />)) === true) void state.refresh();
+  };
+  return (
+    <ToolsRow name="zhiyuanbiao">
+      <ToolButton label="新建志愿表" onClick={() => void create()} />
+    </ToolsRow>
+  );
 }

@@ -1,0 +1,177 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { backendLog, openConsented, resetBackend, top } from './helpers';
+
+const SHOTS = '/tmp/shots-score';
+
+async function api(request: APIRequestContext, token: string, path: string, data?: unknown) {
+  const headers = { Authorization: `Bearer ${token}` };
+  const res = data === undefined ? await request.get(path, { headers }) : await request.post(path, { headers, data });
+  return (await res.json()).result;
+}
+
+/** Opens a score tool from the home tab. */
+async function openTool(page: Page, label: string) {
+  await page.locator('[data-tools="home"]').getByRole('button', { name: label }).click();
+}
+
+const sheet = (page: Page) => page.locator('[data-route-kind="sheet"][data-top="true"]');
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+test('a new user sets province, subjects and score, sees the rank, and saves', async ({ page, request }) => {
+  const token = await openConsented(page, request);
+  await openTool(page, '输入成绩');
+  const editor = top(page);
+  await expect(editor).toContainText('输入成绩');
+  // no profile yet: the first province of the settings
+  await expect(editor.getByTestId('province-row')).toContainText('北京');
+  await expect(editor.getByText('（6选3）')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/editor-new.png` });
+
+  await editor.getByTestId('province-row').click();
+  await expect(sheet(page)).toContainText('选择高考省份');
+  await page.screenshot({ path: `${SHOTS}/province-sheet.png` });
+  await sheet(page).getByRole('button', { name: '广东' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(editor.getByTestId('province-row')).toContainText('广东');
+  await expect(editor.getByText('（4选2）')).toBeVisible();
+
+  const first = editor.getByTestId('kemu-first');
+  const second = editor.getByTestId('kemu-second');
+  await first.getByRole('button', { name: '物理' }).click();
+  await second.getByRole('button', { name: '化学' }).click();
+  await second.getByRole('button', { name: '生物' }).click();
+  await expect(first.getByRole('button', { name: '物理' })).toHaveAttribute('aria-pressed', 'true');
+
+  const table = await api(request, token, '/ruvk/segmentation/list', { year: '2025', provinceId: '44', typeId: '441', levelId: '1' });
+  const rank = String(table.search['600'].rank_range).split('-').at(-1)!;
+  await editor.getByLabel('我的成绩').fill('600');
+  await expect(editor.getByLabel('我的位次')).toHaveValue(rank);
+  await expect(editor.getByRole('button', { name: '保存信息' })).toHaveClass(/score-save-on/);
+  await page.screenshot({ path: `${SHOTS}/editor-filled.png` });
+
+  await editor.getByRole('button', { name: '保存信息' }).click();
+  await expect(top(page).locator('[data-page="ProcessingPage"]')).toContainText('计算中');
+  await expect(top(page).locator('[data-page="ProcessingPage"]')).toHaveAttribute('data-pop-count', '3');
+
+  const saves = (await backendLog(request)).filter((r) => r.path === '/ruvk/score/update');
+  expect(saves).toHaveLength(1);
+  expect(saves[0].method).toBe('POST');
+  expect(saves[0].body).toBe(
+    JSON.stringify({ classify: '物理', digit: rank, provinceId: '44', provinceName: '广东', score: '600', subjects: '化学,生物' }),
+  );
+  const userInfo = (await api(request, token, '/ruvk/user/getUserInfo')).userInfo;
+  expect(userInfo.score).toMatchObject({ provinceId: '44', provinceName: '广东', score: 600, digit: Number(rank), classify: '物理', subjects: '化学,生物' });
+
+  // the computing screen cannot be left by back
+  await page.goBack();
+  await expect(top(page).locator('[data-page="ProcessingPage"]')).toBeVisible();
+});
+
+test('the score-segment page of a province shows its chart and table, and a search marks the row and the dot', async ({ page, request }) => {
+  const token = await openConsented(page, request);
+  await openTool(page, '一分一段');
+  const seg = top(page).locator('[data-page="ScoreSegmentPage"]');
+  await expect(seg.locator('.ref-chip')).toHaveText(['北京', '2025', '综合']);
+
+  const table = await api(request, token, '/ruvk/segmentation/list', { year: '2025', provinceId: '11', typeId: '111', levelId: '1' });
+  const rows = table.list as { score: string; num: string; rank_range: string }[];
+  const chart = seg.getByTestId('segment-chart');
+  await expect(chart).toHaveAttribute('data-points', String(rows.length));
+  await expect(chart.locator('svg')).toBeVisible();
+  // the permanent tooltip on the middle row
+  const mid = rows[Math.floor(rows.length / 2)];
+  await expect(chart).toContainText(`${mid.score}分`);
+  // only the rows in view are in the document
+  const drawn = await seg.locator('[data-testid="segment-rows"] .segment-row').count();
+  expect(drawn).toBeGreaterThan(5);
+  expect(drawn).toBeLessThan(60);
+  expect(rows.length).toBeGreaterThan(400);
+  await expect(seg.locator('.segment-row[data-index="0"]')).toHaveClass(/segment-row-even/);
+  await expect(seg.locator('.segment-row[data-index="1"]')).toHaveClass(/segment-row-odd/);
+  await expect(chart.locator('svg path[fill="#FF2A17"]:not([d=""])')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/segment.png` });
+
+  const i = rows.findIndex((r) => r.score === '600');
+  await seg.getByLabel('分数').fill('600');
+  const hit = table.search['600'];
+  await expect(seg.getByTestId('segment-tiles')).toContainText('600分');
+  await expect(seg.getByTestId('segment-tiles')).toContainText(`${hit.num}人`);
+  await expect(seg.getByTestId('segment-tiles')).toContainText(`${hit.rank_range}名`);
+  await expect(chart).toHaveAttribute('data-marked', String(i));
+  await expect(chart.locator('svg path[fill="#FF2A17"]:not([d=""])')).toHaveCount(1);
+  await page.screenshot({ path: `${SHOTS}/segment-dot.png` });
+
+  // scroll the page to the row: it is drawn then, marked
+  await seg.evaluate((el, index) => {
+    const body = el.querySelector<HTMLElement>('[data-testid="segment-rows"]')!;
+    el.scrollTop = body.offsetTop + index * 40 - 200;
+  }, i);
+  const row = seg.locator(`.segment-row[data-index="${i}"]`);
+  await expect(row).toHaveClass(/segment-row-hit/);
+  await expect(row).toContainText('600');
+  await page.screenshot({ path: `${SHOTS}/segment-hit.png` });
+
+  // a score the table lacks clears the tiles and the dot
+  await seg.evaluate((el) => (el.scrollTop = 0));
+  await seg.getByLabel('分数').fill('6000');
+  await expect(seg.getByTestId('segment-tiles')).toContainText('--分');
+  await expect(chart.locator('svg path[fill="#FF2A17"]:not([d=""])')).toHaveCount(0);
+});
+
+test('the control lines show the batches of the chosen year and stream', async ({ page, request }) => {
+  await openConsented(page, request);
+  await openTool(page, '省控线');
+  const lines = top(page).locator('[data-page="ShengKongXianPage"]');
+  await expect(lines.locator('.ref-chip')).toHaveText(['北京', '2024', '综合']);
+  await expect(top(page).getByTestId('skx-batch').first()).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/control-lines.png` });
+
+  await lines.getByRole('button', { name: '省份' }).click();
+  await sheet(page).getByRole('button', { name: '河北' }).click();
+  await expect(lines.locator('.ref-chip')).toHaveText(['河北', '2024', '物理']);
+  await lines.getByRole('button', { name: '科类' }).click();
+  await expect(sheet(page)).toContainText('选择类型');
+  await page.screenshot({ path: `${SHOTS}/type-wheel.png` });
+  // a finger's tap turns the wheel to the item
+  await sheet(page).locator('.adm-picker-view-column-item', { hasText: '历史' }).tap();
+  await expect(sheet(page).locator('.adm-picker-view-column-item-active')).toHaveText('历史');
+  await sheet(page).getByRole('button', { name: '确定' }).click();
+  await expect(lines.locator('.ref-chip')).toHaveText(['河北', '2024', '历史']);
+  const batches = (await backendLog(request)).filter((r) => r.path === '/ruvk/province/list').map((r) => JSON.parse(r.body));
+  expect(batches).toEqual([{ provinceId: '11' }, { provinceId: '13' }]);
+});
+
+test('a new table is created from the tables tab with the form’s values', async ({ page, request }) => {
+  await openConsented(page, request);
+  await page.getByText('志愿表', { exact: true }).last().click();
+  await page.locator('[data-tools="zhiyuanbiao"]').getByRole('button', { name: '新建志愿表' }).click();
+  const form = top(page);
+  await expect(form).toContainText('新建志愿表');
+  const today = new Date();
+  const stamp = `${today.getFullYear()}${String(today.getMonth() + 1).padStart(2, '0')}${String(today.getDate()).padStart(2, '0')}`;
+  await expect(form.getByTestId('name-row')).toContainText(`我的志愿-${stamp}`);
+  await expect(form.getByTestId('batch-row')).toContainText('本科批');
+  for (const s of ['物理', '化学', '生物']) await form.getByTestId('kemu-first').getByRole('button', { name: s }).click();
+  await form.getByLabel('我的成绩').fill('600');
+  await expect(form.getByLabel('我的位次')).not.toHaveValue('');
+  await form.getByTestId('name-row').click();
+  await sheet(page).getByLabel('志愿表名称').fill('冲刺清北');
+  await sheet(page).getByRole('button', { name: '确定' }).click();
+  await expect(form.getByTestId('name-row')).toContainText('冲刺清北');
+  await page.screenshot({ path: `${SHOTS}/create.png` });
+  await form.getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('.adm-toast-main', { hasText: '创建成功' })).toBeVisible();
+  await expect(page.locator('[data-page="CreatePage"]')).toHaveCount(0);
+  // the tables tab has reloaded with the new table
+  await expect(top(page)).toContainText('冲刺清北');
+
+  const adds = (await backendLog(request)).filter((r) => r.path === '/ruvk/volunteer/add');
+  expect(adds).toHaveLength(1);
+  expect(Object.keys(JSON.parse(adds[0].body))).toEqual([
+    'classify', 'digit', 'provinceId', 'provinceName', 'score', 'subjects', 'volunteerName', 'batchName', 'volunteerSettingId', 'volunteerLimit',
+  ]);
+  expect(JSON.parse(adds[0].body)).toMatchObject({ classify: '综合', provinceId: '11', provinceName: '北京', score: '600', subjects: '物理,化学,生物', volunteerName: '冲刺清北', batchName: '本科批', volunteerSettingId: '111' });
+});

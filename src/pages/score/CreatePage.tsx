@@ -1,0 +1,266 @@
+import { useEffect, useRef, useState } from 'react';
+import dayjs from 'dayjs';
+import { Toast } from 'antd-mobile';
+import { ApiService } from '../../api/ApiService';
+import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
+import { Qvnotification } from '../../manager/Qvnotification';
+import { PageScaffold } from '../../ui/PageScaffold';
+import { usePageState } from '../../ui/PageState';
+import { Overlay } from '../../ui/overlay';
+import { DialogBox, showKeyboardSafeDialog } from '../../ui/dialogs';
+import { asset } from '../../ui/assets';
+import { ProfileFormState, PROFILE_NOTE, userInfoOf } from './ProfileForm';
+import { ProvinceSelectionPage } from './ProvinceSelectionPage';
+import { TypeSelectionDialog } from './TypeSelectionDialog';
+import { chooseTableProfile, has, isMap, listOf, nonEmptyMap, subjectsText, textOf, type Rec } from './scoreRules';
+
+export function defaultTableName(): string {
+  return `我的志愿-${dayjs().format('YYYYMMDD')}`;
+}
+
+export class CreatePageState extends ProfileFormState<object> {
+  nameInput = '';
+  shownName = '';
+  batchIndex = 0;
+  batchName = '';
+  batchId = '';
+  volunteerLimit = '';
+  savedProfile: Rec = {};
+  userRecord: Rec = {};
+
+  initState(): void {
+    this.nameInput = defaultTableName();
+    this.shownName = this.nameInput;
+    this.listen((event) => {
+      if (event.name === 'login_success') this.onlyUserInfo();
+    });
+    this.showLoading();
+    this.getUserInfo();
+  }
+
+  protected onUserRecord(userInfo: Rec): void {
+    this.userRecord = userInfo;
+    if (nonEmptyMap(userInfo.score)) this.savedProfile = userInfo.score;
+  }
+
+  protected onSettingsEnd(): void {
+    this.dismissLoading();
+  }
+
+  generateFilter(): void {
+    super.generateFilter();
+    const setting = this.scoreSettings[this.settingIndex];
+    if (!setting) return;
+    const batch = listOf(setting.batchSettings)[this.batchIndex];
+    this.batchName = textOf(batch?.batchName);
+    this.batchId = textOf(batch?.id);
+    this.volunteerLimit = textOf(batch?.volunteerLimit);
+  }
+
+  async showCity(): Promise<void> {
+    this.setState(() => {
+      this.firstChoices = [];
+      this.secondChoices = [];
+      this.classify = '';
+    });
+    const names = this.scoreSettings.map((s) => textOf(s.provinceName));
+    const pick = await ProvinceSelectionPage.show(this.context, this.settingIndex, { initData: names });
+    if (!pick || !this.mounted || !this.scoreSettings[pick.index]) return;
+    this.batchIndex = 0;
+    this.settingIndex = pick.index;
+    this.scoreText = '';
+    this.rankText = '';
+    this.batchName = '';
+    this.generateFilter();
+    this.clearLookup();
+    this.loadSegmentDetail();
+    this.setState();
+  }
+
+  showBatches(): void {
+    const setting = this.scoreSettings[this.settingIndex];
+    const names = listOf(setting?.batchSettings).map((b) => textOf(b.batchName));
+    void TypeSelectionDialog.show(
+      this.context,
+      (_text, index) => {
+        this.batchIndex = index;
+        this.generateFilter();
+        this.setState();
+      },
+      { initData: names, title: '填报批次' },
+    );
+  }
+
+  showNameDialog(): void {
+    showKeyboardSafeDialog(<NameDialog state={this} />, this.context.navigator);
+  }
+
+  confirmName(): void {
+    this.setState(() => (this.shownName = this.nameInput));
+  }
+
+  /** A saved profile with a rank lets the form go ahead without anything entered. */
+  validateScore(): boolean {
+    return nonEmptyMap(this.userRecord) && isMap(this.userRecord.score) && has(this.userRecord.score, 'digit');
+  }
+
+  validate(): boolean {
+    // a table needs a batch: without one the backend has no limit to give it
+    if (this.batchName === '' && this.batchId === '') return false;
+    if (this.validateScore() && this.nameInput !== '') return true;
+    if (this.scoreText === '' || this.rankText === '' || this.nameInput === '') return false;
+    return this.ruleComplete();
+  }
+
+  handleSave(): void {
+    if (this.validate()) this.addZhiYuan();
+  }
+
+  addZhiYuan(): void {
+    this.showLoading();
+    const profile = chooseTableProfile(this.savedProfile, {
+      classify: this.classify,
+      subjects: subjectsText(this.rule, this),
+      provinceId: this.provinceId,
+      provinceName: this.provinceName,
+    });
+    if (profile.fromSaved) {
+      this.classify = profile.classify;
+      this.provinceName = profile.provinceName;
+      this.provinceId = profile.provinceId;
+    }
+    const api = new ApiService();
+    api.onSuccess = () => {
+      this.dismissLoading();
+      // the frame's success toast is shorter; this one stays its full two seconds
+      Toast.show({ icon: 'success', content: '创建成功', duration: 2000 });
+      new Qvnotification('zhiyuan_create').dispatch(this.context.notification);
+      GlobalBroadcast.addData({ name: 'zhiyuan_create' });
+      this.context.route?.pop(true);
+    };
+    api.onError = () => {
+      this.dismissLoading();
+      Overlay.toast('网络错误');
+    };
+    void api.addZhiYuan(
+      profile.classify,
+      this.rankText,
+      profile.provinceId,
+      profile.provinceName,
+      this.scoreText,
+      profile.subjects,
+      this.nameInput,
+      this.batchName,
+      this.volunteerLimit,
+      this.batchId,
+    );
+  }
+
+  /** After a login the saved profile is read again; province, subjects, batch and name stay. */
+  onlyUserInfo(): void {
+    this.showLoading();
+    const api = new ApiService();
+    api.onSuccess = (body) => {
+      this.dismissLoading();
+      const profile = userInfoOf(body).score;
+      if (!nonEmptyMap(profile)) return;
+      this.setState(() => {
+        this.savedProfile = profile;
+        if (has(profile, 'digit')) this.rankText = textOf(profile.digit);
+        if (has(profile, 'score')) this.scoreText = textOf(profile.score);
+      });
+    };
+    api.onError = () => this.dismissLoading();
+    void api.getUserInfo();
+  }
+
+  _buildBachItem() {
+    return (
+      <div className="score-row score-row-tap" role="button" data-testid="batch-row" onClick={() => this.showBatches()}>
+        <span className="score-row-label">填报批次</span>
+        <span className="score-row-value">{this.batchName}</span>
+        <img className="score-row-arrow" src={asset('images/form_arrow.png')} alt="" />
+      </div>
+    );
+  }
+
+  _buildInputNameCard() {
+    return (
+      <div className="score-row score-row-tap" role="button" data-testid="name-row" onClick={() => this.showNameDialog()}>
+        <span className="score-row-label">志愿表名称</span>
+        {this.shownName === '' ? (
+          <span className="score-row-value score-row-hint">请输入志愿表名称</span>
+        ) : (
+          <span className="score-row-value">{this.shownName}</span>
+        )}
+        <img className="score-row-arrow" src={asset('images/form_arrow.png')} alt="" />
+      </div>
+    );
+  }
+
+  _buildScoreSection() {
+    return (
+      <div className="score-card">
+        {this._buildInputCard('我的成绩', '请输入您的分数', '分', 'score')}
+        {this._buildInputCard('我的位次', '请输入您的位次', '位', 'rank')}
+        {this._buildBachItem()}
+        {this._buildInputNameCard()}
+      </div>
+    );
+  }
+}
+
+function NameDialog({ state }: { state: CreatePageState }) {
+  const [value, setValue] = useState(state.nameInput);
+  const input = useRef<HTMLInputElement>(null);
+  // focusing must not scroll the page under the sheet
+  useEffect(() => input.current?.focus({ preventScroll: true }), []);
+  return (
+    <DialogBox
+      title="志愿表名称"
+      buttons={[
+        { text: '取消' },
+        {
+          text: '确定',
+          color: '#FF2A17',
+          onPress: (close) => {
+            state.confirmName();
+            close();
+          },
+        },
+      ]}
+    >
+      <input
+        className="name-dialog-input"
+        value={value}
+        placeholder="请输入志愿表名称"
+        aria-label="志愿表名称"
+        ref={input}
+        onChange={(e) => {
+          setValue(e.target.value);
+          state.nameInput = e.target.value;
+        }}
+      />
+    </DialogBox>
+  );
+}
+
+/** The new-application-table form. Closes with true once the table was created. */
+export function CreatePage() {
+  const s = usePageState(() => new CreatePageState(), {});
+  return (
+    <PageScaffold title="新建志愿表" background="#fff">
+      <div data-page="CreatePage" style={{ position: 'absolute', inset: 0 }}>
+        {s.scoreSettings.length > 0 && (
+          <div className="score-form">
+            {s._buildCitySection()}
+            {s._buildKeMuSection('#FF0F14')}
+            {s._buildScoreSection()}
+            {s._buildSaveButton('确定')}
+            <div className="score-note">{PROFILE_NOTE}</div>
+          </div>
+        )}
+      </div>
+    </PageScaffold>
+  );
+}

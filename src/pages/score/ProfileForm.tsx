@@ -1,0 +1,265 @@
+import type { ReactNode, RefObject } from 'react';
+import { ApiService } from '../../api/ApiService';
+import type { ApiBody } from '../../api/records';
+import { PageState } from '../../ui/PageState';
+import { Overlay } from '../../ui/overlay';
+import { asset } from '../../ui/assets';
+import {
+  applySavedProfile,
+  isMap,
+  isRuleComplete,
+  listOf,
+  rankFor,
+  ruleSections,
+  segmentQuery,
+  streamName,
+  subjectRule,
+  textOf,
+  toggleFirst,
+  toggleSecond,
+  type ProfileFields,
+  type Rec,
+  type SubjectRule,
+} from './scoreRules';
+import './score.css';
+
+export const PROFILE_NOTE =
+  '1.以上信息仅用于提供高考志愿填报功能相关的服务，未经您的授权不会作其他用途。\n\n2.仅支持普通类常规批次考生，暂不支持艺体生、提前批等特殊批次考生。';
+
+export function userInfoOf(body: ApiBody): Rec {
+  const result = isMap(body.result) ? body.result : {};
+  return isMap(result.userInfo) ? result.userInfo : {};
+}
+
+/**
+ * What the profile editor and the new-table form share: the load chain user record → score
+ * settings → segment settings → one table, the subject chips and the score-to-rank lookup.
+ */
+export abstract class ProfileFormState<P> extends PageState<P> implements ProfileFields {
+  scoreText = '';
+  rankText = '';
+  provinceId = '';
+  provinceName = '';
+  settingIndex = 0;
+  classify = '';
+  firstChoices: string[] = [];
+  secondChoices: string[] = [];
+  scoreSettings: Rec[] = [];
+  segmentSettings: Rec[] = [];
+  /** The "search" map of the loaded table; empty while none is loaded. */
+  rankLookup: Rec = {};
+  /** Bumped whenever the lookup is emptied, so a table asked for earlier is not applied. */
+  private _lookupSeq = 0;
+  private _loading = false;
+
+  get rule(): SubjectRule {
+    return subjectRule(this.scoreSettings[this.settingIndex]);
+  }
+
+  protected showLoading(): void {
+    this._loading = true;
+    Overlay.showLoading();
+  }
+
+  /** Dismisses only our own loading indicator: a success toast of ours must outlive the page. */
+  protected dismissLoading(): void {
+    if (!this._loading) return;
+    this._loading = false;
+    Overlay.dismiss();
+  }
+
+  dispose(): void {
+    this.dismissLoading();
+  }
+
+  /** The user record of the start-up load arrived (before the profile fills the form). */
+  protected onUserRecord(_userInfo: Rec): void {}
+  /** The score settings request ended, either way. */
+  protected onSettingsEnd(): void {}
+  /** A chosen first-row subject was tapped off. */
+  protected onFirstRemoved(): void {}
+
+  getUserInfo(): void {
+    const api = new ApiService();
+    api.onSuccess = (body) => {
+      const userInfo = userInfoOf(body);
+      this.onUserRecord(userInfo);
+      applySavedProfile(this, userInfo.score);
+      this.getSetting();
+    };
+    api.onError = () => this.getSetting();
+    void api.getUserInfo();
+  }
+
+  getSetting(): void {
+    const api = new ApiService();
+    api.onSuccess = (body) => {
+      this.onSettingsEnd();
+      if (!this.mounted) return;
+      const result = isMap(body.result) ? body.result : {};
+      this.scoreSettings = listOf(result.scoreSettings);
+      // the settings' ids are texts: a numeric id never matches the profile's
+      const i = this.scoreSettings.findIndex((s) => s.provinceId === this.provinceId);
+      if (i >= 0) this.settingIndex = i;
+      this.getSetmentSetting();
+      this.generateFilter();
+      this.setState();
+    };
+    api.onError = () => this.onSettingsEnd();
+    void api.scoreSetting();
+  }
+
+  getSetmentSetting(): void {
+    const api = new ApiService();
+    api.onSuccess = (body) => {
+      this.segmentSettings = listOf(body.result);
+      this.loadSegmentDetail();
+    };
+    void api.getSegmetSetting();
+  }
+
+  generateFilter(): void {
+    const setting = this.scoreSettings[this.settingIndex];
+    if (!setting) return;
+    this.provinceName = textOf(setting.provinceName);
+    this.provinceId = textOf(setting.provinceId);
+  }
+
+  protected clearLookup(): void {
+    this.rankLookup = {};
+    this._lookupSeq++;
+  }
+
+  /** Loads the province's current table for the chosen stream, unless one is loaded. */
+  loadSegmentDetail(): void {
+    if (Object.keys(this.rankLookup).length > 0) return;
+    const q = segmentQuery(this.segmentSettings, this.provinceId, streamName(this.rule, this));
+    if (q) this.searchRank(q.typeId, q.levelId, q.year);
+  }
+
+  searchRank(typeId: string, levelId: string, year: string): void {
+    this.clearLookup();
+    const seq = this._lookupSeq;
+    const api = new ApiService();
+    api.onSuccess = (body) => {
+      if (seq !== this._lookupSeq) return;
+      if (isMap(body.result)) this.rankLookup = isMap(body.result.search) ? body.result.search : {};
+      if (this.scoreText !== '') this.caculateRank();
+      this.setState();
+    };
+    void api.segmentDetail(year, this.provinceId, typeId, levelId);
+  }
+
+  caculateRank(): void {
+    this.rankText = rankFor(this.rankLookup, this.scoreText, this.rankText);
+  }
+
+  toggleKeMu(subject: string): void {
+    const rule = this.rule;
+    if (toggleFirst(this, rule, subject)) this.onFirstRemoved();
+    if (rule.kind === 'firstChoice') {
+      this.clearLookup();
+      this.loadSegmentDetail();
+    }
+    this.setState();
+  }
+
+  toggleSubject(subject: string): void {
+    toggleSecond(this, subject);
+    this.setState();
+  }
+
+  protected ruleComplete(): boolean {
+    return isRuleComplete(this.rule, this);
+  }
+
+  abstract showCity(): void;
+  abstract validate(): boolean;
+  abstract handleSave(): void;
+
+  onScoreChanged(text: string): void {
+    this.scoreText = text;
+    this.caculateRank();
+    this.setState();
+  }
+
+  onRankChanged(text: string): void {
+    this.setState(() => (this.rankText = text));
+  }
+
+  // ---- screen parts ------------------------------------------------------------------------
+
+  _buildCitySection(): ReactNode {
+    return (
+      <div className="score-card">
+        <div className="score-row score-row-tap" role="button" data-testid="province-row" onClick={() => this.showCity()}>
+          <span className="score-row-label">高考省份</span>
+          <span className="score-row-value">{this.provinceName}</span>
+          <img className="score-row-arrow" src={asset('images/form_arrow.png')} alt="" />
+        </div>
+      </div>
+    );
+  }
+
+  _buildKeMuSection(chosenColor: string): ReactNode {
+    return (
+      <div className="score-card kemu-card" style={{ ['--chip-on' as string]: chosenColor }}>
+        {ruleSections(this.rule).map((section) => {
+          const chosen = section.row === 'first' ? this.firstChoices : this.secondChoices;
+          return (
+            <div key={section.title} data-testid={`kemu-${section.row}`}>
+              <div className="kemu-heading">
+                {section.title}
+                <span className="kemu-bracket">{section.bracket}</span>
+              </div>
+              <div className="kemu-chips">
+                {section.subjects.map((subject) => {
+                  const on = chosen.includes(subject);
+                  return (
+                    <button
+                      key={subject}
+                      type="button"
+                      className={on ? 'kemu-chip kemu-chip-on' : 'kemu-chip'}
+                      aria-pressed={on}
+                      onClick={() => (section.row === 'first' ? this.toggleKeMu(subject) : this.toggleSubject(subject))}
+                    >
+                      {subject}
+                    </button>
+                  );
+                })}
+              </div>
+            </div>
+          );
+        })}
+      </div>
+    );
+  }
+
+  _buildInputCard(label: string, hint: string, unit: string, field: 'score' | 'rank', focus?: RefObject<HTMLInputElement | null>, onFocus?: () => void): ReactNode {
+    const value = field === 'score' ? this.scoreText : this.rankText;
+    return (
+      <label className="score-row">
+        <span className="score-row-label">{label}</span>
+        <input
+          ref={focus}
+          value={value}
+          placeholder={hint}
+          inputMode="numeric"
+          enterKeyHint="done"
+          aria-label={label}
+          onFocus={onFocus}
+          onChange={(e) => (field === 'score' ? this.onScoreChanged(e.target.value) : this.onRankChanged(e.target.value))}
+        />
+        <span className="score-row-unit">{unit}</span>
+      </label>
+    );
+  }
+
+  _buildSaveButton(text: string): ReactNode {
+    return (
+      <button type="button" className={this.validate() ? 'score-save score-save-on' : 'score-save'} onClick={() => this.handleSave()}>
+        {text}
+      </button>
+    );
+  }
+}

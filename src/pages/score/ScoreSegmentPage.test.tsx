@@ -1,0 +1,175 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { backend, flush, renderPage, topSheet } from './scoreTestKit';
+import { bottomLabel, bottomLabelShown, chartOption, ScoreSegmentPage, tooltipText } from './ScoreSegmentPage';
+
+vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('./scoreTestKit')).FakeApi }));
+
+const chart = vi.hoisted(() => ({ options: [] as unknown[], actions: [] as Record<string, unknown>[] }));
+vi.mock('echarts/core', async (importOriginal) => {
+  const real = await importOriginal<typeof import('echarts/core')>();
+  return {
+    ...real,
+    init: () => ({
+      setOption: (o: unknown) => chart.options.push(o),
+      dispatchAction: (a: Record<string, unknown>) => chart.actions.push(a),
+      resize: () => {},
+      dispose: () => {},
+    }),
+  };
+});
+
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+} as unknown as typeof ResizeObserver;
+
+const settings = [
+  {
+    provinceId: '11',
+    provinceName: '北京',
+    list: [
+      { year: '2025', level: { id: 1 }, type: [{ id: 1, name: '综合' }] },
+      { year: '2024', level: { id: 2 }, type: [{ id: 5, name: '综合' }, { id: 6, name: '体育' }] },
+    ],
+  },
+  {
+    provinceId: '13',
+    provinceName: '河北',
+    list: [{ year: '2025', level: { id: 1 }, type: [{ id: 31, name: '物理' }, { id: 32, name: '历史' }] }],
+  },
+];
+
+function table(typeId: string) {
+  const top = typeId === '31' ? 700 : 690;
+  const list = [
+    { score: `${top}-750`, num: '12', rank_range: '1-12' },
+    { score: '612', num: '88', rank_range: '1001-1088' },
+    { score: '611', num: '90', rank_range: '1089-1178' },
+    { score: '0-100', num: '5', rank_range: '50001-50005' },
+  ];
+  const search: Record<string, unknown> = { '612': { num: '88', rank_range: '1001-1088' }, '720': { num: '1', rank_range: '3-3' } };
+  return { list, search };
+}
+
+async function open(provinceId: string) {
+  backend.reset((call) => {
+    if (call.op === 'getSegmetSetting') return { result: settings };
+    if (call.op === 'segmentDetail') return { result: table(call.args[2] as string) };
+    return null;
+  });
+  const r = renderPage(<ScoreSegmentPage provinceId={provinceId} />);
+  await flush();
+  return r;
+}
+
+const chips = () => screen.getAllByRole('button').filter((b) => b.classList.contains('ref-chip')).map((b) => b.textContent);
+const tiles = () => within(screen.getByTestId('segment-tiles')).getAllByText(/分$|人$|名$/).map((e) => e.textContent);
+const marked = () => screen.getByTestId('segment-chart').getAttribute('data-marked');
+
+describe('ScoreSegmentPage', () => {
+  beforeEach(() => {
+    chart.options = [];
+    chart.actions = [];
+  });
+
+  it('opens on the given province and asks for its current table', async () => {
+    await open('13');
+    expect(chips()).toEqual(['河北', '2025', '物理']);
+    expect(backend.of('segmentDetail')).toEqual([['2025', '13', '31', '1']]);
+    expect(screen.getByTestId('segment-chart')).toHaveAttribute('data-points', '4');
+  });
+
+  it('an unknown province shows the first of the settings', async () => {
+    await open('99');
+    expect(chips()).toEqual(['北京', '2025', '综合']);
+  });
+
+  it.each([
+    ['a score of the search map', '612', ['612分', '88人', '1001-1088名'], '1'],
+    ['a score inside a band', '720', ['720分', '1人', '3-3名'], '0'],
+    ['a score the map lacks', '613', ['--分', '--人', '--名'], '-1'],
+    ['nothing typed', '', ['--分', '--人', '--名'], '-1'],
+  ])('search: %s', async (_name, typed, want, dot) => {
+    await open('11');
+    fireEvent.change(screen.getByLabelText('分数'), { target: { value: '612' } });
+    fireEvent.change(screen.getByLabelText('分数'), { target: { value: typed } });
+    expect(tiles()).toEqual(want);
+    expect(marked()).toBe(dot);
+  });
+
+  it('another year resets the stream, reloads and looks the typed score up again', async () => {
+    await open('11');
+    fireEvent.change(screen.getByLabelText('分数'), { target: { value: '612' } });
+    const choose = async (chipLabel: string, item: string) => {
+      fireEvent.click(screen.getByLabelText(chipLabel));
+      expect(within(topSheet()).getByText('选择类型')).toBeInTheDocument();
+      fireEvent.click(within(topSheet()).getByText(item).closest('.adm-picker-view-column-item')!);
+      await act(() => new Promise((ok) => setTimeout(ok, 5)));
+      fireEvent.click(within(topSheet()).getByText('确定'));
+      await flush();
+    };
+    await choose('年份', '2024');
+    await choose('科类', '体育');
+    expect(chips()).toEqual(['北京', '2024', '体育']);
+    expect(backend.of('segmentDetail').at(-1)).toEqual(['2024', '11', '6', '2']);
+    await choose('年份', '2024');
+    expect(chips()).toEqual(['北京', '2024', '综合']);
+    expect(backend.of('segmentDetail').at(-1)).toEqual(['2024', '11', '5', '2']);
+    expect(tiles()).toEqual(['612分', '88人', '1001-1088名']);
+  });
+
+  it('a province pick reloads with the settings’ own list', async () => {
+    await open('11');
+    fireEvent.click(screen.getByLabelText('省份'));
+    const names = within(topSheet()).getAllByRole('button').map((b) => b.textContent);
+    expect(names).toEqual(['北京', '河北']);
+    fireEvent.click(within(topSheet()).getByText('河北'));
+    await flush();
+    expect(chips()).toEqual(['河北', '2025', '物理']);
+  });
+
+  it('keeps the tooltip on the middle point after each table', async () => {
+    await open('11');
+    expect(chart.actions.at(-1)).toEqual({ type: 'showTip', seriesIndex: 0, dataIndex: 2 });
+  });
+
+  it('draws nothing but the title while the settings are missing', async () => {
+    backend.reset(() => ({ error: 'down' }));
+    renderPage(<ScoreSegmentPage provinceId="11" />);
+    await flush();
+    expect(screen.getByText('一分一段')).toBeInTheDocument();
+    expect(screen.queryByTestId('segment-chart')).toBeNull();
+  });
+});
+
+describe('the chart of a table', () => {
+  const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ score: String(700 - i), num: String(10 + i), rank_range: `${i}-${i}` }));
+
+  it.each([
+    [5, [0, 1, 2, 3, 4]],
+    [1, [0]],
+    [701, [0, 140, 280, 420, 560, 700]],
+  ])('labels %i rows at the first, the last and steps between', (n, shown) => {
+    const at = Array.from({ length: n }, (_, i) => i).filter((i) => bottomLabelShown(i, n));
+    expect(at).toEqual(shown);
+  });
+
+  it('the last row reads 100 whatever its score', () => {
+    expect(bottomLabel(rows(5), 4)).toBe('100');
+    expect(bottomLabel(rows(5), 3)).toBe('697');
+    expect(bottomLabel(rows(1), 0)).toBe('100');
+  });
+
+  it('marks only the searched row, and none without a search', () => {
+    const withDot = chartOption(rows(5), 3) as { series: { markPoint: { data: { coord: unknown[] }[] } }[] };
+    expect(withDot.series[0].markPoint.data.map((d) => d.coord)).toEqual([[3, 13]]);
+    const without = chartOption(rows(5), -1) as { series: { markPoint: { data: unknown[] } }[] };
+    expect(without.series[0].markPoint.data).toEqual([]);
+  });
+
+  it('writes the tooltip as score 分, a line break, count 人', () => {
+    expect(tooltipText({ score: '0-100' }, 12.7)).toBe('0-100分<br/>12人');
+  });
+});

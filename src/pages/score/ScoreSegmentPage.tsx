@@ -1,0 +1,423 @@
+import { createRef, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import * as echarts from 'echarts/core';
+import { LineChart, type LineSeriesOption } from 'echarts/charts';
+import {
+  GridComponent,
+  MarkPointComponent,
+  TooltipComponent,
+  type GridComponentOption,
+  type MarkPointComponentOption,
+  type TooltipComponentOption,
+} from 'echarts/components';
+import { SVGRenderer } from 'echarts/renderers';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { ApiService } from '../../api/ApiService';
+import { PageScaffold } from '../../ui/PageScaffold';
+import { PageState, usePageState } from '../../ui/PageState';
+import { Overlay } from '../../ui/overlay';
+import { asset } from '../../ui/assets';
+import { ProvinceSelectionPage } from './ProvinceSelectionPage';
+import { TypeSelectionDialog } from './TypeSelectionDialog';
+import { RefChip } from './RefChip';
+import { getYIndex, isMap, listOf, NO_HIT, searchScore, textOf, type Rec, type SearchHit } from './scoreRules';
+import './score.css';
+
+// Only what this chart draws, so the first screen does not carry the chart library.
+echarts.use([LineChart, GridComponent, TooltipComponent, MarkPointComponent, SVGRenderer]);
+
+type ChartOption = echarts.ComposeOption<LineSeriesOption | GridComponentOption | TooltipComponentOption | MarkPointComponentOption>;
+
+const ROW_H = 40;
+const AXIS_GREY = '#EEEEEE';
+const LABEL_GREY = '#999999';
+
+/** Bottom labels: the first, the last and about four between, none crowding the last. */
+export function bottomLabelShown(index: number, count: number): boolean {
+  if (index === 0 || index === count - 1) return true;
+  const step = Math.max(1, Math.ceil((count - 1) / 5));
+  return index % step === 0 && count - 1 - index >= step / 2;
+}
+
+export function bottomLabel(list: Rec[], index: number): string {
+  return index === list.length - 1 ? '100' : textOf(list[index]?.score);
+}
+
+export function pointValue(row: Rec): number | '-' {
+  const n = Number(textOf(row.num));
+  return textOf(row.num).trim() !== '' && Number.isFinite(n) ? n : '-';
+}
+
+export function tooltipText(row: Rec | undefined, y: unknown): string {
+  return `${textOf(row?.score)}分<br/>${Math.trunc(Number(y) || 0)}人`;
+}
+
+/** The chart of a table: one red line of the counts, the dot on the searched row. */
+export function chartOption(list: Rec[], marked: number): ChartOption {
+  const data = list.map(pointValue);
+  const count = list.length;
+  return {
+    animation: false,
+    grid: { left: 4, right: 18, top: 12, bottom: 4, containLabel: true },
+    xAxis: {
+      type: 'category',
+      data: list.map((_, i) => i),
+      boundaryGap: false,
+      axisLine: { show: true, lineStyle: { color: AXIS_GREY } },
+      axisTick: { show: false },
+      splitLine: { show: false },
+      axisLabel: {
+        color: LABEL_GREY,
+        fontSize: 10,
+        interval: (index: number) => bottomLabelShown(index, count),
+        formatter: (_value: string, index: number) => bottomLabel(list, index),
+      },
+    },
+    yAxis: {
+      type: 'value',
+      axisLine: { show: true, lineStyle: { color: AXIS_GREY } },
+      axisTick: { show: false },
+      splitLine: { show: false },
+      minInterval: 1,
+      axisLabel: { color: LABEL_GREY, fontSize: 10, formatter: (v: number) => String(Math.trunc(v)) },
+    },
+    tooltip: {
+      trigger: 'axis',
+      triggerOn: 'mousemove|click|mousewheel',
+      alwaysShowContent: true,
+      confine: true,
+      axisPointer: { type: 'none' },
+      borderColor: AXIS_GREY,
+      borderWidth: 1,
+      textStyle: { color: '#333333', fontSize: 12 },
+      extraCssText: 'text-align:center;',
+      formatter: (params) => {
+        const p = Array.isArray(params) ? params[0] : params;
+        return tooltipText(list[p?.dataIndex ?? -1], p?.value);
+      },
+    },
+    series: [
+      {
+        type: 'line',
+        data,
+        showSymbol: false,
+        symbol: 'none',
+        // the tooltip must not lighten the line or light up points
+        emphasis: { disabled: true },
+        lineStyle: { color: '#FF2A17', width: 1.5 },
+        itemStyle: { color: '#FF2A17' },
+        markPoint:
+          marked >= 0 && marked < count
+            ? {
+                symbol: 'circle',
+                symbolSize: 8,
+                silent: true,
+                animation: false,
+                label: { show: false },
+                itemStyle: { color: '#FF2A17', borderColor: '#FFFFFF', borderWidth: 1 },
+                data: [{ name: 'score', coord: [marked, data[marked] === '-' ? 0 : data[marked]] }],
+              }
+            : { data: [] },
+      },
+    ],
+  };
+}
+
+function SegmentChart({ list, marked }: { list: Rec[]; marked: number }) {
+  const el = useRef<HTMLDivElement>(null);
+  const chart = useRef<echarts.ECharts | null>(null);
+  useEffect(() => {
+    if (!el.current) return;
+    const c = echarts.init(el.current, undefined, { renderer: 'svg' });
+    chart.current = c;
+    const resize = new ResizeObserver(() => c.resize());
+    resize.observe(el.current);
+    return () => {
+      resize.disconnect();
+      c.dispose();
+      chart.current = null;
+    };
+  }, []);
+  useEffect(() => {
+    const c = chart.current;
+    if (!c) return;
+    c.setOption(chartOption(list, marked), { notMerge: true });
+    if (list.length > 0) c.dispatchAction({ type: 'showTip', seriesIndex: 0, dataIndex: Math.floor(list.length / 2) });
+    else c.dispatchAction({ type: 'hideTip' });
+  }, [list, marked]);
+  return <div ref={el} className="segment-chart" data-testid="segment-chart" data-marked={marked} data-points={list.length} />;
+}
+
+/** The table rows in view only; the page, not the table, scrolls. */
+function SegmentRows({ list, hit, scrollRef }: { list: Rec[]; hit: number; scrollRef: RefObject<HTMLDivElement | null> }) {
+  const body = useRef<HTMLDivElement>(null);
+  const [margin, setMargin] = useState(0);
+  // where the rows start inside the scrolling page; the cards above have fixed heights
+  useLayoutEffect(() => {
+    const top = body.current?.offsetTop ?? 0;
+    if (top !== margin) setMargin(top);
+  }, [margin, list]);
+  const virtual = useVirtualizer({
+    count: list.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ROW_H,
+    overscan: 12,
+    scrollMargin: margin,
+  });
+  return (
+    <div ref={body} style={{ height: virtual.getTotalSize(), position: 'relative' }} data-testid="segment-rows" data-rows={list.length}>
+      {virtual.getVirtualItems().map((item) => {
+        const row = list[item.index];
+        const cls = ['segment-row', item.index % 2 === 0 ? 'segment-row-even' : 'segment-row-odd'];
+        if (item.index === hit) cls.push('segment-row-hit');
+        return (
+          <div
+            key={item.key}
+            className={cls.join(' ')}
+            data-index={item.index}
+            style={{ position: 'absolute', top: 0, left: 0, right: 0, height: ROW_H, transform: `translateY(${item.start - margin}px)` }}
+          >
+            <div>{textOf(row.score)}</div>
+            <div>{textOf(row.num)}</div>
+            <div>{textOf(row.rank_range)}</div>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+export interface ScoreSegmentPageProps {
+  provinceId: string;
+}
+
+export class Scoresegmentpagestate extends PageState<ScoreSegmentPageProps> {
+  settings: Rec[] = [];
+  provinceIndex = 0;
+  yearIndex = 0;
+  typeIndex = 0;
+  provinceName = '';
+  provinceId = '';
+  year = '';
+  typeName = '';
+  typeId = '';
+  levelId = '';
+  search: Rec = {};
+  list: Rec[] = [];
+  hit: SearchHit = NO_HIT;
+  scoreText = '';
+  readonly scrollRef = createRef<HTMLDivElement>();
+  readonly scoreInput = createRef<HTMLInputElement>();
+  private _loading = false;
+  private _detailSeq = 0;
+
+  initState(): void {
+    this.getSetting();
+  }
+
+  dispose(): void {
+    this.dismissLoading();
+  }
+
+  private showLoading(): void {
+    this._loading = true;
+    Overlay.showLoading();
+  }
+
+  private dismissLoading(): void {
+    if (!this._loading) return;
+    this._loading = false;
+    Overlay.dismiss();
+  }
+
+  get years(): Rec[] {
+    return listOf(this.settings[this.provinceIndex]?.list);
+  }
+
+  get types(): Rec[] {
+    return listOf(this.years[this.yearIndex]?.type);
+  }
+
+  getSetting(): void {
+    this.showLoading();
+    const api = new ApiService();
+    api.onSuccess = (body) => {
+      if (!this.mounted) return this.dismissLoading();
+      const settings = listOf(body.result);
+      if (settings.length === 0) return this.dismissLoading();
+      this.settings = settings;
+      const i = settings.findIndex((s) => textOf(s.provinceId) === this.props.provinceId);
+      if (i >= 0) this.provinceIndex = i;
+      this.generateSettingFilter();
+      this.setState();
+      this.getDetail();
+    };
+    api.onError = () => this.dismissLoading();
+    void api.getSegmetSetting();
+  }
+
+  generateSettingFilter(): void {
+    const setting = this.settings[this.provinceIndex];
+    if (!setting) return;
+    this.provinceName = textOf(setting.provinceName);
+    this.provinceId = textOf(setting.provinceId);
+    const year = this.years[this.yearIndex];
+    this.year = textOf(year?.year);
+    this.levelId = isMap(year?.level) ? textOf(year.level.id) : '';
+    const type = this.types[this.typeIndex];
+    this.typeId = textOf(type?.id);
+    this.typeName = textOf(type?.name);
+  }
+
+  getDetail(): void {
+    const seq = ++this._detailSeq;
+    if (this.year === '' || this.typeId === '') {
+      // a province without years, or a year without streams, has no table to show
+      this.dismissLoading();
+      this.setState(() => {
+        this.search = {};
+        this.list = [];
+        this.hit = NO_HIT;
+      });
+      return;
+    }
+    const api = new ApiService();
+    api.onSuccess = (body) => {
+      if (seq !== this._detailSeq) return;
+      this.dismissLoading();
+      if (!this.mounted) return;
+      const result = isMap(body.result) ? body.result : {};
+      this.search = isMap(result.search) ? result.search : {};
+      this.list = listOf(result.list);
+      if (this.scoreText !== '') this.hit = searchScore(this.search, this.scoreText);
+      this.setState();
+    };
+    api.onError = () => {
+      if (seq === this._detailSeq) this.dismissLoading();
+    };
+    void api.segmentDetail(this.year, this.provinceId, this.typeId, this.levelId);
+  }
+
+  private reload(): void {
+    this.generateSettingFilter();
+    this.setState();
+    this.showLoading();
+    this.getDetail();
+  }
+
+  async showCity(): Promise<void> {
+    const names = this.settings.map((s) => textOf(s.provinceName));
+    const pick = await ProvinceSelectionPage.show(this.context, this.provinceIndex, { initData: names });
+    if (!pick || !this.mounted || !this.settings[pick.index]) return;
+    this.yearIndex = 0;
+    this.typeIndex = 0;
+    this.provinceIndex = pick.index;
+    this.reload();
+  }
+
+  showYear(): void {
+    void TypeSelectionDialog.show(
+      this.context,
+      (_text, index) => {
+        this.typeIndex = 0;
+        this.yearIndex = index;
+        this.reload();
+      },
+      { initData: this.years.map((y) => textOf(y.year)) },
+    );
+  }
+
+  showType(): void {
+    void TypeSelectionDialog.show(
+      this.context,
+      (_text, index) => {
+        this.typeIndex = index;
+        this.reload();
+      },
+      { initData: this.types.map((t) => textOf(t.name)) },
+    );
+  }
+
+  onScoreChanged(text: string): void {
+    this.setState(() => {
+      this.scoreText = text;
+      this.hit = searchScore(this.search, text);
+    });
+  }
+
+  /** A drag of the page closes the keyboard. */
+  onUserScroll(): void {
+    if (document.activeElement === this.scoreInput.current) this.scoreInput.current?.blur();
+  }
+
+  get markedIndex(): number {
+    return this.hit.score === '' ? -1 : getYIndex(this.list, this.hit.score);
+  }
+}
+
+function Tile({ label, value }: { label: string; value: string }) {
+  return (
+    <div>
+      <div className="segment-tile-label">{label}</div>
+      <div className="segment-tile-value">{value}</div>
+    </div>
+  );
+}
+
+/** 一分一段: a province's score-segment table with its chart. */
+export function ScoreSegmentPage(props: ScoreSegmentPageProps) {
+  const s = usePageState(() => new Scoresegmentpagestate(), props);
+  const marked = s.markedIndex;
+  const or = (v: string, unit: string) => (v === '' ? `--${unit}` : `${v}${unit}`);
+  return (
+    <PageScaffold title="一分一段" background="#fff">
+      {s.settings.length > 0 && (
+        <div
+          className="segment-scroll"
+          ref={s.scrollRef}
+          data-page="ScoreSegmentPage"
+          onTouchMove={() => s.onUserScroll()}
+          onWheel={() => s.onUserScroll()}
+        >
+          <div className="segment-card">
+            <div className="ref-chips">
+              <RefChip label="省份" text={s.provinceName} onClick={() => void s.showCity()} />
+              <RefChip label="年份" text={s.year} onClick={() => s.showYear()} />
+              <RefChip label="科类" text={s.typeName} onClick={() => s.showType()} />
+            </div>
+            <label className="segment-search">
+              <input
+                ref={s.scoreInput}
+                value={s.scoreText}
+                placeholder="请输入您的分数"
+                inputMode="numeric"
+                enterKeyHint="search"
+                aria-label="分数"
+                onChange={(e) => s.onScoreChanged(e.target.value)}
+              />
+              <img src={asset('images/search_icon.png')} alt="" style={{ width: 16, height: 16, flex: 'none' }} />
+            </label>
+            <div className="segment-tiles" data-testid="segment-tiles">
+              <Tile label="高考分数" value={or(s.hit.score, '分')} />
+              <Tile label="同分人数" value={or(s.hit.num, '人')} />
+              <Tile label="排名区间" value={or(s.hit.rankRange, '名')} />
+            </div>
+            <div className="segment-caption">人数</div>
+            <SegmentChart list={s.list} marked={marked} />
+            <div className="segment-caption" style={{ textAlign: 'right' }}>
+              分数
+            </div>
+          </div>
+          <div className="segment-card">
+            <div className="segment-table-title">一分一段表</div>
+            <div className="segment-row segment-head">
+              <div>分数</div>
+              <div>同分人数</div>
+              <div>位次区间</div>
+            </div>
+            <SegmentRows list={s.list} hit={marked} scrollRef={s.scrollRef} />
+          </div>
+        </div>
+      )}
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,5 @@
+// Pages of the score area that load on demand (see ../lazy.ts).
+export { ScoreInputPage } from './ScoreInputPage';
+export { CreatePage } from './CreatePage';
+export { ScoreSegmentPage } from './ScoreSegmentPage';
+export { ShengKongXianPage } from './ShengKongXianPage';

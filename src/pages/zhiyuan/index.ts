@@ -1,0 +1,2 @@
+// Pages of the application-table area that load on demand (see ../lazy.ts).
+export { ProcessingPage } from './ProcessingPage';
