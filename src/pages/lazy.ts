@@ -4,6 +4,8 @@ import { lazyPage } from '../ui/lazyPage';
 
 export const coreArea = () => import('./core/index');
 export const scoreArea = () => import('./score/index');
+// The chart library is heavy: the segment page comes in a chunk of its own.
+export const scoreChartArea = () => import('./score/ScoreSegmentPage');
 export const zhiyuanArea = () => import('./zhiyuan/index');
 export const schoolArea = () => import('./school/index');
 export const majorArea = () => import('./major/index');
@@ -18,7 +20,6 @@ export const ZhuanYeJieDu = lazyPage(majorArea, 'ZhuanYeJieDu');
 export const JiuYeFenXiPage = lazyPage(majorArea, 'JiuYeFenXiPage');
 export const ScoreInputPage = lazyPage(scoreArea, 'ScoreInputPage');
 export const CreatePage = lazyPage(scoreArea, 'CreatePage');
-export const ScoreSegmentPage = lazyPage(scoreArea, 'ScoreSegmentPage');
+export const ScoreSegmentPage = lazyPage(scoreChartArea, 'ScoreSegmentPage');
 export const ShengKongXianPage = lazyPage(scoreArea, 'ShengKongXianPage');
 export const ProcessingPage = lazyPage(zhiyuanArea, 'ProcessingPage');
-void lazyPage;
