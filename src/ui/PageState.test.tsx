@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { PageState, StateKey, usePageState } from './PageState';
 import { GlobalBroadcast } from '../manager/GlobalBroadcast';
@@ -50,5 +50,37 @@ describe('PageState', () => {
     GlobalBroadcast.addData({ name: 'login_success' });
     await Promise.resolve();
     expect(state.heard).toEqual(['logout']);
+  });
+});
+
+class LoadingState extends PageState<object> {
+  load() {
+    this.showLoading();
+  }
+  done() {
+    this.dismissLoading();
+  }
+}
+
+function LoadingPage({ stateKey }: { stateKey: StateKey<LoadingState> }) {
+  usePageState(() => new LoadingState(), {}, stateKey);
+  return null;
+}
+
+describe('PageState loading indicator', () => {
+  it.each([
+    ['its own indicator still up', ['load'], 1, 1],
+    ['its indicator dismissed twice already', ['load', 'done', 'done'], 1, 1],
+    ['never showed one', [], 0, 0],
+  ] as const)('disposal dismisses only what the page showed: %s', async (_label, steps, shows, dismissals) => {
+    const { Overlay } = await import('./overlay');
+    const show = vi.spyOn(Overlay, 'showLoading').mockImplementation(() => {});
+    const dismiss = vi.spyOn(Overlay, 'dismiss').mockImplementation(() => {});
+    const key = new StateKey<LoadingState>();
+    const view = render(<LoadingPage stateKey={key} />);
+    for (const step of steps) key.current![step]();
+    view.unmount();
+    expect(show).toHaveBeenCalledTimes(shows);
+    expect(dismiss).toHaveBeenCalledTimes(dismissals);
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { GlobalBroadcast, type BroadcastEvent, type Subscription } from '../manager/GlobalBroadcast';
 import { useNotificationTarget, type NotificationTarget } from '../manager/Qvnotification';
 import { rootNavigator, useNavigator, useRoute, type Navigator, type Route } from './Navigator';
+import { Overlay } from './overlay';
 
 /** Where a page stands: its navigator, its own route and the notification chain above it. */
 export interface PageContext {
@@ -26,6 +27,7 @@ export abstract class PageState<P = object> {
   mounted = false;
   private _rebuild: (() => void) | null = null;
   private _cleanups: (() => void)[] = [];
+  private _ownsLoading = false;
 
   initState(): void {}
   dispose(): void {}
@@ -35,6 +37,19 @@ export abstract class PageState<P = object> {
     if (!this.mounted) return;
     change?.();
     this._rebuild?.();
+  }
+
+  /** The loading overlay, shown on this page's behalf; disposal dismisses it if still up. */
+  protected showLoading(): void {
+    this._ownsLoading = true;
+    Overlay.showLoading();
+  }
+
+  /** Dismisses only the indicator this page showed: a toast shown since must outlive the page. */
+  protected dismissLoading(): void {
+    if (!this._ownsLoading) return;
+    this._ownsLoading = false;
+    Overlay.dismiss();
   }
 
   /** A bus subscription cancelled on dispose. */
@@ -71,6 +86,7 @@ export abstract class PageState<P = object> {
     this.mounted = false;
     this._rebuild = null;
     for (const c of this._cleanups.splice(0)) c();
+    this.dismissLoading();
   }
 }
 

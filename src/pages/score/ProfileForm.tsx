@@ -2,7 +2,6 @@ import type { ReactNode, RefObject } from 'react';
 import { ApiService } from '../../api/ApiService';
 import type { ApiBody } from '../../api/records';
 import { PageState } from '../../ui/PageState';
-import { Overlay } from '../../ui/overlay';
 import { asset } from '../../ui/assets';
 import {
   applySavedProfile,
@@ -50,27 +49,13 @@ export abstract class ProfileFormState<P> extends PageState<P> implements Profil
   rankLookup: Rec = {};
   /** Bumped whenever the lookup is emptied, so a table asked for earlier is not applied. */
   private _lookupSeq = 0;
-  private _loading = false;
 
   get rule(): SubjectRule {
     return subjectRule(this.scoreSettings[this.settingIndex]);
   }
 
-  protected showLoading(): void {
-    this._loading = true;
-    Overlay.showLoading();
-  }
 
-  /** Dismisses only our own loading indicator: a success toast of ours must outlive the page. */
-  protected dismissLoading(): void {
-    if (!this._loading) return;
-    this._loading = false;
-    Overlay.dismiss();
-  }
 
-  dispose(): void {
-    this.dismissLoading();
-  }
 
   /** The user record of the start-up load arrived (before the profile fills the form). */
   protected onUserRecord(_userInfo: Rec): void {}

@@ -14,7 +14,6 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { ApiService } from '../../api/ApiService';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
-import { Overlay } from '../../ui/overlay';
 import { asset } from '../../ui/assets';
 import { ProvinceSelectionPage } from './ProvinceSelectionPage';
 import { TypeSelectionDialog } from './TypeSelectionDialog';
@@ -207,27 +206,14 @@ export class Scoresegmentpagestate extends PageState<ScoreSegmentPageProps> {
   scoreText = '';
   readonly scrollRef = createRef<HTMLDivElement>();
   readonly scoreInput = createRef<HTMLInputElement>();
-  private _loading = false;
   private _detailSeq = 0;
 
   initState(): void {
     this.getSetting();
   }
 
-  dispose(): void {
-    this.dismissLoading();
-  }
 
-  private showLoading(): void {
-    this._loading = true;
-    Overlay.showLoading();
-  }
 
-  private dismissLoading(): void {
-    if (!this._loading) return;
-    this._loading = false;
-    Overlay.dismiss();
-  }
 
   get years(): Rec[] {
     return listOf(this.settings[this.provinceIndex]?.list);

@@ -1,7 +1,6 @@
 import { ApiService } from '../../api/ApiService';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
-import { Overlay } from '../../ui/overlay';
 import { userInfoOf } from './ProfileForm';
 import { ProvinceSelectionPage } from './ProvinceSelectionPage';
 import { TypeSelectionDialog } from './TypeSelectionDialog';
@@ -19,26 +18,13 @@ export class ShengKongXianPageState extends PageState<object> {
   typeName = '';
   controlLines: Rec[] = [];
   batches: Rec[] = [];
-  private _loading = false;
 
   initState(): void {
     this.getUserInfo();
   }
 
-  dispose(): void {
-    this.dismissLoading();
-  }
 
-  private showLoading(): void {
-    this._loading = true;
-    Overlay.showLoading();
-  }
 
-  private dismissLoading(): void {
-    if (!this._loading) return;
-    this._loading = false;
-    Overlay.dismiss();
-  }
 
   get years(): Rec[] {
     return listOf(this.controlLines[this.provinceIndex]?.list);
