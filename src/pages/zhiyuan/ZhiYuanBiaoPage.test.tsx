@@ -65,11 +65,31 @@ describe('ZhiYuanBiaoPage', () => {
     await flush();
     expect(dismissed).toHaveBeenCalled();
     expect(screen.queryByText('暂无志愿，快去新建吧～')).toBeNull();
+    expect(screen.queryByRole('button', { name: '新建志愿表' })).toBeNull();
     fakeApi.reply = () => ok({ volunteers: [TABLE] });
     await act(() => key.current!.refresh());
     fakeApi.reply = () => ({ error: 'down' });
     await act(() => key.current!.refresh());
     expect(screen.getByText('志愿表A')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '新建志愿表' })).toBeInTheDocument();
+  });
+
+  it('on disposal dismisses its own loading indicator, but not a toast shown after its load', async () => {
+    let answer!: () => void;
+    fakeApi.reset(() => new Promise((r) => (answer = () => r(ok({ volunteers: [] })))));
+    const first = render(<ZhiYuanBiaoPage />);
+    first.unmount();
+    expect(dismissed).toHaveBeenCalledTimes(1);
+    answer();
+    await flush();
+    expect(dismissed).toHaveBeenCalledTimes(1);
+
+    fakeApi.reset(() => ok({ volunteers: [] }));
+    const second = render(<ZhiYuanBiaoPage />);
+    await flush();
+    dismissed.mockClear();
+    second.unmount();
+    expect(dismissed).not.toHaveBeenCalled();
   });
 
   it('has a back arrow only when pushed as a page of its own', async () => {

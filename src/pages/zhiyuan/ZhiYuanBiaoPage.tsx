@@ -1,6 +1,5 @@
 import { ApiService } from '../../api/ApiService';
 import { textOf } from '../../api/records';
-import { Overlay } from '../../ui/overlay';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState, type StateKey } from '../../ui/PageState';
 import { useRoute } from '../../ui/Navigator';
@@ -28,15 +27,13 @@ export class ZhiYuanBiaoPageState extends PageState<ZhiYuanBiaoPageProps> {
     });
   }
 
-  dispose(): void {
-    Overlay.dismiss();
-  }
-
+  // the loading indicator is the page's own: disposal (the copy the mine tab pushes) dismisses
+  // it only while it is up, never a toast shown since
   async getList(showOverlay: boolean): Promise<void> {
-    if (showOverlay) Overlay.showLoading();
+    if (showOverlay) this.showLoading();
     const api = new ApiService();
     api.onSuccess = (body) => {
-      if (showOverlay) Overlay.dismiss();
+      if (showOverlay) this.dismissLoading();
       const result = body.result;
       if (!this.mounted || !isMap(result) || !Array.isArray(result.volunteers)) return;
       const list = result.volunteers.filter(isMap);
@@ -46,7 +43,7 @@ export class ZhiYuanBiaoPageState extends PageState<ZhiYuanBiaoPageProps> {
       });
     };
     api.onError = () => {
-      if (showOverlay) Overlay.dismiss();
+      if (showOverlay) this.dismissLoading();
     };
     await api.zhiYuanList();
   }
@@ -101,7 +98,7 @@ export function ZhiYuanBiaoPage(props: ZhiYuanBiaoPageProps) {
         {s._list.map((t, i) => (
           <TableCard key={`${textOf(t.id)}-${i}`} table={t} />
         ))}
-        <ZhiYuanBiaoTools state={s} />
+        {s._loaded && <ZhiYuanBiaoTools state={s} />}
       </div>
     </PageScaffold>
   );
