@@ -89,6 +89,38 @@ describe('start-up', () => {
     expect(first?.headers.channel).toBe('gf');
   });
 
+  it('starts the UI without push when the consent flag cannot be read', async () => {
+    store.get = () => Promise.reject(new Error('store broken'));
+    const ui = vi.fn();
+    await main(ui);
+    expect(ui).toHaveBeenCalledOnce();
+    expect(jpushMade()).toBe(false);
+  });
+
+  it('push events and a refused registration id only write their lines', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await store.set('user_app', 'true');
+    const push = new JPushStandIn();
+    push.getRegistrationID = () => Promise.reject(new Error('no id'));
+    setJPush(push);
+    const sent = stubFetch();
+    await main(() => {});
+    push.deliver('onReceiveNotification', { title: 'a' });
+    push.deliver('onOpenNotification', { title: 'b' });
+    push.deliver('onReceiveMessage', { title: 'c' });
+    await flush();
+    const lines = debug.mock.calls.map((c) => c.join(' '));
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        '接收到通知: {"title":"a"}',
+        '点击通知打开应用: {"title":"b"}',
+        '接收到自定义消息: {"title":"c"}',
+        'JPush初始化失败: Error: no id',
+      ]),
+    );
+    expect(sent).toEqual([]);
+  });
+
   it('takes the host flavour as the channel', async () => {
     FlavorConfig.host = { getFlavor: async () => ({ value: 'huawei' }) };
     await main(() => {});

@@ -21,10 +21,14 @@ export function initJPush(): void {
     const push = jpush();
     push.setup({ appKey: config.jpushAppKey, channel: 'appstore', production: true, debug: true });
     push.applyPushAuthority({ sound: true, alert: true, badge: true });
-    void push.getRegistrationID().then((id) => {
-      debugLog(`注册ID: ${id}`);
-      void updateUserInfo(id);
-    });
+    push.getRegistrationID().then(
+      (id) => {
+        debugLog(`注册ID: ${id}`);
+        void updateUserInfo(id);
+      },
+      // a late refusal means no id this run; the app goes on without push
+      (err: unknown) => debugLog(`JPush初始化失败: ${String(err)}`),
+    );
     push.addEventHandler({
       onReceiveNotification: (m) => debugLog(`接收到通知: ${JSON.stringify(m)}`),
       onOpenNotification: (m) => debugLog(`点击通知打开应用: ${JSON.stringify(m)}`),
@@ -42,7 +46,14 @@ export async function main(startUi: () => void): Promise<void> {
   const global = GlobalData.instance;
   await FlavorConfig.init();
   global.channel = FlavorConfig.flavor;
-  if (await DataManager.instance.isAgreeApp) {
+  let agreed = false;
+  try {
+    agreed = await DataManager.instance.isAgreeApp;
+  } catch (err) {
+    // the root page reads the flag again and shows its blank page; the UI must still start
+    debugLog(`Error: ${String(err)}`);
+  }
+  if (agreed) {
     initJPush();
     jpush().clearAllNotifications();
     jpush().setBadge(0);

@@ -99,8 +99,8 @@ function requireToken(body: ApiBody): string | undefined {
 function storeSession(body: ApiBody): void {
   const result = body.result as Record<string, unknown>;
   const dm = DataManager.instance;
-  dm.setUserToken(result.token as string).catch((err: unknown) => debugLog('Error: ', err));
-  dm.saveUserInfo(isRecord(result.userInfo) ? result.userInfo : null).catch((err: unknown) => debugLog('Error: ', err));
+  dm.setUserToken(result.token as string).catch((err: unknown) => debugLog(`Error: ${String(err)}`));
+  dm.saveUserInfo(isRecord(result.userInfo) ? result.userInfo : null).catch((err: unknown) => debugLog(`Error: ${String(err)}`));
 }
 
 /**
@@ -129,7 +129,7 @@ export class ApiService {
     try {
       this.uuid = await DataManager.instance.uuid;
     } catch (err) {
-      debugLog('Error: ', err);
+      debugLog(`Error: ${String(err)}`);
     }
   }
 
@@ -155,7 +155,7 @@ export class ApiService {
       if (!/^[0-9A-Fa-f:.]+$/.test(text)) throw new Error('not an address');
       return text;
     } catch (err) {
-      debugLog('Error: ', err);
+      debugLog(`Error: ${String(err)}`);
       return '';
     } finally {
       clearTimeout(timer);
@@ -168,7 +168,7 @@ export class ApiService {
     let ipx = await dm.ipx;
     if (!ipx) {
       ipx = await this.getPublicIPv6Address();
-      dm.saveIpx(ipx).catch((err: unknown) => debugLog('Error: ', err));
+      dm.saveIpx(ipx).catch((err: unknown) => debugLog(`Error: ${String(err)}`));
     }
     return ipx;
   }

@@ -78,6 +78,31 @@ describe('DataManager', () => {
     expect(await new DataManager(store).userToken).toBe('guest');
   });
 
+  // a first read goes to the store; what is written or removed meanwhile must win afterwards
+  it('a token stored while the first token read is still going stays', async () => {
+    const store = new SlowStore();
+    await store.set('user_token', 'old');
+    const dm = new DataManager(store);
+    const early = dm.userToken;
+    await new Promise((r) => setTimeout(r, 1)); // the store is being read now
+    void dm.setUserToken('new');
+    await early;
+    expect(await dm.userToken).toBe('new');
+  });
+
+  it('a logout while the first uuid read is still going gives a new, stored id', async () => {
+    const store = new SlowStore();
+    await store.set('user_uuid', 'old-id');
+    const dm = new DataManager(store);
+    const early = dm.uuid;
+    void dm.logout();
+    await early;
+    const next = await dm.uuid;
+    expect(next).not.toBe('old-id');
+    expect(await store.get('user_uuid')).toBe(next);
+    expect(await dm.uuid).toBe(next);
+  });
+
   it.each([
     ['absent phone removes the stored one', { avatar: 'x' }, '', 'x'],
     ['empty avatar is stored empty', { phone: '139', avatar: '' }, '139', ''],

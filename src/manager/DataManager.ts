@@ -44,6 +44,8 @@ export class DataManager {
   }
 
   private readonly cache = new Map<string, string | null>();
+  /** Writes and removals per key so far: a step that outlived one must not cache over it. */
+  private readonly writes = new Map<string, number>();
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly store: KeyValueStore) {}
@@ -58,17 +60,24 @@ export class DataManager {
     return this.enqueue(async () => {
       if (this.cache.has(key)) return this.cache.get(key) ?? null;
       const v = await this.store.get(key);
-      this.cache.set(key, v);
+      // a write made while the store was read is newer: the cache keeps it
+      if (!this.cache.has(key)) this.cache.set(key, v);
       return v;
     });
   }
 
+  private touch(key: string): void {
+    this.writes.set(key, (this.writes.get(key) ?? 0) + 1);
+  }
+
   private write(key: string, value: string): Promise<void> {
+    this.touch(key);
     this.cache.set(key, value);
     return this.enqueue(() => this.store.set(key, value));
   }
 
   private remove(key: string): Promise<void> {
+    this.touch(key);
     this.cache.set(key, null);
     return this.enqueue(() => this.store.remove(key));
   }
@@ -98,13 +107,15 @@ export class DataManager {
   /** The device identifier, created and stored on the first read. */
   get uuid(): Promise<string> {
     // One queued step reads and, when absent, creates: two early reads cannot make two ids.
+    const seen = this.writes.get(K.uuid);
     return this.enqueue(async () => {
       let v = this.cache.has(K.uuid) ? this.cache.get(K.uuid) : await this.store.get(K.uuid);
       if (!v) {
         v = crypto.randomUUID();
         await this.store.set(K.uuid, v);
       }
-      this.cache.set(K.uuid, v);
+      // a logout called since this read began has its removal queued after this step: its null stays
+      if (this.writes.get(K.uuid) === seen) this.cache.set(K.uuid, v);
       return v;
     });
   }

@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { debugLog } from '../manager/debugLog';
 
 export type PushMessage = Record<string, unknown>;
 
@@ -27,28 +28,33 @@ interface NativePushPlugin {
   addListener(event: 'notificationReceived' | 'notificationOpened' | 'messageReceived', fn: (m: PushMessage) => void): Promise<unknown>;
 }
 
+/** The plugin answers later; a refusal then only writes the set-up failure line. */
+function settle(call: Promise<unknown>): void {
+  call.catch((err: unknown) => debugLog(`JPush初始化失败: ${String(err)}`));
+}
+
 /** Over the Android shell's push plugin. */
 class NativeJPush implements JPushApi {
   private readonly p = registerPlugin<NativePushPlugin>('JPush');
   setup(o: Parameters<JPushApi['setup']>[0]) {
-    void this.p.setup(o);
+    settle(this.p.setup(o));
   }
   applyPushAuthority(o: Parameters<JPushApi['applyPushAuthority']>[0]) {
-    void this.p.applyPushAuthority(o);
+    settle(this.p.applyPushAuthority(o));
   }
   async getRegistrationID() {
     return (await this.p.getRegistrationID()).value;
   }
   addEventHandler(h: PushHandlers) {
-    void this.p.addListener('notificationReceived', h.onReceiveNotification);
-    void this.p.addListener('notificationOpened', h.onOpenNotification);
-    void this.p.addListener('messageReceived', h.onReceiveMessage);
+    settle(this.p.addListener('notificationReceived', h.onReceiveNotification));
+    settle(this.p.addListener('notificationOpened', h.onOpenNotification));
+    settle(this.p.addListener('messageReceived', h.onReceiveMessage));
   }
   clearAllNotifications() {
-    void this.p.clearAllNotifications();
+    this.p.clearAllNotifications().catch(() => undefined);
   }
   setBadge(badge: number) {
-    void this.p.setBadge({ badge });
+    this.p.setBadge({ badge }).catch(() => undefined);
   }
 }
 
