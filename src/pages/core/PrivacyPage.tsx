@@ -35,9 +35,9 @@ export class PrivacyPageState extends PageState<object> {
 
   /** "同意": a guest session, the consent flag, then the intro slides as the only page. */
   async _tapGreen(_dialog: Route | null): Promise<void> {
-    Overlay.showLoading();
+    this.showLoading();
     this._api.onSuccess = (body: ApiBody) => {
-      Overlay.dismiss();
+      this.dismissLoading();
       const result = body.result as LoginResult;
       const dm = DataManager.instance;
       const failed = (err: unknown) => debugLog('Error: ', err);
@@ -47,7 +47,7 @@ export class PrivacyPageState extends PageState<object> {
       void rootNavigator.replaceAll(<IntroPages />);
     };
     this._api.onError = () => {
-      Overlay.dismiss();
+      this.dismissLoading();
       Overlay.toast(CONSENT_TEXTS.failure);
     };
     await this._api.touristsLogin();

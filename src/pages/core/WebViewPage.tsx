@@ -1,7 +1,6 @@
 import { createRef } from 'react';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
-import { Overlay } from '../../ui/overlay';
 import './viewers.css';
 
 /**
@@ -41,19 +40,13 @@ export class WebViewPageState extends PageState<WebViewPageProps> {
 
   initState(): void {
     this.address = openableAddress(this.props.url);
-    if (this.address) Overlay.showLoading();
+    // a load that never finishes is dismissed with the page
+    if (this.address) this.showLoading();
     this.setState();
   }
 
   /** Every finished load, also of pages reached inside the frame. */
-  onPageFinished = (): void => {
-    if (this.mounted) Overlay.dismiss();
-  };
-
-  dispose(): void {
-    // a load that never finished must not leave its overlay behind
-    Overlay.dismiss();
-  }
+  onPageFinished = (): void => this.dismissLoading();
 }
 
 /** A web page under a title; back closes the page, whatever the page's own history. */

@@ -2,7 +2,6 @@ import { ApiService } from '../../api/ApiService';
 import { MarkdownCard, readerText } from '../../ui/MarkdownView';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
-import { Overlay } from '../../ui/overlay';
 
 export interface JiuYeFenXiPageProps {
   /** The major's name, the title. */
@@ -20,10 +19,10 @@ export class JiuYeFenXiPageState extends PageState<JiuYeFenXiPageProps> {
   }
 
   async fetchData(): Promise<void> {
-    Overlay.showLoading();
+    this.showLoading();
     const api = new ApiService();
     api.onSuccess = (body) => {
-      Overlay.dismiss();
+      this.dismissLoading();
       const text = readerText(body, 'analysis');
       if (text !== null)
         this.setState(() => {
@@ -31,12 +30,8 @@ export class JiuYeFenXiPageState extends PageState<JiuYeFenXiPageProps> {
           this._loaded = true;
         });
     };
-    api.onError = () => Overlay.dismiss();
+    api.onError = () => this.dismissLoading();
     await api.zhuanyeDetail(this.props.id);
-  }
-
-  dispose(): void {
-    Overlay.dismiss();
   }
 }
 

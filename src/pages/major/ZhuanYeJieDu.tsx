@@ -2,7 +2,6 @@ import { ApiService } from '../../api/ApiService';
 import { MarkdownCard, readerText } from '../../ui/MarkdownView';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
-import { Overlay } from '../../ui/overlay';
 
 export interface ZhuanYeJieDuProps {
   title: string;
@@ -18,19 +17,15 @@ export class ZhuanYeJieDuState extends PageState<ZhuanYeJieDuProps> {
   }
 
   async fetchData(): Promise<void> {
-    Overlay.showLoading();
+    this.showLoading();
     const api = new ApiService();
     api.onSuccess = (body) => {
-      Overlay.dismiss();
+      this.dismissLoading();
       const text = readerText(body, 'specialAnalysis');
       if (text !== null) this.setState(() => (this._specialAnalysis = text));
     };
-    api.onError = () => Overlay.dismiss();
+    api.onError = () => this.dismissLoading();
     await api.schoolZhuanYeDetail(this.props.specialId);
-  }
-
-  dispose(): void {
-    Overlay.dismiss();
   }
 }
 

@@ -119,5 +119,7 @@ describe.each(readers)('$name', (r) => {
     await act(async () => api.release());
     await act(() => new Promise((ok) => setTimeout(ok, 20)));
     expect(screen.queryByText('迟到')).toBeNull();
+    // the late answer must not clear an overlay that the next page shows
+    expect(dismissed).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,7 +2,6 @@ import { ApiService } from '../../api/ApiService';
 import { MarkdownView, readerText } from '../../ui/MarkdownView';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
-import { Overlay } from '../../ui/overlay';
 
 export interface NeiCanPageProps {
   /** The university's id, as text. */
@@ -17,19 +16,15 @@ export class NeiCanPageState extends PageState<NeiCanPageProps> {
   }
 
   async fetchData(): Promise<void> {
-    Overlay.showLoading();
+    this.showLoading();
     const api = new ApiService();
     api.onSuccess = (body) => {
-      Overlay.dismiss();
+      this.dismissLoading();
       const text = readerText(body, 'schoolAnalysis');
       if (text !== null) this.setState(() => (this._schoolAnalysis = text));
     };
-    api.onError = () => Overlay.dismiss();
+    api.onError = () => this.dismissLoading();
     await api.neicanFenXi(this.props.id);
-  }
-
-  dispose(): void {
-    Overlay.dismiss();
   }
 }
 
