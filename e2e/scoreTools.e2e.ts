@@ -104,6 +104,18 @@ test('the score-segment page of a province shows its chart and table, and a sear
   await expect(chart.locator('svg path[fill="#FF2A17"]:not([d=""])')).toHaveCount(1);
   await page.screenshot({ path: `${SHOTS}/segment-dot.png` });
 
+  // a finger held on the chart shows its point's tooltip beside the standing one, until it lifts
+  const box = (await chart.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const touchTip = seg.locator('.segment-chart div', { hasText: /^\d+(-\d+)?分\d+人$/ });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.3, y: box.y + box.height / 2 }] });
+  await expect(touchTip).toBeVisible();
+  await expect(seg.getByTestId('segment-tip')).toHaveText(`${mid.score}分${Math.trunc(Number(mid.num))}人`);
+  await page.screenshot({ path: `${SHOTS}/segment-touch.png` });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(touchTip).toBeHidden();
+  await expect(seg.getByTestId('segment-tip')).toBeVisible();
+
   // scroll the page to the row: it is drawn then, marked
   await seg.evaluate((el, index) => {
     const body = el.querySelector<HTMLElement>('[data-testid="segment-rows"]')!;

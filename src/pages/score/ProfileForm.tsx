@@ -54,9 +54,6 @@ export abstract class ProfileFormState<P> extends PageState<P> implements Profil
     return subjectRule(this.scoreSettings[this.settingIndex]);
   }
 
-
-
-
   /** The user record of the start-up load arrived (before the profile fills the form). */
   protected onUserRecord(_userInfo: Rec): void {}
   /** The score settings request ended, either way. */

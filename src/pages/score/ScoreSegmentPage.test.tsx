@@ -1,11 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { backend, flush, renderPage, topSheet } from './scoreTestKit';
-import { bottomLabel, bottomLabelShown, chartOption, ScoreSegmentPage, tooltipText } from './ScoreSegmentPage';
+import { bottomLabel, bottomLabelShown, chartOption, pointNear, ScoreSegmentPage, tooltipText } from './ScoreSegmentPage';
 
 vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('./scoreTestKit')).FakeApi }));
 
-const chart = vi.hoisted(() => ({ options: [] as unknown[], actions: [] as Record<string, unknown>[] }));
+// a chart 300 wide whose points stand 100 apart from x = 0
+const chart = vi.hoisted(() => ({
+  options: [] as unknown[],
+  actions: [] as Record<string, unknown>[],
+  zr: {} as Record<string, (e: { offsetX: number }) => void>,
+}));
 vi.mock('echarts/core', async (importOriginal) => {
   const real = await importOriginal<typeof import('echarts/core')>();
   return {
@@ -13,6 +18,9 @@ vi.mock('echarts/core', async (importOriginal) => {
     init: () => ({
       setOption: (o: unknown) => chart.options.push(o),
       dispatchAction: (a: Record<string, unknown>) => chart.actions.push(a),
+      convertToPixel: (_finder: unknown, v: number | number[]) => (Array.isArray(v) ? [v[0] * 100, 50] : v * 100),
+      getWidth: () => 300,
+      getZr: () => ({ on: (name: string, fn: (e: { offsetX: number }) => void) => (chart.zr[name] = fn) }),
       resize: () => {},
       dispose: () => {},
     }),
@@ -130,9 +138,21 @@ describe('ScoreSegmentPage', () => {
     expect(chips()).toEqual(['河北', '2025', '物理']);
   });
 
-  it('keeps the tooltip on the middle point after each table', async () => {
+  it('keeps a tooltip on the middle point while a touch shows the touched point’s', async () => {
     await open('11');
-    expect(chart.actions.at(-1)).toEqual({ type: 'showTip', seriesIndex: 0, dataIndex: 2 });
+    const standing = screen.getByTestId('segment-tip');
+    expect(standing.textContent).toBe('611分90人');
+    const touch = (x: number) => act(() => chart.zr.mousemove({ offsetX: x }));
+    touch(108);
+    expect(chart.actions.at(-1)).toEqual({ type: 'showTip', seriesIndex: 0, dataIndex: 1 });
+    touch(150);
+    expect(chart.actions.at(-1)).toEqual({ type: 'hideTip' });
+    touch(295);
+    expect(chart.actions.at(-1)).toEqual({ type: 'showTip', seriesIndex: 0, dataIndex: 3 });
+    act(() => chart.zr.mouseup({ offsetX: 295 }));
+    expect(chart.actions.at(-1)).toEqual({ type: 'hideTip' });
+    expect(screen.getByTestId('segment-tip')).toBe(standing);
+    expect(standing.textContent).toBe('611分90人');
   });
 
   it('draws nothing but the title while the settings are missing', async () => {
@@ -167,6 +187,19 @@ describe('the chart of a table', () => {
     expect(withDot.series[0].markPoint.data.map((d) => d.coord)).toEqual([[3, 13]]);
     const without = chartOption(rows(5), -1) as { series: { markPoint: { data: unknown[] } }[] };
     expect(without.series[0].markPoint.data).toEqual([]);
+  });
+
+  it.each([
+    ['on a point', 200, 0, 100, 5, 2],
+    ['10 off a point', 210, 0, 100, 5, 2],
+    ['11 off every point', 89, 0, 100, 5, -1],
+    ['before the first point', -8, 0, 100, 5, 0],
+    ['past the last point', 408, 0, 100, 5, 4],
+    ['one row', 3, 0, 0, 1, 0],
+    ['no rows', 0, 0, 0, 0, -1],
+    ['dense rows: always a point', 123.4, 0, 0.5, 701, 247],
+  ])('a touch %s', (_name, x, first, step, count, want) => {
+    expect(pointNear(x, first, first + step * Math.max(0, count - 1), count)).toBe(want);
   });
 
   it('writes the tooltip as score 分, a line break, count 人', () => {

@@ -1,4 +1,4 @@
-import { createRef, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { createRef, useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import * as echarts from 'echarts/core';
 import { LineChart, type LineSeriesOption } from 'echarts/charts';
 import {
@@ -29,6 +29,8 @@ type ChartOption = echarts.ComposeOption<LineSeriesOption | GridComponentOption 
 const ROW_H = 40;
 const AXIS_GREY = '#EEEEEE';
 const LABEL_GREY = '#999999';
+const TOUCH_REACH = 10;
+const TIP_GAP = 10;
 
 /** Bottom labels: the first, the last and about four between, none crowding the last. */
 export function bottomLabelShown(index: number, count: number): boolean {
@@ -46,8 +48,25 @@ export function pointValue(row: Rec): number | '-' {
   return textOf(row.num).trim() !== '' && Number.isFinite(n) ? n : '-';
 }
 
+export function tooltipLines(row: Rec | undefined, y: unknown): [string, string] {
+  return [`${textOf(row?.score)}分`, `${Math.trunc(Number(y) || 0)}人`];
+}
+
 export function tooltipText(row: Rec | undefined, y: unknown): string {
-  return `${textOf(row?.score)}分<br/>${Math.trunc(Number(y) || 0)}人`;
+  return tooltipLines(row, y).join('<br/>');
+}
+
+/** The point a finger at x (chart pixels) is on: the nearest one within 10 along x, else -1. */
+export function pointNear(x: number, firstX: number, lastX: number, count: number): number {
+  if (count === 0) return -1;
+  const step = count > 1 ? (lastX - firstX) / (count - 1) : 0;
+  const i = step === 0 ? 0 : Math.min(count - 1, Math.max(0, Math.round((x - firstX) / step)));
+  return Math.abs(x - (firstX + i * step)) <= TOUCH_REACH ? i : -1;
+}
+
+/** The point whose tooltip stays shown. */
+export function standingTipIndex(count: number): number {
+  return count === 0 ? -1 : Math.floor(count / 2);
 }
 
 /** The chart of a table: one red line of the counts, the dot on the searched row. */
@@ -79,15 +98,16 @@ export function chartOption(list: Rec[], marked: number): ChartOption {
       minInterval: 1,
       axisLabel: { color: LABEL_GREY, fontSize: 10, formatter: (v: number) => String(Math.trunc(v)) },
     },
+    // the touch tooltip only: the chart's own triggers know no distance, so touches are handled here
     tooltip: {
       trigger: 'axis',
-      triggerOn: 'mousemove|click|mousewheel',
-      alwaysShowContent: true,
+      triggerOn: 'none',
       confine: true,
       axisPointer: { type: 'none' },
       borderColor: AXIS_GREY,
       borderWidth: 1,
-      textStyle: { color: '#333333', fontSize: 12 },
+      padding: [6, 10],
+      textStyle: { color: '#333333', fontSize: 12, lineHeight: 18 },
       extraCssText: 'text-align:center;',
       formatter: (params) => {
         const p = Array.isArray(params) ? params[0] : params;
@@ -121,29 +141,84 @@ export function chartOption(list: Rec[], marked: number): ChartOption {
   };
 }
 
+/**
+ * The line chart. One tooltip stands on the middle point whatever the finger does (the chart
+ * shows one tooltip at a time, so that one is drawn here); a touch shows the touched point's.
+ */
 function SegmentChart({ list, marked }: { list: Rec[]; marked: number }) {
   const el = useRef<HTMLDivElement>(null);
+  const tip = useRef<HTMLDivElement>(null);
   const chart = useRef<echarts.ECharts | null>(null);
-  useEffect(() => {
+  const rows = useRef(list);
+  const standing = standingTipIndex(list.length);
+  const standingLines = standing < 0 ? null : tooltipLines(list[standing], pointValue(list[standing]));
+
+  // above the point, centred, kept inside the chart; below it where the top has no room
+  const placeTip = useCallback(() => {
+    const c = chart.current;
+    const box = tip.current;
+    const n = rows.current.length;
+    if (!c || !box || n === 0) return;
+    const i = standingTipIndex(n);
+    const y = pointValue(rows.current[i]);
+    const [px, py] = c.convertToPixel({ seriesIndex: 0 }, [i, y === '-' ? 0 : y]) as number[];
+    const w = box.offsetWidth;
+    const h = box.offsetHeight;
+    const left = Math.min(Math.max(0, px - w / 2), Math.max(0, c.getWidth() - w));
+    const top = py - h - TIP_GAP >= 0 ? py - h - TIP_GAP : py + TIP_GAP;
+    box.style.transform = `translate(${Math.round(left)}px, ${Math.round(top)}px)`;
+  }, []);
+
+  // a layout effect too, so the chart exists when the option below is first set
+  useLayoutEffect(() => {
     if (!el.current) return;
     const c = echarts.init(el.current, undefined, { renderer: 'svg' });
     chart.current = c;
-    const resize = new ResizeObserver(() => c.resize());
+    const touch = (e: { offsetX: number }) => {
+      const n = rows.current.length;
+      if (n === 0) return;
+      const first = c.convertToPixel({ xAxisIndex: 0 }, 0) as number;
+      const last = c.convertToPixel({ xAxisIndex: 0 }, n - 1) as number;
+      const i = pointNear(e.offsetX, first, last, n);
+      c.dispatchAction(i >= 0 ? { type: 'showTip', seriesIndex: 0, dataIndex: i } : { type: 'hideTip' });
+    };
+    const release = () => c.dispatchAction({ type: 'hideTip' });
+    const zr = c.getZr();
+    zr.on('mousedown', touch);
+    zr.on('mousemove', touch);
+    zr.on('mouseup', release);
+    zr.on('globalout', release);
+    const resize = new ResizeObserver(() => {
+      c.resize();
+      placeTip();
+    });
     resize.observe(el.current);
     return () => {
       resize.disconnect();
       c.dispose();
       chart.current = null;
     };
-  }, []);
-  useEffect(() => {
+  }, [placeTip]);
+
+  useLayoutEffect(() => {
     const c = chart.current;
     if (!c) return;
+    rows.current = list;
     c.setOption(chartOption(list, marked), { notMerge: true });
-    if (list.length > 0) c.dispatchAction({ type: 'showTip', seriesIndex: 0, dataIndex: Math.floor(list.length / 2) });
-    else c.dispatchAction({ type: 'hideTip' });
-  }, [list, marked]);
-  return <div ref={el} className="segment-chart" data-testid="segment-chart" data-marked={marked} data-points={list.length} />;
+    placeTip();
+  }, [list, marked, placeTip]);
+
+  return (
+    <div className="segment-chart-box" data-testid="segment-chart" data-marked={marked} data-points={list.length} data-tip={standing}>
+      <div ref={el} className="segment-chart" />
+      {standingLines && (
+        <div ref={tip} className="segment-tip" data-testid="segment-tip">
+          <div>{standingLines[0]}</div>
+          <div>{standingLines[1]}</div>
+        </div>
+      )}
+    </div>
+  );
 }
 
 /** The table rows in view only; the page, not the table, scrolls. */
@@ -211,9 +286,6 @@ export class Scoresegmentpagestate extends PageState<ScoreSegmentPageProps> {
   initState(): void {
     this.getSetting();
   }
-
-
-
 
   get years(): Rec[] {
     return listOf(this.settings[this.provinceIndex]?.list);

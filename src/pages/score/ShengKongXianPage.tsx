@@ -23,9 +23,6 @@ export class ShengKongXianPageState extends PageState<object> {
     this.getUserInfo();
   }
 
-
-
-
   get years(): Rec[] {
     return listOf(this.controlLines[this.provinceIndex]?.list);
   }
