@@ -13,7 +13,7 @@ export const Overlay = {
     if (!text) return;
     Toast.show({ content: text, duration: 2000 });
   },
-  success(text: string): void {
-    Toast.show({ icon: 'success', content: text, duration: 1500 });
+  success(text: string, ms = 1500): void {
+    Toast.show({ icon: 'success', content: text, duration: ms });
   },
 };

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import dayjs from 'dayjs';
-import { Toast } from 'antd-mobile';
 import { ApiService } from '../../api/ApiService';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { Qvnotification } from '../../manager/Qvnotification';
@@ -132,8 +131,7 @@ export class CreatePageState extends ProfileFormState<object> {
     const api = new ApiService();
     api.onSuccess = () => {
       this.dismissLoading();
-      // the frame's success toast is shorter; this one stays its full two seconds
-      Toast.show({ icon: 'success', content: '创建成功', duration: 2000 });
+      Overlay.success('创建成功', 2000);
       new Qvnotification('zhiyuan_create').dispatch(this.context.notification);
       GlobalBroadcast.addData({ name: 'zhiyuan_create' });
       this.context.route?.pop(true);
