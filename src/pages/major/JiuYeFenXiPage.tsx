@@ -1,7 +1,8 @@
-import { ApiService } from '../../api/ApiService';
-import { MarkdownCard, readerText } from '../../ui/MarkdownView';
+import type { ApiService } from '../../api/ApiService';
+import { MarkdownCard } from '../../ui/MarkdownView';
 import { PageScaffold } from '../../ui/PageScaffold';
-import { PageState, usePageState } from '../../ui/PageState';
+import { usePageState } from '../../ui/PageState';
+import { MarkdownReaderState } from '../../ui/MarkdownReaderState';
 
 export interface JiuYeFenXiPageProps {
   /** The major's name, the title. */
@@ -10,28 +11,18 @@ export interface JiuYeFenXiPageProps {
   id: string;
 }
 
-export class JiuYeFenXiPageState extends PageState<JiuYeFenXiPageProps> {
+export class JiuYeFenXiPageState extends MarkdownReaderState<JiuYeFenXiPageProps> {
   _analysis = '';
   _loaded = false;
+  protected readonly textKey = 'analysis';
 
-  initState(): void {
-    void this.fetchData();
+  protected request(api: ApiService): Promise<void> {
+    return api.zhuanyeDetail(this.props.id);
   }
 
-  async fetchData(): Promise<void> {
-    this.showLoading();
-    const api = new ApiService();
-    api.onSuccess = (body) => {
-      this.dismissLoading();
-      const text = readerText(body, 'analysis');
-      if (text !== null)
-        this.setState(() => {
-          this._analysis = text;
-          this._loaded = true;
-        });
-    };
-    api.onError = () => this.dismissLoading();
-    await api.zhuanyeDetail(this.props.id);
+  protected applyText(text: string): void {
+    this._analysis = text;
+    this._loaded = true;
   }
 }
 

@@ -1,7 +1,8 @@
-import { ApiService } from '../../api/ApiService';
-import { MarkdownCard, readerText } from '../../ui/MarkdownView';
+import type { ApiService } from '../../api/ApiService';
+import { MarkdownCard } from '../../ui/MarkdownView';
 import { PageScaffold } from '../../ui/PageScaffold';
-import { PageState, usePageState } from '../../ui/PageState';
+import { usePageState } from '../../ui/PageState';
+import { MarkdownReaderState } from '../../ui/MarkdownReaderState';
 
 export interface ZhuanYeJieDuProps {
   title: string;
@@ -9,23 +10,16 @@ export interface ZhuanYeJieDuProps {
   specialId: string;
 }
 
-export class ZhuanYeJieDuState extends PageState<ZhuanYeJieDuProps> {
+export class ZhuanYeJieDuState extends MarkdownReaderState<ZhuanYeJieDuProps> {
   _specialAnalysis = '';
+  protected readonly textKey = 'specialAnalysis';
 
-  initState(): void {
-    void this.fetchData();
+  protected request(api: ApiService): Promise<void> {
+    return api.schoolZhuanYeDetail(this.props.specialId);
   }
 
-  async fetchData(): Promise<void> {
-    this.showLoading();
-    const api = new ApiService();
-    api.onSuccess = (body) => {
-      this.dismissLoading();
-      const text = readerText(body, 'specialAnalysis');
-      if (text !== null) this.setState(() => (this._specialAnalysis = text));
-    };
-    api.onError = () => this.dismissLoading();
-    await api.schoolZhuanYeDetail(this.props.specialId);
+  protected applyText(text: string): void {
+    this._specialAnalysis = text;
   }
 }
 

@@ -1,30 +1,24 @@
-import { ApiService } from '../../api/ApiService';
-import { MarkdownView, readerText } from '../../ui/MarkdownView';
+import type { ApiService } from '../../api/ApiService';
+import { MarkdownView } from '../../ui/MarkdownView';
 import { PageScaffold } from '../../ui/PageScaffold';
-import { PageState, usePageState } from '../../ui/PageState';
+import { usePageState } from '../../ui/PageState';
+import { MarkdownReaderState } from '../../ui/MarkdownReaderState';
 
 export interface NeiCanPageProps {
   /** The university's id, as text. */
   id: string;
 }
 
-export class NeiCanPageState extends PageState<NeiCanPageProps> {
+export class NeiCanPageState extends MarkdownReaderState<NeiCanPageProps> {
   _schoolAnalysis = '';
+  protected readonly textKey = 'schoolAnalysis';
 
-  initState(): void {
-    void this.fetchData();
+  protected request(api: ApiService): Promise<void> {
+    return api.neicanFenXi(this.props.id);
   }
 
-  async fetchData(): Promise<void> {
-    this.showLoading();
-    const api = new ApiService();
-    api.onSuccess = (body) => {
-      this.dismissLoading();
-      const text = readerText(body, 'schoolAnalysis');
-      if (text !== null) this.setState(() => (this._schoolAnalysis = text));
-    };
-    api.onError = () => this.dismissLoading();
-    await api.neicanFenXi(this.props.id);
+  protected applyText(text: string): void {
+    this._schoolAnalysis = text;
   }
 }
 
