@@ -37,6 +37,13 @@ export function ok(result: unknown): Reply {
   return { body: { code: '200', message: 'ok', success: true, result } };
 }
 
+/** A reply held back until the test releases it, to let a late answer arrive when the test chooses. */
+export function deferred(): { reply: Promise<Reply>; release: (r: Reply) => void } {
+  let release!: (r: Reply) => void;
+  const reply = new Promise<Reply>((resolve) => (release = resolve));
+  return { reply, release };
+}
+
 export class FakeApiService {
   onSuccess: ((body: ApiBody) => void) | undefined = undefined;
   onError: ((message: string) => void) | undefined = undefined;

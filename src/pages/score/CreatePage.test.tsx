@@ -3,19 +3,20 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { GlobalBroadcast, type BroadcastEvent } from '../../manager/GlobalBroadcast';
 import { Overlay } from '../../ui/overlay';
-import { backend, flush, renderPage, standardBackend, topSheet, type Call, type Reply } from './scoreTestKit';
+import { fakeApi, ok, type ApiCall, type Reply } from '../../testing/fakeApi';
+import { flush, renderPage, standardBackend, topSheet } from './scoreTestKit';
 import { CreatePage } from './CreatePage';
 
-vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('./scoreTestKit')).FakeApi }));
+vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));
 
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 const chip = (name: string, row: 'first' | 'second' = 'first') => within(screen.getByTestId(`kemu-${row}`)).getByText(name);
 const confirmButton = () => screen.getByText('确定', { selector: '.score-save' });
-const addArgs = () => backend.of('addZhiYuan');
+const addArgs = () => fakeApi.of('addZhiYuan');
 
 const savedHebei = { provinceId: '13', provinceName: '河北', score: 600, digit: 2010, classify: '物理', subjects: '化学,生物' };
 
-async function open(profile: unknown, extra?: (call: Call) => Reply | Promise<Reply> | undefined) {
+async function open(profile: unknown, extra?: (call: ApiCall) => Reply | Promise<Reply>) {
   standardBackend(profile, extra);
   const r = renderPage(<CreatePage />);
   await flush();
@@ -154,7 +155,7 @@ describe('CreatePage', () => {
 
   it('after login_success it reads the profile again, keeping province and name', async () => {
     let profile: unknown = {};
-    await open(undefined, (c) => (c.op === 'getUserInfo' ? { result: { userInfo: { score: profile } } } : undefined));
+    await open(undefined, (c) => (c.op === 'getUserInfo' ? ok({ userInfo: { score: profile } }) : undefined));
     profile = { ...savedHebei, score: 612, digit: 4000 };
     GlobalBroadcast.addData({ name: 'login_success' });
     await flush();

@@ -3,10 +3,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { GlobalBroadcast, type BroadcastEvent } from '../../manager/GlobalBroadcast';
 import { Overlay } from '../../ui/overlay';
-import { backend, deferred, flush, renderPage, standardBackend, tables, topSheet, type Call, type Reply } from './scoreTestKit';
+import { deferred, fakeApi, ok, type ApiCall, type Reply } from '../../testing/fakeApi';
+import { flush, renderPage, standardBackend, tables, topSheet } from './scoreTestKit';
 import { ScoreInputPage } from './ScoreInputPage';
 
-vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('./scoreTestKit')).FakeApi }));
+vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));
 
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 const chip = (name: string, row: 'first' | 'second' = 'first') => within(screen.getByTestId(`kemu-${row}`)).getByText(name);
@@ -17,7 +18,7 @@ const chosen = (row: 'first' | 'second') =>
     .map((b) => b.textContent);
 const saveButton = () => screen.getByText('保存信息');
 
-async function open(profile: unknown, extra?: (call: Call) => Reply | Promise<Reply> | undefined) {
+async function open(profile: unknown, extra?: (call: ApiCall) => Reply | Promise<Reply>) {
   standardBackend(profile, extra);
   const r = renderPage(<ScoreInputPage />);
   await flush();
@@ -35,8 +36,8 @@ describe('ScoreInputPage', () => {
 
   it('loads user record, score settings, segment settings, then one table', async () => {
     await open({ provinceId: '11', provinceName: '北京', score: 600, digit: 1350, classify: '综合', subjects: '物理,化学,生物' });
-    expect(backend.calls.map((c) => c.op)).toEqual(['getUserInfo', 'scoreSetting', 'getSegmetSetting', 'segmentDetail']);
-    expect(backend.of('segmentDetail')).toEqual([['2025', '11', '1', '1']]);
+    expect(fakeApi.calls.map((c) => c.op)).toEqual(['getUserInfo', 'scoreSetting', 'getSegmetSetting', 'segmentDetail']);
+    expect(fakeApi.of('segmentDetail')).toEqual([['2025', '11', '1', '1']]);
     expect(screen.getByText('输入成绩')).toBeInTheDocument();
     expect(screen.getByText('（6选3）')).toBeInTheDocument();
     expect(chosen('first')).toEqual(['物理', '化学', '生物']);
@@ -49,7 +50,7 @@ describe('ScoreInputPage', () => {
     await open({ provinceId: '13', provinceName: '河北', score: 600, digit: 2010, classify: '物理', subjects: '化学,生物' });
     expect(chosen('first')).toEqual(['物理']);
     expect(chosen('second')).toEqual(['化学', '生物']);
-    expect(backend.of('segmentDetail')).toEqual([['2025', '13', '31', '1']]);
+    expect(fakeApi.of('segmentDetail')).toEqual([['2025', '13', '31', '1']]);
   });
 
   it('shows only a spinner while the score settings are missing', async () => {
@@ -69,7 +70,7 @@ describe('ScoreInputPage', () => {
     fireEvent.change(field('我的成绩'), { target: { value: typed } });
     expect(field('我的位次').value).toBe(rank);
     expect(saveButton()).toHaveClass(rank ? 'score-save-on' : 'score-save');
-    expect(backend.of('segmentDetail')).toHaveLength(1);
+    expect(fakeApi.of('segmentDetail')).toHaveLength(1);
   });
 
   it('keeps a typed rank when the table arrives with the score empty', async () => {
@@ -78,7 +79,7 @@ describe('ScoreInputPage', () => {
       c.op === 'segmentDetail' ? table.reply : undefined,
     );
     fireEvent.change(field('我的位次'), { target: { value: '4321' } });
-    table.release({ result: { search: tables['1'], list: [] } });
+    table.release(ok({ search: tables['1'], list: [] }));
     await flush();
     expect(field('我的位次').value).toBe('4321');
     fireEvent.change(field('我的成绩'), { target: { value: '600' } });
@@ -93,10 +94,10 @@ describe('ScoreInputPage', () => {
     fireEvent.click(chip('历史'));
     await flush();
     expect(chosen('first')).toEqual(['历史']);
-    expect(backend.of('segmentDetail').map((a) => a[2])).toEqual(['31', '32']);
+    expect(fakeApi.of('segmentDetail').map((a) => a[2])).toEqual(['31', '32']);
     expect(field('我的位次').value).toBe('905');
     // the 物理 table answering late must not overwrite the 历史 one
-    first.release({ result: { search: tables['31'], list: [] } });
+    first.release(ok({ search: tables['31'], list: [] }));
     await flush();
     fireEvent.change(field('我的成绩'), { target: { value: '600' } });
     expect(field('我的位次').value).toBe('905');
@@ -122,7 +123,7 @@ describe('ScoreInputPage', () => {
     expect(field('我的成绩').value).toBe('');
     expect(field('我的位次').value).toBe('');
     expect(chosen('first')).toEqual([]);
-    expect(backend.of('segmentDetail').at(-1)).toEqual(['2025', '12', '2', '1']);
+    expect(fakeApi.of('segmentDetail').at(-1)).toEqual(['2025', '12', '2', '1']);
   });
 
   it('a pick the settings do not hold changes nothing', async () => {
@@ -146,7 +147,7 @@ describe('ScoreInputPage', () => {
     fireEvent.change(field('我的位次'), { target: { value: '' } });
     fireEvent.click(saveButton());
     await flush();
-    expect(backend.of('updteScore')).toEqual([]);
+    expect(fakeApi.of('updteScore')).toEqual([]);
   });
 
   it('saves, pushes the computing screen and then says score_update', async () => {
@@ -154,7 +155,7 @@ describe('ScoreInputPage', () => {
     fireEvent.click(chip('地理', 'second'));
     fireEvent.click(saveButton());
     await flush();
-    expect(backend.of('updteScore')).toEqual([['物理', '2010', '13', '河北', '600', '生物,地理']]);
+    expect(fakeApi.of('updteScore')).toEqual([['物理', '2010', '13', '河北', '600', '生物,地理']]);
     expect(nav.routes).toHaveLength(2);
     expect((nav.top!.element as ReactElement<Record<string, unknown>>).props).toEqual({ tableId: '', popCount: 3, pushDetail: true });
     expect(events.filter((e) => e.name === 'score_update')).toHaveLength(1);

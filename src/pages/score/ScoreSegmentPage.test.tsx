@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { backend, flush, renderPage, topSheet } from './scoreTestKit';
+import { fakeApi, ok } from '../../testing/fakeApi';
+import { flush, renderPage, topSheet } from './scoreTestKit';
 import { bottomLabel, bottomLabelShown, chartOption, pointNear, ScoreSegmentPage, tooltipText } from './ScoreSegmentPage';
 
-vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('./scoreTestKit')).FakeApi }));
+vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));
 
 // a chart 300 wide whose points stand 100 apart from x = 0
 const chart = vi.hoisted(() => ({
@@ -62,10 +63,10 @@ function table(typeId: string) {
 }
 
 async function open(provinceId: string) {
-  backend.reset((call) => {
-    if (call.op === 'getSegmetSetting') return { result: settings };
-    if (call.op === 'segmentDetail') return { result: table(call.args[2] as string) };
-    return null;
+  fakeApi.reset((call) => {
+    if (call.op === 'getSegmetSetting') return ok(settings);
+    if (call.op === 'segmentDetail') return ok(table(call.args[2] as string));
+    return undefined;
   });
   const r = renderPage(<ScoreSegmentPage provinceId={provinceId} />);
   await flush();
@@ -85,7 +86,7 @@ describe('ScoreSegmentPage', () => {
   it('opens on the given province and asks for its current table', async () => {
     await open('13');
     expect(chips()).toEqual(['河北', '2025', '物理']);
-    expect(backend.of('segmentDetail')).toEqual([['2025', '13', '31', '1']]);
+    expect(fakeApi.of('segmentDetail')).toEqual([['2025', '13', '31', '1']]);
     expect(screen.getByTestId('segment-chart')).toHaveAttribute('data-points', '4');
   });
 
@@ -121,10 +122,10 @@ describe('ScoreSegmentPage', () => {
     await choose('年份', '2024');
     await choose('科类', '体育');
     expect(chips()).toEqual(['北京', '2024', '体育']);
-    expect(backend.of('segmentDetail').at(-1)).toEqual(['2024', '11', '6', '2']);
+    expect(fakeApi.of('segmentDetail').at(-1)).toEqual(['2024', '11', '6', '2']);
     await choose('年份', '2024');
     expect(chips()).toEqual(['北京', '2024', '综合']);
-    expect(backend.of('segmentDetail').at(-1)).toEqual(['2024', '11', '5', '2']);
+    expect(fakeApi.of('segmentDetail').at(-1)).toEqual(['2024', '11', '5', '2']);
     expect(tiles()).toEqual(['612分', '88人', '1001-1088名']);
   });
 
@@ -156,7 +157,7 @@ describe('ScoreSegmentPage', () => {
   });
 
   it('draws nothing but the title while the settings are missing', async () => {
-    backend.reset(() => ({ error: 'down' }));
+    fakeApi.reset(() => ({ error: 'down' }));
     renderPage(<ScoreSegmentPage provinceId="11" />);
     await flush();
     expect(screen.getByText('一分一段')).toBeInTheDocument();

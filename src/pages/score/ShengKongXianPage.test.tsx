@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { backend, flush, renderPage, topSheet } from './scoreTestKit';
+import { fakeApi, ok } from '../../testing/fakeApi';
+import { flush, renderPage, topSheet } from './scoreTestKit';
 import { ShengKongXianPage } from './ShengKongXianPage';
 
-vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('./scoreTestKit')).FakeApi }));
+vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));
 
 const YEARS = ['2025', '2024', '2023', '2022', '2021', '2020'];
 
@@ -21,10 +22,10 @@ function lines(provinceId: string) {
 }
 
 async function open(profile: unknown, reply?: (provinceId: string) => unknown) {
-  backend.reset((call) => {
-    if (call.op === 'getUserInfo') return profile === 'fail' ? { error: 'x' } : { result: { userInfo: { score: profile } } };
-    if (call.op === 'shengkongxian') return { result: (reply ?? lines)(call.args[0] as string) };
-    return null;
+  fakeApi.reset((call) => {
+    if (call.op === 'getUserInfo') return profile === 'fail' ? { error: 'x' } : ok({ userInfo: { score: profile } });
+    if (call.op === 'shengkongxian') return ok((reply ?? lines)(call.args[0] as string));
+    return undefined;
   });
   renderPage(<ShengKongXianPage />);
   await flush();
@@ -51,13 +52,13 @@ describe('ShengKongXianPage', () => {
     ['a failed user record', 'fail'],
   ])('%s: 北京 and "11"', async (_name, profile) => {
     await open(profile);
-    expect(backend.of('shengkongxian')).toEqual([['11']]);
+    expect(fakeApi.of('shengkongxian')).toEqual([['11']]);
     expect(chips()).toEqual(['北京', '2025', '物理']);
   });
 
   it('shows the profile province’s lines of the first year and stream', async () => {
     await open({ provinceId: '13', provinceName: '河北' });
-    expect(backend.of('shengkongxian')).toEqual([['13']]);
+    expect(fakeApi.of('shengkongxian')).toEqual([['13']]);
     expect(cards()).toEqual([
       ['2025本科批', '448', '201234', '-'],
       ['2025特殊类型', '512', '98765', '512'],
@@ -85,7 +86,7 @@ describe('ShengKongXianPage', () => {
     fireEvent.click(within(topSheet()).getByText('确定'));
     await flush();
     expect(chips()).toEqual(['河北', '2023', '历史']);
-    expect(backend.of('shengkongxian')).toHaveLength(1);
+    expect(fakeApi.of('shengkongxian')).toHaveLength(1);
   });
 
   it('a stream without batches empties the whole body, chips included', async () => {
@@ -100,7 +101,7 @@ describe('ShengKongXianPage', () => {
     fireEvent.click(screen.getByLabelText('省份'));
     fireEvent.click(within(topSheet()).getByText('天津'));
     await flush();
-    expect(backend.of('shengkongxian')).toEqual([['13'], ['12']]);
+    expect(fakeApi.of('shengkongxian')).toEqual([['13'], ['12']]);
     expect(chips()).toEqual(['天津', '2025', '综合']);
     expect(cards()).toEqual([['天津本科', '476', '1', '-']]);
   });

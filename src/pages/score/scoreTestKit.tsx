@@ -1,8 +1,8 @@
-// Test helpers of the score pages: a scripted stand-in for ApiService and a navigator to draw on.
-//   vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('./scoreTestKit')).FakeApi }));
+// Test helpers of the score pages: a navigator to draw on and a small backend for src/testing/fakeApi.
+//   vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));
 import type { ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
-import type { ApiBody } from '../../api/records';
+import { fakeApi, ok, type ApiCall, type Reply } from '../../testing/fakeApi';
 import { Navigator, NavigatorHost } from '../../ui/Navigator';
 import { NotificationCatcher, type Qvnotification } from '../../manager/Qvnotification';
 import { registerAntdRender } from '../../platform/antdRender';
@@ -10,56 +10,9 @@ import { registerAntdRender } from '../../platform/antdRender';
 // the overlay's toasts render through React 19's root API
 registerAntdRender();
 
-export interface Call {
-  op: string;
-  args: unknown[];
-}
-
-/** A result for onSuccess, an error text for onError, or nothing at all. */
-export type Reply = { result: unknown } | { error: string } | null;
-
-export const backend = {
-  calls: [] as Call[],
-  handler: (() => null) as (call: Call) => Reply | Promise<Reply>,
-  reset(handler: (call: Call) => Reply | Promise<Reply>) {
-    this.calls = [];
-    this.handler = handler;
-  },
-  of(op: string): unknown[][] {
-    return this.calls.filter((c) => c.op === op).map((c) => c.args);
-  },
-};
-
-export class FakeApi {
-  onSuccess: ((body: ApiBody) => void) | undefined;
-  onError: ((message: string) => void) | undefined;
-
-  constructor() {
-    return new Proxy(this, {
-      get(target, prop, receiver) {
-        if (typeof prop === 'symbol' || prop in target) return Reflect.get(target, prop, receiver);
-        return async (...args: unknown[]) => {
-          const call = { op: prop, args };
-          backend.calls.push(call);
-          const reply = await backend.handler(call);
-          if (reply && 'result' in reply) target.onSuccess?.({ code: '200', message: 'ok', result: reply.result });
-          else if (reply) target.onError?.(reply.error);
-        };
-      },
-    });
-  }
-}
-
-/** A reply held back until the test lets it go. */
-export function deferred(): { reply: Promise<Reply>; release: (r: Reply) => void } {
-  let release!: (r: Reply) => void;
-  const reply = new Promise<Reply>((ok) => (release = ok));
-  return { reply, release };
-}
-
 /** Lets pending replies and the bus run. */
 export async function flush(): Promise<void> {
-  for (let i = 0; i < 3; i++) await act(() => new Promise<void>((ok) => setTimeout(ok, 0)));
+  for (let i = 0; i < 3; i++) await act(() => new Promise<void>((done) => setTimeout(done, 0)));
 }
 
 export function renderPage(page: ReactNode) {
@@ -115,21 +68,22 @@ export const tables: Record<string, Record<string, unknown>> = {
   '32': { '600': { num: '5', rank_range: '901-905' } },
 };
 
-export function standardBackend(profile: unknown, extra: (call: Call) => Reply | Promise<Reply> | undefined = () => undefined) {
-  backend.reset((call) => {
+/** `extra` answers the calls a test scripts itself; undefined leaves a call to the standard answers. */
+export function standardBackend(profile: unknown, extra: (call: ApiCall) => Reply | Promise<Reply> = () => undefined) {
+  fakeApi.reset((call) => {
     const special = extra(call);
     if (special !== undefined) return special;
     switch (call.op) {
       case 'getUserInfo':
-        return { result: { userInfo: { nickname: 'x', score: profile } } };
+        return ok({ userInfo: { nickname: 'x', score: profile } });
       case 'scoreSetting':
-        return { result: { scoreSettings } };
+        return ok({ scoreSettings });
       case 'getSegmetSetting':
-        return { result: segmentSettings };
+        return ok(segmentSettings);
       case 'segmentDetail':
-        return { result: { search: tables[call.args[2] as string] ?? {}, list: [] } };
+        return ok({ search: tables[call.args[2] as string] ?? {}, list: [] });
       default:
-        return { result: null };
+        return ok(null);
     }
   });
 }
