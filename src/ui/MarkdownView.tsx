@@ -6,6 +6,8 @@ import './markdown.css';
 // drawn but lead nowhere, so nothing in the text can navigate the app.
 const components: Components = {
   a: ({ children }) => <span className="md-link">{children}</span>,
+  // an address the renderer refused comes out empty: an empty src would fetch the page itself
+  img: ({ src, alt }) => (src ? <img src={String(src)} alt={alt ?? ''} /> : null),
 };
 
 export interface MarkdownViewProps {

@@ -106,6 +106,13 @@ describe('MarkdownView', () => {
     expect(screen.getByText('官网')).toHaveClass('md-link');
     for (const img of container.querySelectorAll('img')) expect(img.getAttribute('src') ?? '').not.toMatch(/^javascript:/i);
     expect(container.innerHTML).not.toMatch(/javascript:/i);
+    // a refused image address leaves no image at all, not one with an empty src
+    expect(container.querySelector('img[src=""]')).toBeNull();
+  });
+
+  it('keeps an image whose address is allowed', () => {
+    const { container } = render(<MarkdownView text="![校园](https://example.com/a.png)" />);
+    expect(container.querySelector('img')).toHaveAttribute('src', 'https://example.com/a.png');
   });
 });
 
