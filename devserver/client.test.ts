@@ -3,18 +3,20 @@
 /// <reference path="../src/vite-env.d.ts" />
 // The app's backend client talking to this dev backend over real HTTP: what goes on the wire
 // (from the request log) and what reaches the callbacks.
-import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { ApiService, STATUS_TEXT_G, STATUS_TEXT_L, TRANSPORT_ERROR_PREFIX } from '../src/api/ApiService';
 import type { ApiBody } from '../src/api/records';
 import { majorGroupEntries } from '../src/api/records';
 import { config } from '../src/config';
 import { DataManager } from '../src/manager/DataManager';
 import { GlobalData } from '../src/manager/GlobalData';
-import { MemoryStore } from '../src/platform/keyValueStore';
 import * as device from '../src/platform/device';
-import { createDevServer, requestLog, resetDevState, type LoggedRequest } from './server';
+import { MemoryStore } from '../src/platform/keyValueStore';
+import { createDevServer, type LoggedRequest, requestLog, resetDevState } from './server';
 
 vi.mock('../src/platform/device', () => ({
   osVersion: vi.fn(async () => '14'),
@@ -129,25 +131,109 @@ const rows: Row[] = [
     call: (a) => a.touristsLogin(),
     method: 'POST',
     path: '/ruvk/user/tourists/login',
-    body: () => `{"channel":"android","deviceToken":"","osType":"android","uuid":"${uuid}","version":"1.2.3","osVersion":"14","ipx":"127.0.0.1"}`,
+    body: () =>
+      `{"channel":"android","deviceToken":"","osType":"android","uuid":"${uuid}","version":"1.2.3","osVersion":"14","ipx":"127.0.0.1"}`,
     test: 'status',
     status: L,
     bare: true,
   },
-  { op: 'phonelogin', call: (a) => a.phonelogin('13800000000', '123456'), method: 'POST', path: '/ruvk/user/login', body: '{"phone":"13800000000","areaCode":"86","code":"123456"}', test: 'code', status: L, answers: '验证码错误' },
-  { op: 'phonelogin', call: (a) => a.phonelogin('61234567', '852', '123456'), method: 'POST', path: '/ruvk/user/login', body: '{"phone":"61234567","areaCode":"852","code":"123456"}', test: 'code', status: L, answers: '验证码错误' },
-  { op: 'aliLogin', call: (a) => a.aliLogin('op-token'), method: 'POST', path: '/ruvk/user/phone/auth', body: '{"accessToken":"op-token"}', test: 'code', status: L },
-  { op: 'sendPhoneCode', call: (a) => a.sendPhoneCode('13800000000'), method: 'POST', path: '/ruvk/user/verifyCode/send', body: '{"phone":"13800000000","areaCode":"86"}', test: 'code', status: L },
-  { op: 'sendPhoneCode', call: (a) => a.sendPhoneCode('61234567', '852'), method: 'POST', path: '/ruvk/user/verifyCode/send', body: '{"phone":"61234567","areaCode":"852"}', test: 'code', status: L },
-  { op: 'updateUser', call: (a) => a.updateUser(undefined, undefined, 'reg-1'), method: 'POST', path: '/ruvk/user/update', body: '{"registrationId":"reg-1"}', test: 'status', status: L },
-  { op: 'updateUser', call: (a) => a.updateUser('a.png', ''), method: 'POST', path: '/ruvk/user/update', body: '{"avatar":"a.png","nickName":""}', test: 'status', status: L },
+  {
+    op: 'phonelogin',
+    call: (a) => a.phonelogin('13800000000', '123456'),
+    method: 'POST',
+    path: '/ruvk/user/login',
+    body: '{"phone":"13800000000","areaCode":"86","code":"123456"}',
+    test: 'code',
+    status: L,
+    answers: '验证码错误',
+  },
+  {
+    op: 'phonelogin',
+    call: (a) => a.phonelogin('61234567', '852', '123456'),
+    method: 'POST',
+    path: '/ruvk/user/login',
+    body: '{"phone":"61234567","areaCode":"852","code":"123456"}',
+    test: 'code',
+    status: L,
+    answers: '验证码错误',
+  },
+  {
+    op: 'aliLogin',
+    call: (a) => a.aliLogin('op-token'),
+    method: 'POST',
+    path: '/ruvk/user/phone/auth',
+    body: '{"accessToken":"op-token"}',
+    test: 'code',
+    status: L,
+  },
+  {
+    op: 'sendPhoneCode',
+    call: (a) => a.sendPhoneCode('13800000000'),
+    method: 'POST',
+    path: '/ruvk/user/verifyCode/send',
+    body: '{"phone":"13800000000","areaCode":"86"}',
+    test: 'code',
+    status: L,
+  },
+  {
+    op: 'sendPhoneCode',
+    call: (a) => a.sendPhoneCode('61234567', '852'),
+    method: 'POST',
+    path: '/ruvk/user/verifyCode/send',
+    body: '{"phone":"61234567","areaCode":"852"}',
+    test: 'code',
+    status: L,
+  },
+  {
+    op: 'updateUser',
+    call: (a) => a.updateUser(undefined, undefined, 'reg-1'),
+    method: 'POST',
+    path: '/ruvk/user/update',
+    body: '{"registrationId":"reg-1"}',
+    test: 'status',
+    status: L,
+  },
+  {
+    op: 'updateUser',
+    call: (a) => a.updateUser('a.png', ''),
+    method: 'POST',
+    path: '/ruvk/user/update',
+    body: '{"avatar":"a.png","nickName":""}',
+    test: 'status',
+    status: L,
+  },
   { op: 'updateUser', call: (a) => a.updateUser(), method: 'POST', path: '/ruvk/user/update', body: '{}', test: 'status', status: L },
   { op: 'removeUser', call: (a) => a.removeUser(), method: 'POST', path: '/ruvk/user/cancelUser', body: '{}', test: 'code', status: L },
   // system, storage, feedback and exam profile
-  { op: 'getSMSCountry', call: (a) => a.getSMSCountry(), method: 'GET', path: '/ruvk/system/sms-countries', body: null, test: 'code', status: G },
-  { op: 'contactUs', call: (a) => a.contactUs(), method: 'GET', path: '/ruvk/system/contact-us', body: null, test: 'flag', status: G, flagText: '网络错误' },
+  {
+    op: 'getSMSCountry',
+    call: (a) => a.getSMSCountry(),
+    method: 'GET',
+    path: '/ruvk/system/sms-countries',
+    body: null,
+    test: 'code',
+    status: G,
+  },
+  {
+    op: 'contactUs',
+    call: (a) => a.contactUs(),
+    method: 'GET',
+    path: '/ruvk/system/contact-us',
+    body: null,
+    test: 'flag',
+    status: G,
+    flagText: '网络错误',
+  },
   { op: 'getOssConfigure', call: (a) => a.getOssConfigure(), method: 'POST', path: '/ruvk/oss/sts', body: '{}', test: 'status', status: L },
-  { op: 'submiteFeedback', call: (a) => a.submiteFeedback('很好用', 'qq 123'), method: 'POST', path: '/ruvk/feedback/add', body: '{"content":"很好用","contact":"qq 123"}', test: 'status', status: L },
+  {
+    op: 'submiteFeedback',
+    call: (a) => a.submiteFeedback('很好用', 'qq 123'),
+    method: 'POST',
+    path: '/ruvk/feedback/add',
+    body: '{"content":"很好用","contact":"qq 123"}',
+    test: 'status',
+    status: L,
+  },
   { op: 'scoreSetting', call: (a) => a.scoreSetting(), method: 'GET', path: '/ruvk/score/setting', body: null, test: 'code', status: G },
   {
     op: 'updteScore',
@@ -159,13 +245,61 @@ const rows: Row[] = [
     status: G,
   },
   // score segments and control lines
-  { op: 'getSegmetSetting', call: (a) => a.getSegmetSetting(), method: 'GET', path: '/ruvk/segmentation/segmentationSetting', body: null, test: 'code', status: G },
-  { op: 'segmentDetail', call: (a) => a.segmentDetail('2025', '44', '441', '1'), method: 'POST', path: '/ruvk/segmentation/list', body: '{"year":"2025","provinceId":"44","typeId":"441","levelId":"1"}', test: 'code', status: G },
-  { op: 'yearlyScoreCompare', call: (a) => a.yearlyScoreCompare(), method: 'GET', path: '/ruvk/segmentation/yearlyScoreCompare', body: null, test: 'status', status: L },
-  { op: 'shengkongxian', call: (a) => a.shengkongxian('44'), method: 'POST', path: '/ruvk/province/list', body: '{"provinceId":"44"}', test: 'code', status: G },
+  {
+    op: 'getSegmetSetting',
+    call: (a) => a.getSegmetSetting(),
+    method: 'GET',
+    path: '/ruvk/segmentation/segmentationSetting',
+    body: null,
+    test: 'code',
+    status: G,
+  },
+  {
+    op: 'segmentDetail',
+    call: (a) => a.segmentDetail('2025', '44', '441', '1'),
+    method: 'POST',
+    path: '/ruvk/segmentation/list',
+    body: '{"year":"2025","provinceId":"44","typeId":"441","levelId":"1"}',
+    test: 'code',
+    status: G,
+  },
+  {
+    op: 'yearlyScoreCompare',
+    call: (a) => a.yearlyScoreCompare(),
+    method: 'GET',
+    path: '/ruvk/segmentation/yearlyScoreCompare',
+    body: null,
+    test: 'status',
+    status: L,
+  },
+  {
+    op: 'shengkongxian',
+    call: (a) => a.shengkongxian('44'),
+    method: 'POST',
+    path: '/ruvk/province/list',
+    body: '{"provinceId":"44"}',
+    test: 'code',
+    status: G,
+  },
   // universities, plans and searches
-  { op: 'schoolSearch', call: (a) => a.schoolSearch(1, 20), method: 'POST', path: '/ruvk/school/search', body: '{"pageNum":1,"pageSize":20}', test: 'code', status: G },
-  { op: 'schoolSearch', call: (a) => a.schoolSearch(1, 20, '', '', ''), method: 'POST', path: '/ruvk/school/search', body: '{"pageNum":1,"pageSize":20}', test: 'code', status: G },
+  {
+    op: 'schoolSearch',
+    call: (a) => a.schoolSearch(1, 20),
+    method: 'POST',
+    path: '/ruvk/school/search',
+    body: '{"pageNum":1,"pageSize":20}',
+    test: 'code',
+    status: G,
+  },
+  {
+    op: 'schoolSearch',
+    call: (a) => a.schoolSearch(1, 20, '', '', ''),
+    method: 'POST',
+    path: '/ruvk/school/search',
+    body: '{"pageNum":1,"pageSize":20}',
+    test: 'code',
+    status: G,
+  },
   {
     op: 'schoolSearch',
     call: (a) => a.schoolSearch(2, 20, '本科', '北京', '综合类', '1', 'f985'),
@@ -175,20 +309,132 @@ const rows: Row[] = [
     test: 'code',
     status: G,
   },
-  { op: 'schoolSearch', call: (a) => a.schoolSearch(1, 50, null, null, null, undefined, 'c9'), method: 'POST', path: '/ruvk/school/search', body: '{"pageNum":1,"pageSize":50,"c9":"1"}', test: 'code', status: G },
-  { op: 'schoolRank', call: (a) => a.schoolRank(1, '3'), method: 'POST', path: '/ruvk/school/search', body: '{"pageNum":1,"pageSize":50,"rankType":"3"}', test: 'code', status: G },
-  { op: 'schollDetail', call: (a) => a.schollDetail('10001'), method: 'POST', path: '/ruvk/school/detail', body: '{"id":"10001"}', test: 'code', status: G },
-  { op: 'schollFollowAction', call: (a) => a.schollFollowAction(1, '10001'), method: 'POST', path: '/ruvk/school/follow', body: '{"action":1,"id":"10001"}', test: 'code', status: G },
-  { op: 'getFollowList', call: (a) => a.getFollowList(), method: 'POST', path: '/ruvk/school/followList', body: '{"pageNum":1,"pageSize":20}', test: 'code', status: G },
-  { op: 'schoolZhuanYeList', call: (a) => a.schoolZhuanYeList('10001'), method: 'POST', path: '/ruvk/school/specialList', body: '{"id":"10001"}', test: 'code', status: G },
-  { op: 'schoolZhuanYeDetail', call: (a) => a.schoolZhuanYeDetail('101'), method: 'POST', path: '/ruvk/school/special/detail', body: '{"specialId":"101"}', test: 'code', status: G },
-  { op: 'proScoreLineList', call: (a) => a.proScoreLineList('10001'), method: 'POST', path: '/ruvk/school/professionalScoreLineList', body: '{"id":"10001"}', test: 'code', status: G },
-  { op: 'scoreLineList', call: (a) => a.scoreLineList('10001'), method: 'POST', path: '/ruvk/school/scoreLineList', body: '{"id":"10001"}', test: 'code', status: G },
-  { op: 'neicanFenXi', call: (a) => a.neicanFenXi('10001'), method: 'POST', path: '/ruvk/school/analysis', body: '{"id":"10001","pageNum":1,"pageSize":20}', test: 'status', status: L },
-  { op: 'getHotSearch', call: (a) => a.getHotSearch(1), method: 'POST', path: '/ruvk/school/hot', body: '{"type":1}', test: 'code', status: G },
-  { op: 'hotSearch', call: (a) => a.hotSearch(''), method: 'POST', path: '/ruvk/school/hotSearch', body: '{"name":""}', test: 'code', status: G },
-  { op: 'searchSetting', call: (a) => a.searchSetting(), method: 'GET', path: '/ruvk/school/searchSetting', body: null, test: 'code', status: G },
-  { op: 'zhaoshengPlanSetting', call: (a) => a.zhaoshengPlanSetting('10001'), method: 'POST', path: '/ruvk/plan/setting', body: '{"id":"10001"}', test: 'code', status: G },
+  {
+    op: 'schoolSearch',
+    call: (a) => a.schoolSearch(1, 50, null, null, null, undefined, 'c9'),
+    method: 'POST',
+    path: '/ruvk/school/search',
+    body: '{"pageNum":1,"pageSize":50,"c9":"1"}',
+    test: 'code',
+    status: G,
+  },
+  {
+    op: 'schoolRank',
+    call: (a) => a.schoolRank(1, '3'),
+    method: 'POST',
+    path: '/ruvk/school/search',
+    body: '{"pageNum":1,"pageSize":50,"rankType":"3"}',
+    test: 'code',
+    status: G,
+  },
+  {
+    op: 'schollDetail',
+    call: (a) => a.schollDetail('10001'),
+    method: 'POST',
+    path: '/ruvk/school/detail',
+    body: '{"id":"10001"}',
+    test: 'code',
+    status: G,
+  },
+  {
+    op: 'schollFollowAction',
+    call: (a) => a.schollFollowAction(1, '10001'),
+    method: 'POST',
+    path: '/ruvk/school/follow',
+    body: '{"action":1,"id":"10001"}',
+    test: 'code',
+    status: G,
+  },
+  {
+    op: 'getFollowList',
+    call: (a) => a.getFollowList(),
+    method: 'POST',
+    path: '/ruvk/school/followList',
+    body: '{"pageNum":1,"pageSize":20}',
+    test: 'code',
+    status: G,
+  },
+  {
+    op: 'schoolZhuanYeList',
+    call: (a) => a.schoolZhuanYeList('10001'),
+    method: 'POST',
+    path: '/ruvk/school/specialList',
+    body: '{"id":"10001"}',
+    test: 'code',
+    status: G,
+  },
+  {
+    op: 'schoolZhuanYeDetail',
+    call: (a) => a.schoolZhuanYeDetail('101'),
+    method: 'POST',
+    path: '/ruvk/school/special/detail',
+    body: '{"specialId":"101"}',
+    test: 'code',
+    status: G,
+  },
+  {
+    op: 'proScoreLineList',
+    call: (a) => a.proScoreLineList('10001'),
+    method: 'POST',
+    path: '/ruvk/school/professionalScoreLineList',
+    body: '{"id":"10001"}',
+    test: 'code',
+    status: G,
+  },
+  {
+    op: 'scoreLineList',
+    call: (a) => a.scoreLineList('10001'),
+    method: 'POST',
+    path: '/ruvk/school/scoreLineList',
+    body: '{"id":"10001"}',
+    test: 'code',
+    status: G,
+  },
+  {
+    op: 'neicanFenXi',
+    call: (a) => a.neicanFenXi('10001'),
+    method: 'POST',
+    path: '/ruvk/school/analysis',
+    body: '{"id":"10001","pageNum":1,"pageSize":20}',
+    test: 'status',
+    status: L,
+  },
+  {
+    op: 'getHotSearch',
+    call: (a) => a.getHotSearch(1),
+    method: 'POST',
+    path: '/ruvk/school/hot',
+    body: '{"type":1}',
+    test: 'code',
+    status: G,
+  },
+  {
+    op: 'hotSearch',
+    call: (a) => a.hotSearch(''),
+    method: 'POST',
+    path: '/ruvk/school/hotSearch',
+    body: '{"name":""}',
+    test: 'code',
+    status: G,
+  },
+  {
+    op: 'searchSetting',
+    call: (a) => a.searchSetting(),
+    method: 'GET',
+    path: '/ruvk/school/searchSetting',
+    body: null,
+    test: 'code',
+    status: G,
+  },
+  {
+    op: 'zhaoshengPlanSetting',
+    call: (a) => a.zhaoshengPlanSetting('10001'),
+    method: 'POST',
+    path: '/ruvk/plan/setting',
+    body: '{"id":"10001"}',
+    test: 'code',
+    status: G,
+  },
   {
     op: 'zhaoshengPlans',
     call: (a) => a.zhaoshengPlans('10001', '广东', '物理', '2025', '本科批'),
@@ -200,20 +446,100 @@ const rows: Row[] = [
   },
   // news, majors and careers
   { op: 'navoralist', call: (a) => a.navoralist(), method: 'GET', path: '/ruvk/navora/list', body: null, test: 'code', status: G },
-  { op: 'navoraNews', call: (a) => a.navoraNews(1, 10), method: 'POST', path: '/ruvk/navora/newslist', body: '{"pageNum":1,"pageSize":10}', test: 'code', status: G },
-  { op: 'zhaoshengNews', call: (a) => a.zhaoshengNews(1, 3, '10001'), method: 'POST', path: '/ruvk/enrollmentNews/getList', body: '{"pageNum":1,"pageSize":3,"id":"10001"}', test: 'code', status: G },
-  { op: 'zhaoshengNews', call: (a) => a.zhaoshengNews(1, 300, undefined, '2'), method: 'POST', path: '/ruvk/enrollmentNews/getList', body: '{"pageNum":1,"pageSize":300,"queryType":"2"}', test: 'code', status: G },
-  { op: 'zhaoshengNews', call: (a) => a.zhaoshengNews(1, 20, ''), method: 'POST', path: '/ruvk/enrollmentNews/getList', body: '{"pageNum":1,"pageSize":20,"id":""}', test: 'code', status: G },
-  { op: 'zhaoshengNewsDetail', call: (a) => a.zhaoshengNewsDetail('100011'), method: 'POST', path: '/ruvk/enrollmentNews/detail', body: '{"newsId":"100011"}', test: 'code', status: G },
-  { op: 'eduNewsSearch', call: (a) => a.eduNewsSearch('北京'), method: 'POST', path: '/ruvk/enrollmentNews/search', body: '{"keyword":"北京","pageNum":1,"pageSize":20}', test: 'status', status: L },
+  {
+    op: 'navoraNews',
+    call: (a) => a.navoraNews(1, 10),
+    method: 'POST',
+    path: '/ruvk/navora/newslist',
+    body: '{"pageNum":1,"pageSize":10}',
+    test: 'code',
+    status: G,
+  },
+  {
+    op: 'zhaoshengNews',
+    call: (a) => a.zhaoshengNews(1, 3, '10001'),
+    method: 'POST',
+    path: '/ruvk/enrollmentNews/getList',
+    body: '{"pageNum":1,"pageSize":3,"id":"10001"}',
+    test: 'code',
+    status: G,
+  },
+  {
+    op: 'zhaoshengNews',
+    call: (a) => a.zhaoshengNews(1, 300, undefined, '2'),
+    method: 'POST',
+    path: '/ruvk/enrollmentNews/getList',
+    body: '{"pageNum":1,"pageSize":300,"queryType":"2"}',
+    test: 'code',
+    status: G,
+  },
+  {
+    op: 'zhaoshengNews',
+    call: (a) => a.zhaoshengNews(1, 20, ''),
+    method: 'POST',
+    path: '/ruvk/enrollmentNews/getList',
+    body: '{"pageNum":1,"pageSize":20,"id":""}',
+    test: 'code',
+    status: G,
+  },
+  {
+    op: 'zhaoshengNewsDetail',
+    call: (a) => a.zhaoshengNewsDetail('100011'),
+    method: 'POST',
+    path: '/ruvk/enrollmentNews/detail',
+    body: '{"newsId":"100011"}',
+    test: 'code',
+    status: G,
+  },
+  {
+    op: 'eduNewsSearch',
+    call: (a) => a.eduNewsSearch('北京'),
+    method: 'POST',
+    path: '/ruvk/enrollmentNews/search',
+    body: '{"keyword":"北京","pageNum":1,"pageSize":20}',
+    test: 'status',
+    status: L,
+  },
   { op: 'zhuanYeAllList', call: (a) => a.zhuanYeAllList(), method: 'GET', path: '/ruvk/special/list', body: null, test: 'code', status: G },
-  { op: 'zhuanyeDetail', call: (a) => a.zhuanyeDetail('101'), method: 'POST', path: '/ruvk/special/detail', body: '{"id":"101"}', test: 'code', status: G },
+  {
+    op: 'zhuanyeDetail',
+    call: (a) => a.zhuanyeDetail('101'),
+    method: 'POST',
+    path: '/ruvk/special/detail',
+    body: '{"id":"101"}',
+    test: 'code',
+    status: G,
+  },
   { op: 'industryTree', call: (a) => a.industryTree(), method: 'GET', path: '/ruvk/industry/tree', body: null, test: 'code', status: G },
-  { op: 'gangweiDetail', call: (a) => a.gangweiDetail('C0101'), method: 'POST', path: '/ruvk/industry/detail', body: '{"code":"C0101"}', test: 'code', status: G },
+  {
+    op: 'gangweiDetail',
+    call: (a) => a.gangweiDetail('C0101'),
+    method: 'POST',
+    path: '/ruvk/industry/detail',
+    body: '{"code":"C0101"}',
+    test: 'code',
+    status: G,
+  },
   // application tables
-  { op: 'findZhiYuan', call: (a) => a.findZhiYuan(), method: 'POST', path: '/ruvk/volunteer/createOrFind', body: null, test: 'code', status: G },
+  {
+    op: 'findZhiYuan',
+    call: (a) => a.findZhiYuan(),
+    method: 'POST',
+    path: '/ruvk/volunteer/createOrFind',
+    body: null,
+    test: 'code',
+    status: G,
+  },
   { op: 'zhiYuanList', call: (a) => a.zhiYuanList(), method: 'POST', path: '/ruvk/volunteer/list', body: '{}', test: 'code', status: G },
-  { op: 'zhiYuanDetail', call: (a, t) => a.zhiYuanDetail(t), method: 'POST', path: '/ruvk/volunteer/detail', body: (t) => `{"volunteerId":${t}}`, test: 'code', status: G },
+  {
+    op: 'zhiYuanDetail',
+    call: (a, t) => a.zhiYuanDetail(t),
+    method: 'POST',
+    path: '/ruvk/volunteer/detail',
+    body: (t) => `{"volunteerId":${t}}`,
+    test: 'code',
+    status: G,
+  },
   {
     op: 'addZhiYuan',
     call: (a) => a.addZhiYuan('物理', '12000', '44', '广东', '610', '化学,生物', '我的第二张表', '本科批', 45, 441),
@@ -233,13 +559,69 @@ const rows: Row[] = [
     test: 'code',
     status: G,
   },
-  { op: 'deleteZhiYuan', call: (a, t) => a.deleteZhiYuan(t), method: 'POST', path: '/ruvk/volunteer/del', body: (t) => `{"id":${t}}`, test: 'code', status: G },
-  { op: 'zhiyuanbiaoOrder', call: (a) => a.zhiyuanbiaoOrder([12, '7', 30]), method: 'POST', path: '/ruvk/volunteer/updateSort', body: '{"ids":"12,7,30"}', test: 'code', status: G },
-  { op: 'baowenchongList', call: (a) => a.baowenchongList(''), method: 'POST', path: '/ruvk/volunteer/schoolList', body: '{}', test: 'code', status: G },
-  { op: 'baowenchongList', call: (a, t) => a.baowenchongList(String(t)), method: 'POST', path: '/ruvk/volunteer/schoolList', body: (t) => `{"volunteerId":"${t}"}`, test: 'code', status: G },
-  { op: 'getMajorGroups', call: (a, t) => a.getMajorGroups(t), method: 'POST', path: '/ruvk/volunteer/majorGroups', body: (t) => `{"volunteerId":${t}}`, test: 'flag', status: L },
-  { op: 'schoolGaiLvData', call: (a) => a.schoolGaiLvData('10001'), method: 'POST', path: '/ruvk/volunteer/admissionProbability', body: '{"schoolId":"10001"}', test: 'status', status: L },
-  { op: 'export', call: (a, t) => a.export(t), method: 'POST', path: '/ruvk/volunteer/exportExcel', body: (t) => `{"volunteerId":${t}}`, test: 'flag', status: L },
+  {
+    op: 'deleteZhiYuan',
+    call: (a, t) => a.deleteZhiYuan(t),
+    method: 'POST',
+    path: '/ruvk/volunteer/del',
+    body: (t) => `{"id":${t}}`,
+    test: 'code',
+    status: G,
+  },
+  {
+    op: 'zhiyuanbiaoOrder',
+    call: (a) => a.zhiyuanbiaoOrder([12, '7', 30]),
+    method: 'POST',
+    path: '/ruvk/volunteer/updateSort',
+    body: '{"ids":"12,7,30"}',
+    test: 'code',
+    status: G,
+  },
+  {
+    op: 'baowenchongList',
+    call: (a) => a.baowenchongList(''),
+    method: 'POST',
+    path: '/ruvk/volunteer/schoolList',
+    body: '{}',
+    test: 'code',
+    status: G,
+  },
+  {
+    op: 'baowenchongList',
+    call: (a, t) => a.baowenchongList(String(t)),
+    method: 'POST',
+    path: '/ruvk/volunteer/schoolList',
+    body: (t) => `{"volunteerId":"${t}"}`,
+    test: 'code',
+    status: G,
+  },
+  {
+    op: 'getMajorGroups',
+    call: (a, t) => a.getMajorGroups(t),
+    method: 'POST',
+    path: '/ruvk/volunteer/majorGroups',
+    body: (t) => `{"volunteerId":${t}}`,
+    test: 'flag',
+    status: L,
+  },
+  {
+    op: 'schoolGaiLvData',
+    call: (a) => a.schoolGaiLvData('10001'),
+    method: 'POST',
+    path: '/ruvk/volunteer/admissionProbability',
+    body: '{"schoolId":"10001"}',
+    test: 'status',
+    status: L,
+  },
+  {
+    op: 'export',
+    call: (a, t) => a.export(t),
+    method: 'POST',
+    path: '/ruvk/volunteer/exportExcel',
+    body: (t) => `{"volunteerId":${t}}`,
+    test: 'flag',
+    status: L,
+  },
   {
     op: 'addMajor',
     call: (a, t) => a.addMajor(info, '1000101', '10001', t, 88),
@@ -254,11 +636,20 @@ const rows: Row[] = [
     call: (a, t) => a.addMajor_group(info, '1000101', '10001', t, 88, false, '101'),
     method: 'POST',
     path: '/ruvk/volunteer-major/add',
-    body: (t) => `{"info":${infoText},"majorId":"1000101","schoolId":"10001","volunteerId":${t},"highestProbability":88,"isAdjustable":"0","majorGroup":"101"}`,
+    body: (t) =>
+      `{"info":${infoText},"majorId":"1000101","schoolId":"10001","volunteerId":${t},"highestProbability":88,"isAdjustable":"0","majorGroup":"101"}`,
     test: 'code',
     status: G,
   },
-  { op: 'deleteMajor', call: (a, t) => a.deleteMajor('1000101', t), method: 'POST', path: '/ruvk/volunteer-major/del', body: (t) => `{"majorId":"1000101","volunteerId":${t}}`, test: 'code', status: G },
+  {
+    op: 'deleteMajor',
+    call: (a, t) => a.deleteMajor('1000101', t),
+    method: 'POST',
+    path: '/ruvk/volunteer-major/del',
+    body: (t) => `{"majorId":"1000101","volunteerId":${t}}`,
+    test: 'code',
+    status: G,
+  },
   {
     op: 'deleteMajor_group',
     call: (a, t) => a.deleteMajor_group('1000101', t, ''),
@@ -277,7 +668,15 @@ const rows: Row[] = [
     test: 'flag',
     status: L,
   },
-  { op: 'zhiyuanMajorOrder', call: (a) => a.zhiyuanMajorOrder([5, '3']), method: 'POST', path: '/ruvk/volunteer-major/sort', body: '{"ids":"5,3"}', test: 'code', status: G },
+  {
+    op: 'zhiyuanMajorOrder',
+    call: (a) => a.zhiyuanMajorOrder([5, '3']),
+    method: 'POST',
+    path: '/ruvk/volunteer-major/sort',
+    body: '{"ids":"5,3"}',
+    test: 'code',
+    status: G,
+  },
 ];
 
 // A body that passes the code test only, and one that passes the flag test only; both carry a
@@ -287,48 +686,63 @@ const flagOnly = { code: 500, success: true, message: '代码500', result: { tok
 
 describe('every operation', () => {
   it('the table covers every operation of the client', () => {
-    const helpers = ['constructor', '_initialize', 'appVersion', 'getOSVersion', 'getPublicIPv6Address', 'getApiHeaders', 'publicAddress', 'send', 'exchange', 'get', 'post'];
+    const helpers = [
+      'constructor',
+      '_initialize',
+      'appVersion',
+      'getOSVersion',
+      'getPublicIPv6Address',
+      'getApiHeaders',
+      'publicAddress',
+      'send',
+      'exchange',
+      'get',
+      'post',
+    ];
     const ops = Object.getOwnPropertyNames(ApiService.prototype).filter((n) => !helpers.includes(n));
     expect(new Set(rows.map((r) => r.op))).toEqual(new Set(ops));
     expect(ops).toHaveLength(58);
   });
 
-  it.each(rows.map((r) => [`${r.op} ${r.body === null ? '(no body)' : typeof r.body === 'string' ? r.body : ''}`, r] as const))('%s', async (_label, row) => {
-    GlobalData.instance.channel = 'xiaomi';
-    const table = await withTable();
-    const attempt = async () => {
-      // the logins store what they get; every attempt starts from the guest's session
-      await DataManager.instance.setUserToken(token);
-      return run((api) => row.call(api, table));
-    };
+  it.each(rows.map((r) => [`${r.op} ${r.body === null ? '(no body)' : typeof r.body === 'string' ? r.body : ''}`, r] as const))(
+    '%s',
+    async (_label, row) => {
+      GlobalData.instance.channel = 'xiaomi';
+      const table = await withTable();
+      const attempt = async () => {
+        // the logins store what they get; every attempt starts from the guest's session
+        await DataManager.instance.setUserToken(token);
+        return run((api) => row.call(api, table));
+      };
 
-    await fault(row.path, 'body', { body: codeOnly });
-    const first = await attempt();
-    const [sent] = logged(row.path);
-    expect([sent.method, sent.path]).toEqual([row.method, row.path]);
-    const body = typeof row.body === 'function' ? row.body(table) : row.body;
-    expect(sent.body).toBe(body ?? '');
-    if (body === null) expect(sent.headers['content-type']).toBeUndefined();
-    expect(sent.headers.authorization).toBe(row.bare ? undefined : `Bearer ${token}`);
-    expect(sent.headers.channel).toBe(row.bare ? undefined : 'xiaomi');
+      await fault(row.path, 'body', { body: codeOnly });
+      const first = await attempt();
+      const [sent] = logged(row.path);
+      expect([sent.method, sent.path]).toEqual([row.method, row.path]);
+      const body = typeof row.body === 'function' ? row.body(table) : row.body;
+      expect(sent.body).toBe(body ?? '');
+      if (body === null) expect(sent.headers['content-type']).toBeUndefined();
+      expect(sent.headers.authorization).toBe(row.bare ? undefined : `Bearer ${token}`);
+      expect(sent.headers.channel).toBe(row.bare ? undefined : 'xiaomi');
 
-    await fault(row.path, 'body', { body: flagOnly });
-    const second = await attempt();
-    const outcome = (s: Seen) => (s.calls !== 1 ? `${s.calls} calls` : s.error === undefined ? 'success' : s.error);
-    const expected: Record<Test, [string, string]> = {
-      code: ['success', '代码500'],
-      flag: [row.flagText ?? '未成功', 'success'],
-      status: ['success', 'success'],
-    };
-    expect([outcome(first), outcome(second)]).toEqual(expected[row.test]);
+      await fault(row.path, 'body', { body: flagOnly });
+      const second = await attempt();
+      const outcome = (s: Seen) => (s.calls !== 1 ? `${s.calls} calls` : s.error === undefined ? 'success' : s.error);
+      const expected: Record<Test, [string, string]> = {
+        code: ['success', '代码500'],
+        flag: [row.flagText ?? '未成功', 'success'],
+        status: ['success', 'success'],
+      };
+      expect([outcome(first), outcome(second)]).toEqual(expected[row.test]);
 
-    await fault(row.path, 'status201');
-    expect(outcome(await attempt())).toBe(`${row.status}201`);
+      await fault(row.path, 'status201');
+      expect(outcome(await attempt())).toBe(`${row.status}201`);
 
-    // and the dev backend takes these arguments
-    expect(outcome(await attempt())).toBe(row.answers ?? 'success');
-    expect(debugLines.mock.calls.flat().map(String).join('\n')).not.toContain(token);
-  });
+      // and the dev backend takes these arguments
+      expect(outcome(await attempt())).toBe(row.answers ?? 'success');
+      expect(debugLines.mock.calls.flat().map(String).join('\n')).not.toContain(token);
+    },
+  );
 });
 
 describe('the request template', () => {
@@ -432,7 +846,15 @@ describe('common headers', () => {
     const [sent] = logged('/ruvk/user/getUserInfo');
     const { authorization, channel, devicetoken, ostype, uuid: id, version, osversion, ipx, brand } = sent.headers;
     expect([authorization, channel, devicetoken, ostype, id, version, osversion, ipx, brand]).toEqual([
-      `Bearer ${token}`, 'huawei', '', 'android', uuid, '1.2.3', '14', '203.0.113.7', 'Xiaomi',
+      `Bearer ${token}`,
+      'huawei',
+      '',
+      'android',
+      uuid,
+      '1.2.3',
+      '14',
+      '203.0.113.7',
+      'Xiaomi',
     ]);
   });
 
@@ -553,7 +975,11 @@ describe('major groups', () => {
   it('keep the order the backend sent, integer-like codes included', async () => {
     await withTable();
     // find a university whose group codes are not in ascending order
-    const res = await fetch(`${base}/ruvk/volunteer/schoolList`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: '{}' });
+    const res = await fetch(`${base}/ruvk/volunteer/schoolList`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: '{}',
+    });
     const raw = await res.text();
     const sent = [...raw.matchAll(/"majorGroups":\{([^}]*)\}/g)].map((m) => [...m[1].matchAll(/"(\d+)":/g)].map((k) => k[1]));
     const shuffled = sent.findIndex((codes) => codes.join() !== [...codes].sort().join());

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+
 import { createDevServer } from './server';
 
 const host = '127.0.0.1';

@@ -1,7 +1,7 @@
 // Web pages and pictures the backend serves beside its operations: the two legal pages, stand-in
 // pages for the addresses the fixtures hand out, placeholder pictures and exported tables.
-import { world } from './state';
 import { schoolById } from './fixtures/schools';
+import { world } from './state';
 
 export interface Served {
   status: number;

@@ -1,12 +1,12 @@
 // Every backend operation the app calls, by method and path. Handlers live in fixtures/<area>.ts
 // and return the payload under "result"; throwing `Reject` gives a failing body.
-import type { Ctx, UserCtx } from './kit';
 import * as account from './fixtures/account';
 import * as majors from './fixtures/majors';
 import * as news from './fixtures/news';
 import * as schools from './fixtures/schools';
 import * as score from './fixtures/score';
 import * as volunteer from './fixtures/volunteer';
+import type { Ctx, UserCtx } from './kit';
 
 export type Route = { open: true; handle: (ctx: Ctx) => unknown } | { open?: false; handle: (ctx: UserCtx) => unknown };
 

@@ -4,7 +4,9 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { createDevServer, requestLog, resetDevState } from './server';
 
 // the shared test set-up clears the browser's storage after each test; this file runs in Node
@@ -33,7 +35,11 @@ type Body = { code: number; message?: string; success?: boolean; result?: unknow
 
 async function call(method: 'GET' | 'POST', path: string, body?: unknown, token?: string): Promise<Body> {
   const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
-  const res = await fetch(base + path, { method, headers, body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body) });
+  const res = await fetch(base + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  });
   return (await res.json()) as Body;
 }
 
@@ -78,7 +84,11 @@ describe('sessions', () => {
     await c.post('/ruvk/score/update', profile);
     await c.post('/ruvk/user/verifyCode/send', { phone: '13900001111', areaCode: '86' });
     const sms = (await (await fetch(`${base}/__dev/sms`)).json()) as { code: string };
-    const login = await c.post<{ token: string; userInfo: { phone: string; score: { digit: number } } }>('/ruvk/user/login', { phone: '13900001111', areaCode: '86', code: sms.code });
+    const login = await c.post<{ token: string; userInfo: { phone: string; score: { digit: number } } }>('/ruvk/user/login', {
+      phone: '13900001111',
+      areaCode: '86',
+      code: sms.code,
+    });
     expect(login.userInfo).toMatchObject({ phone: '13900001111', score: { digit: 12000 } });
     // the code is spent
     expect((await c.raw('POST', '/ruvk/user/login', { phone: '13900001111', areaCode: '86', code: sms.code })).message).toBe('验证码错误');
@@ -86,7 +96,11 @@ describe('sessions', () => {
     const other = await client('device-2');
     await other.post('/ruvk/user/verifyCode/send', { phone: '13900001111', areaCode: '86' });
     const again = (await (await fetch(`${base}/__dev/sms`)).json()) as { code: string };
-    const second = await other.post<{ userInfo: { score: { digit: number } } }>('/ruvk/user/login', { phone: '13900001111', areaCode: '86', code: again.code });
+    const second = await other.post<{ userInfo: { score: { digit: number } } }>('/ruvk/user/login', {
+      phone: '13900001111',
+      areaCode: '86',
+      code: again.code,
+    });
     expect(second.userInfo.score.digit).toBe(12000);
   });
 });
@@ -100,7 +114,11 @@ describe('bad input gets a code-400 body', () => {
     ['an unknown university', '/ruvk/school/detail', { id: '1' }],
     ['a score that is not a number', '/ruvk/score/update', { ...profile, score: 'abc' }],
     ['an unknown table', '/ruvk/volunteer/detail', { volunteerId: 999 }],
-    ['a major record that is not JSON', '/ruvk/volunteer-major/add', { info: '{', majorId: '1', schoolId: '10001', volunteerId: 1, highestProbability: 1 }],
+    [
+      'a major record that is not JSON',
+      '/ruvk/volunteer-major/add',
+      { info: '{', majorId: '1', schoolId: '10001', volunteerId: 1, highestProbability: 1 },
+    ],
   ])('%s', async (_label, path, body) => {
     const c = await client();
     const r = await c.raw('POST', path, body);
@@ -129,7 +147,11 @@ describe('bad input gets a code-400 body', () => {
 describe('test controls', () => {
   it('logs method, path, every header and the raw body; reset forgets it all', async () => {
     const token = await guest();
-    await fetch(`${base}/ruvk/school/detail`, { method: 'POST', headers: { Authorization: `Bearer ${token}`, channel: 'gf' }, body: '{"id": "10001"}' });
+    await fetch(`${base}/ruvk/school/detail`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, channel: 'gf' },
+      body: '{"id": "10001"}',
+    });
     const log = (await (await fetch(`${base}/__dev/log`)).json()) as typeof requestLog;
     expect(log.map((r) => r.path)).toEqual(['/ruvk/user/tourists/login', '/ruvk/school/detail']);
     expect(log[1]).toMatchObject({ method: 'POST', body: '{"id": "10001"}', headers: { authorization: `Bearer ${token}`, channel: 'gf' } });
@@ -174,7 +196,11 @@ describe('test controls', () => {
     expect(await (await fetch(`${base}/__dev/sms`)).json()).toBeNull();
     const c = await client();
     await c.post('/ruvk/user/verifyCode/send', { phone: '61234567', areaCode: '852' });
-    expect(await (await fetch(`${base}/__dev/sms`)).json()).toMatchObject({ phone: '61234567', areaCode: '852', code: expect.stringMatching(/^\d{6}$/) });
+    expect(await (await fetch(`${base}/__dev/sms`)).json()).toMatchObject({
+      phone: '61234567',
+      areaCode: '852',
+      code: expect.stringMatching(/^\d{6}$/),
+    });
   });
 });
 
@@ -233,7 +259,13 @@ describe('per-user state', () => {
     await c.post('/ruvk/volunteer/add', { ...table('表'), provinceId: '37', provinceName: '山东' });
     const { id } = await c.post<{ id: number }>('/ruvk/volunteer/createOrFind');
     const add = (majorId: string, schoolId: string) =>
-      c.raw('POST', '/ruvk/volunteer-major/add', { info: JSON.stringify({ id: majorId }), majorId, schoolId, volunteerId: id, highestProbability: 50 });
+      c.raw('POST', '/ruvk/volunteer-major/add', {
+        info: JSON.stringify({ id: majorId }),
+        majorId,
+        schoolId,
+        volunteerId: id,
+        highestProbability: 50,
+      });
     expect((await add('1000101', '10001')).code).toBe(200);
     expect((await add('1000101', '10001')).message).toBe('该专业已在志愿表中');
     expect((await add('1024601', '10246')).code).toBe(200);
@@ -264,11 +296,19 @@ describe('per-user state', () => {
     expect(first.volunteerId).toBe(id);
     const school = first.wenSchools[0];
     const major = school.universityMajor[0];
-    await c.post('/ruvk/volunteer-major/add', { info: JSON.stringify(major), majorId: String(major.id), schoolId: school.id, volunteerId: id, highestProbability: 60 });
+    await c.post('/ruvk/volunteer-major/add', {
+      info: JSON.stringify(major),
+      majorId: String(major.id),
+      schoolId: school.id,
+      volunteerId: id,
+      highestProbability: 60,
+    });
     const again = (await list()).wenSchools.find((s) => s.id === school.id)!;
     expect(again.selectedCount).toBe(1);
     expect(again.universityMajor.find((m) => m.id === major.id)?.selected).toBe(true);
-    const groups = await c.post<Record<string, { schoolId: string; majorCount: number }[]>>('/ruvk/volunteer/majorGroups', { volunteerId: id });
+    const groups = await c.post<Record<string, { schoolId: string; majorCount: number }[]>>('/ruvk/volunteer/majorGroups', {
+      volunteerId: id,
+    });
     expect(groups.wen).toEqual([{ schoolId: school.id, majorCount: 1 }]);
 
     const url = await c.post<string>('/ruvk/volunteer/exportExcel', { volunteerId: id });
@@ -289,7 +329,14 @@ describe('per-user state', () => {
     await c.post('/ruvk/score/update', profile);
     const { userInfo } = await c.get<{ userInfo: { nickname: string; score: Record<string, unknown> } }>('/ruvk/user/getUserInfo');
     expect(userInfo.nickname).toBe('小明');
-    expect(userInfo.score).toMatchObject({ provinceId: '44', digit: 12000, score: 610, classify: '物理', subjects: '化学,生物', name: '物/化/生' });
+    expect(userInfo.score).toMatchObject({
+      provinceId: '44',
+      digit: 12000,
+      score: 610,
+      classify: '物理',
+      subjects: '化学,生物',
+      name: '物/化/生',
+    });
   });
 });
 
@@ -303,7 +350,12 @@ describe('fixtures', () => {
 
   it('give a score-segment table whose ranks add up', async () => {
     const c = await client();
-    const t = await c.post<{ search: Record<string, { num: string; rank_range: string }> }>('/ruvk/segmentation/list', { year: '2025', provinceId: '44', typeId: '441', levelId: '1' });
+    const t = await c.post<{ search: Record<string, { num: string; rank_range: string }> }>('/ruvk/segmentation/list', {
+      year: '2025',
+      provinceId: '44',
+      typeId: '441',
+      levelId: '1',
+    });
     const [a, b] = [t.search['600'], t.search['599']];
     const last = (r: string) => Number(r.split('-').pop());
     expect(last(b.rank_range) - last(a.rank_range)).toBe(Number(b.num));

@@ -1,7 +1,8 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
-import { Reject, toJson, type Json } from './kit';
+
+import { type Json, Reject, toJson } from './kit';
 import { servePage } from './pages';
 import { routes } from './routes';
 import { resetWorld, userByToken, world } from './state';
@@ -200,7 +201,7 @@ function clientAddress(req: IncomingMessage): string {
 }
 
 export function createDevServer(options: DevServerOptions = {}): Server {
-  return createServer(async (req, res) => {
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const path = url.pathname;
     const method = req.method ?? 'GET';
@@ -243,5 +244,6 @@ export function createDevServer(options: DevServerOptions = {}): Server {
       if (!res.headersSent) send(res, 200, { code: 500, message: String(err), success: false });
       else res.end();
     }
-  });
+  };
+  return createServer((req, res) => void handle(req, res));
 }

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+
 import { backendLog, resetBackend, top } from './helpers';
 
 /** A finger drawn right to left across the screen, as the touch screen reports it. */
@@ -30,7 +31,9 @@ test('a new user consents, reads the agreement, sees the intro slides and reache
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText('感谢您对本产品的支持，在此将向您告知产品使用过程中');
   await expect(dialog).toContainText('2.如果未经您的授权，我们不会使用您的个人信息用于您未授权的其他途径或目的。');
-  await expect(dialog).toContainText('在使用本产品之前，请您阅读本产品相关的《用户协议》及《隐私政策》点击“同意”表示您已经完全清楚并接受各条款。');
+  await expect(dialog).toContainText(
+    '在使用本产品之前，请您阅读本产品相关的《用户协议》及《隐私政策》点击“同意”表示您已经完全清楚并接受各条款。',
+  );
 
   // a tap outside the dialog leaves it open
   await page.touchscreen.tap(195, 40);

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+
 import { backendLog, openConsented, resetBackend, top } from './helpers';
 
 const SHOTS = '/tmp/shots-score';
@@ -63,14 +64,24 @@ test('a new user sets province, subjects and score, sees the rank, and saves', a
     JSON.stringify({ classify: '物理', digit: rank, provinceId: '44', provinceName: '广东', score: '600', subjects: '化学,生物' }),
   );
   const userInfo = (await api(request, token, '/ruvk/user/getUserInfo')).userInfo;
-  expect(userInfo.score).toMatchObject({ provinceId: '44', provinceName: '广东', score: 600, digit: Number(rank), classify: '物理', subjects: '化学,生物' });
+  expect(userInfo.score).toMatchObject({
+    provinceId: '44',
+    provinceName: '广东',
+    score: 600,
+    digit: Number(rank),
+    classify: '物理',
+    subjects: '化学,生物',
+  });
 
   // the computing screen cannot be left by back
   await page.goBack();
   await expect(top(page).locator('[data-page="ProcessingPage"]')).toBeVisible();
 });
 
-test('the score-segment page of a province shows its chart and table, and a search marks the row and the dot', async ({ page, request }) => {
+test('the score-segment page of a province shows its chart and table, and a search marks the row and the dot', async ({
+  page,
+  request,
+}) => {
   const token = await openConsented(page, request);
   await openTool(page, '一分一段');
   const seg = top(page).locator('[data-page="ScoreSegmentPage"]');
@@ -108,7 +119,10 @@ test('the score-segment page of a province shows its chart and table, and a sear
   const box = (await chart.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const touchTip = seg.locator('.segment-chart div', { hasText: /^\d+(-\d+)?分\d+人$/ });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.3, y: box.y + box.height / 2 }] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: box.x + box.width * 0.3, y: box.y + box.height / 2 }],
+  });
   await expect(touchTip).toBeVisible();
   await expect(seg.getByTestId('segment-tip')).toHaveText(`${mid.score}分${Math.trunc(Number(mid.num))}人`);
   await page.screenshot({ path: `${SHOTS}/segment-touch.png` });
@@ -183,7 +197,25 @@ test('a new table is created from the tables tab with the form’s values', asyn
   const adds = (await backendLog(request)).filter((r) => r.path === '/ruvk/volunteer/add');
   expect(adds).toHaveLength(1);
   expect(Object.keys(JSON.parse(adds[0].body))).toEqual([
-    'classify', 'digit', 'provinceId', 'provinceName', 'score', 'subjects', 'volunteerName', 'batchName', 'volunteerSettingId', 'volunteerLimit',
+    'classify',
+    'digit',
+    'provinceId',
+    'provinceName',
+    'score',
+    'subjects',
+    'volunteerName',
+    'batchName',
+    'volunteerSettingId',
+    'volunteerLimit',
   ]);
-  expect(JSON.parse(adds[0].body)).toMatchObject({ classify: '综合', provinceId: '11', provinceName: '北京', score: '600', subjects: '物理,化学,生物', volunteerName: '冲刺清北', batchName: '本科批', volunteerSettingId: '111' });
+  expect(JSON.parse(adds[0].body)).toMatchObject({
+    classify: '综合',
+    provinceId: '11',
+    provinceName: '北京',
+    score: '600',
+    subjects: '物理,化学,生物',
+    volunteerName: '冲刺清北',
+    batchName: '本科批',
+    volunteerSettingId: '111',
+  });
 });

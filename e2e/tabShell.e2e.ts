@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+
 import { backendLog, openConsented, resetBackend, top } from './helpers';
 
 const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots-tabshell';
@@ -58,7 +59,9 @@ test('a page opened from a tab covers the bottom bar, and back returns to the sa
   await expect(opened.locator('.adm-nav-bar-back-arrow')).toBeVisible();
   await expect(page.locator('nav.tabbar-bar')).toBeHidden();
   // what shows where the bottom bar was is the opened page
-  const hit = await page.evaluate(() => document.elementFromPoint(195, 820)?.closest('[data-top="true"]')?.querySelector('[data-page]')?.getAttribute('data-page'));
+  const hit = await page.evaluate(() =>
+    document.elementFromPoint(195, 820)?.closest('[data-top="true"]')?.querySelector('[data-page]')?.getAttribute('data-page'),
+  );
   expect(hit).toBe('ZhiYuanBiaoPage');
   await page.screenshot({ path: `${SHOTS}/opened.png` });
 

@@ -1,7 +1,7 @@
 // Shared steps of `npm start` and `npm test`: install what is missing, find Chromium.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync, accessSync, constants } from 'node:fs';
+import { accessSync, constants, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 export function run(cmd, args, opts = {}) {

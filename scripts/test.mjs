@@ -1,5 +1,6 @@
 // npm test: type check, lint, unit tests, build, browser tests; stops at the first failure.
 import { existsSync, readFileSync, rmSync } from 'node:fs';
+
 import { ensureChromium, ensureDependencies, run, runOrExit } from './common.mjs';
 
 ensureDependencies();
@@ -21,11 +22,16 @@ function finish(code) {
 
 rmSync('test-results', { recursive: true, force: true });
 runOrExit('type check', 'npx', ['tsc', '-b', '--noEmit']);
+runOrExit('format check', 'npx', ['prettier', '--check', '--log-level=warn', '.']);
 runOrExit('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 
 console.log('\n▶ unit tests');
 let code = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json'], { env });
-count('test-results/unit.json', (j) => ({ passed: j.numPassedTests, failed: j.numFailedTests, skipped: j.numPendingTests + j.numTodoTests }));
+count('test-results/unit.json', (j) => ({
+  passed: j.numPassedTests,
+  failed: j.numFailedTests,
+  skipped: j.numPendingTests + j.numTodoTests,
+}));
 if (code !== 0) finish(code);
 
 code = run('npx', ['vite', 'build'], { env });

@@ -1,7 +1,9 @@
-import { createRoot } from 'react-dom/client';
-import { main } from './startup';
-import { MyApp } from './pages/core/MyApp';
 import './index.css';
+
+import { createRoot } from 'react-dom/client';
+
+import { MyApp } from './pages/core/MyApp';
+import { main } from './startup';
 
 void main(() => {
   createRoot(document.getElementById('root')!).render(<MyApp />);

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { main } from './startup';
+
 import { DataManager } from './manager/DataManager';
 import { GlobalData } from './manager/GlobalData';
-import { MemoryStore } from './platform/keyValueStore';
 import { FlavorConfig, FlavorHost } from './platform/FlavorConfig';
-import { JPushStandIn, jpushMade, setJPush } from './platform/jpush';
+import { jpushMade, JPushStandIn, setJPush } from './platform/jpush';
+import { MemoryStore } from './platform/keyValueStore';
+import { main } from './startup';
 
 interface Sent {
   url: string;
@@ -125,5 +126,17 @@ describe('start-up', () => {
     FlavorConfig.host = { getFlavor: async () => ({ value: 'huawei' }) };
     await main(() => {});
     expect(GlobalData.instance.channel).toBe('huawei');
+  });
+
+  it('a rejection nobody handled leaves one diagnostic line with its error', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await main(() => {});
+    await main(() => {});
+    const event = new Event('unhandledrejection') as PromiseRejectionEvent;
+    Object.defineProperty(event, 'reason', { value: new Error('lost answer') });
+    window.dispatchEvent(event);
+    const lines = debug.mock.calls.map((c) => c.join(' ')).filter((l) => l.includes('lost answer'));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^Error: Error: lost answer/);
   });
 });

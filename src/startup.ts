@@ -1,12 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
+
 import { ApiService } from './api/ApiService';
 import { config } from './config';
 import { DataManager } from './manager/DataManager';
-import { GlobalData } from './manager/GlobalData';
 import { debugLog } from './manager/debugLog';
-import { FlavorConfig } from './platform/FlavorConfig';
+import { GlobalData } from './manager/GlobalData';
 import { registerAntdRender } from './platform/antdRender';
+import { FlavorConfig } from './platform/FlavorConfig';
 import { jpush } from './platform/jpush';
 import { installBackHandling } from './ui/backButton';
 
@@ -39,8 +40,30 @@ export function initJPush(): void {
   }
 }
 
+/** A promise nobody waited on still leaves a diagnostic line rather than vanishing. */
+let rejectionLogInstalled = false;
+export function installRejectionLog(): void {
+  if (rejectionLogInstalled) return;
+  rejectionLogInstalled = true;
+  window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
+    debugLog(`Error: ${describeError(event.reason)}`);
+    // in a development build the line above is the report; a release keeps the browser's own
+    if (import.meta.env.DEV) event.preventDefault();
+  });
+}
+
+function describeError(reason: unknown): string {
+  if (reason instanceof Error) return reason.stack ?? String(reason);
+  try {
+    return String(reason);
+  } catch {
+    return 'unprintable rejection';
+  }
+}
+
 /** The process entry: flavour, push when consent was already given, then the UI. */
 export async function main(startUi: () => void): Promise<void> {
+  installRejectionLog();
   registerAntdRender();
   installBackHandling();
   const global = GlobalData.instance;

@@ -7,10 +7,12 @@
 // When pngquant and optipng are on the PATH the PNGs are also shrunk with them.
 // Not part of the build: the PNGs are committed.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, writeFileSync, statSync } from 'node:fs';
+import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { chromium } from '@playwright/test';
+
 import { icons } from './icons.mjs';
 import { illustrations } from './illustrations.mjs';
 

@@ -1,5 +1,5 @@
 // Small icons: tab bar, arrows, check marks, action icons and menu tiles.
-import { C, BUTTON_GRAD, grad, pic, stroke, chevron, tick, magnifier, text } from './lib.mjs';
+import { BUTTON_GRAD, C, chevron, grad, magnifier, pic, stroke, text, tick } from './lib.mjs';
 
 // ---------------------------------------------------------------- tab bar
 // Each tab: an outline drawing (normal) and a filled drawing (selected), on a 24 box.
@@ -156,8 +156,7 @@ const checkPictures = [
 ];
 
 // ---------------------------------------------------------------- action icons
-const pencil = (c, w) =>
-  stroke('M14.6 5.2 L18.8 9.4 L9.2 19 L4.4 19.6 L5 14.8 Z', c, w) + stroke('M12.6 7.2 L16.8 11.4', c, w);
+const pencil = (c, w) => stroke('M14.6 5.2 L18.8 9.4 L9.2 19 L4.4 19.6 L5 14.8 Z', c, w) + stroke('M12.6 7.2 L16.8 11.4', c, w);
 
 const actionPictures = [
   pic('search_icon.png', 44, 44, 24, 24, magnifier(C.text, 2)),
@@ -172,17 +171,9 @@ const actionPictures = [
     32,
     24,
     24,
-    `<circle cx="12" cy="12" r="10.5" fill="${C.red}"/>` +
-      `<g transform="translate(4.3 4.3) scale(0.64)">${pencil('#fff', 2.6)}</g>`,
+    `<circle cx="12" cy="12" r="10.5" fill="${C.red}"/>` + `<g transform="translate(4.3 4.3) scale(0.64)">${pencil('#fff', 2.6)}</g>`,
   ),
-  pic(
-    'delete.png',
-    40,
-    40,
-    24,
-    24,
-    `<circle cx="12" cy="12" r="9.6" fill="${C.warn}"/>` + stroke('M7.6 12 H16.4', '#fff', 2.4),
-  ),
+  pic('delete.png', 40, 40, 24, 24, `<circle cx="12" cy="12" r="9.6" fill="${C.warn}"/>` + stroke('M7.6 12 H16.4', '#fff', 2.4)),
   pic('move.png', 40, 40, 24, 24, stroke('M5 7.5 H19 M5 12 H19 M5 16.5 H19', C.grey, 2)),
   pic('major_sort.png', 32, 32, 24, 24, stroke('M5.5 7.5 H18.5 M5.5 12 H18.5 M5.5 16.5 H18.5', C.grey, 2)),
   pic(

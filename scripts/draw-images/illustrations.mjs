@@ -1,5 +1,5 @@
 // Larger pictures: app icon, intro slides, empty state, backgrounds, guide callouts and pointing hands.
-import { C, BUTTON_GRAD, grad, pic, stroke, tick, text } from './lib.mjs';
+import { BUTTON_GRAD, C, grad, pic, stroke, text, tick } from './lib.mjs';
 
 // ---------------------------------------------------------------- app icon: a sail over waves on the red gradient
 const appIcon = pic(
@@ -270,13 +270,81 @@ function callout(name, title, sub, pointerAt, up) {
 }
 
 const callouts = [
-  callout('guide_1.png', [['先', C.text], ['输入成绩', C.red], ['，开启推荐', C.text]], '填写分数和位次，匹配合适大学', 56, true),
-  callout('guide_2.png', [['冲', C.chong], [' · ', C.text], ['稳', C.wen], [' · ', C.text], ['保', C.bao], [' 一目了然', C.text]], '按录取把握分档，点击查看院校', 150, true),
-  callout('guide_3.png', [['一键', C.red], ['生成志愿表', C.text]], '按你的成绩自动排好冲稳保', 150, true),
-  callout('wbc_guide_1.png', [['切换', C.text], ['冲、稳、保', C.red]], '查看不同录取把握的推荐院校', 150, true),
-  callout('wbc_guide_2.png', [['查看', C.text], ['可报专业', C.red]], '点开院校，挑选心仪的专业', 60, true),
-  callout('dx_guide_1.png', [['加入', C.text], ['志愿表', C.red]], '把心仪的专业加入你的志愿表', 220, false),
-  callout('dx_guide_2.png', [['查看', C.text], ['我的志愿表', C.red]], '已加入的志愿都在这里', 80, false),
+  callout(
+    'guide_1.png',
+    [
+      ['先', C.text],
+      ['输入成绩', C.red],
+      ['，开启推荐', C.text],
+    ],
+    '填写分数和位次，匹配合适大学',
+    56,
+    true,
+  ),
+  callout(
+    'guide_2.png',
+    [
+      ['冲', C.chong],
+      [' · ', C.text],
+      ['稳', C.wen],
+      [' · ', C.text],
+      ['保', C.bao],
+      [' 一目了然', C.text],
+    ],
+    '按录取把握分档，点击查看院校',
+    150,
+    true,
+  ),
+  callout(
+    'guide_3.png',
+    [
+      ['一键', C.red],
+      ['生成志愿表', C.text],
+    ],
+    '按你的成绩自动排好冲稳保',
+    150,
+    true,
+  ),
+  callout(
+    'wbc_guide_1.png',
+    [
+      ['切换', C.text],
+      ['冲、稳、保', C.red],
+    ],
+    '查看不同录取把握的推荐院校',
+    150,
+    true,
+  ),
+  callout(
+    'wbc_guide_2.png',
+    [
+      ['查看', C.text],
+      ['可报专业', C.red],
+    ],
+    '点开院校，挑选心仪的专业',
+    60,
+    true,
+  ),
+  callout(
+    'dx_guide_1.png',
+    [
+      ['加入', C.text],
+      ['志愿表', C.red],
+    ],
+    '把心仪的专业加入你的志愿表',
+    220,
+    false,
+  ),
+  callout(
+    'dx_guide_2.png',
+    [
+      ['查看', C.text],
+      ['我的志愿表', C.red],
+    ],
+    '已加入的志愿都在这里',
+    80,
+    false,
+  ),
 ];
 
 // ---------------------------------------------------------------- pointing hands (48 x 64 drawing)

@@ -25,10 +25,7 @@ export const FONT = "'Noto Sans CJK SC','Noto Sans SC','PingFang SC',sans-serif"
  * `body` is the SVG markup inside the root element; `lossless` keeps smooth gradients out of the palette step.
  */
 export function pic(name, width, height, vw, vh, body, { lossless = false } = {}) {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${vw} ${vh}">` +
-    body +
-    '</svg>';
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${vw} ${vh}">` + body + '</svg>';
   return { name, width, height, svg, lossless };
 }
 
@@ -80,8 +77,6 @@ export function magnifier(color, width) {
 
 /** Text element; `spans` is a list of [text, fill] pairs or a plain string. */
 export function text(x, y, size, weight, fill, spans, anchor = 'start', extra = '') {
-  const inner = Array.isArray(spans)
-    ? spans.map(([t, f]) => `<tspan fill="${f}">${t}</tspan>`).join('')
-    : spans;
+  const inner = Array.isArray(spans) ? spans.map(([t, f]) => `<tspan fill="${f}">${t}</tspan>`).join('') : spans;
   return `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}" ${extra}>${inner}</text>`;
 }

@@ -1,9 +1,9 @@
 import { config } from '../config';
 import { DataManager } from '../manager/DataManager';
-import { GlobalData } from '../manager/GlobalData';
 import { debugLog } from '../manager/debugLog';
+import { GlobalData } from '../manager/GlobalData';
 import { deviceBrand, osVersion, packageVersion } from '../platform/device';
-import { attachMajorGroupOrder, textOf, type ApiBody, type NumText, type SchoolMajorItem } from './records';
+import { type ApiBody, attachMajorGroupOrder, type NumText, type SchoolMajorItem, textOf } from './records';
 
 /** Starts the failure text of every request that did not get a usable answer. */
 export const TRANSPORT_ERROR_PREFIX = 'Fetch error: ';
@@ -505,7 +505,18 @@ export class ApiService {
     volunteerLimit: NumText,
     volunteerSettingId: NumText,
   ): Promise<void> {
-    const body = { classify, digit, provinceId, provinceName, score, subjects, volunteerName, batchName, volunteerSettingId, volunteerLimit };
+    const body = {
+      classify,
+      digit,
+      provinceId,
+      provinceName,
+      score,
+      subjects,
+      volunteerName,
+      batchName,
+      volunteerSettingId,
+      volunteerLimit,
+    };
     return this.post('/ruvk/volunteer/add', body, codeG);
   }
 
@@ -522,7 +533,19 @@ export class ApiService {
     volunteerLimit: NumText,
     volunteerSettingId: NumText,
   ): Promise<void> {
-    const body = { id, classify, digit, provinceId, provinceName, score, subjects, volunteerName, batchName, volunteerSettingId, volunteerLimit };
+    const body = {
+      id,
+      classify,
+      digit,
+      provinceId,
+      provinceName,
+      score,
+      subjects,
+      volunteerName,
+      batchName,
+      volunteerSettingId,
+      volunteerLimit,
+    };
     return this.post('/ruvk/volunteer/update', body, codeG);
   }
 
@@ -553,7 +576,13 @@ export class ApiService {
     return this.post('/ruvk/volunteer/exportExcel', { volunteerId }, flagL);
   }
 
-  addMajor(info: SchoolMajorItem | Record<string, unknown>, majorId: NumText, schoolId: NumText, volunteerId: NumText, highestProbability: number): Promise<void> {
+  addMajor(
+    info: SchoolMajorItem | Record<string, unknown>,
+    majorId: NumText,
+    schoolId: NumText,
+    volunteerId: NumText,
+    highestProbability: number,
+  ): Promise<void> {
     const body = { info: JSON.stringify(info), majorId, schoolId, volunteerId, highestProbability };
     return this.post('/ruvk/volunteer-major/add', logged(body), codeG);
   }
@@ -568,7 +597,15 @@ export class ApiService {
     majorGroup: unknown,
   ): Promise<void> {
     debugLog(`添加 志愿表 ${textOf(volunteerId)} 中的 ${textOf(majorId)}`);
-    const body = { info: JSON.stringify(info), majorId, schoolId, volunteerId, highestProbability, isAdjustable: isAdjustable ? '1' : '0', majorGroup };
+    const body = {
+      info: JSON.stringify(info),
+      majorId,
+      schoolId,
+      volunteerId,
+      highestProbability,
+      isAdjustable: isAdjustable ? '1' : '0',
+      majorGroup,
+    };
     return this.post('/ruvk/volunteer-major/add', logged(body), codeG);
   }
 

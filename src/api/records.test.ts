@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import {
   attachMajorGroupOrder,
   decodeHistoryScore,
@@ -74,7 +75,8 @@ describe('major groups in the backend order', () => {
   });
 
   it('writes the order beside each map and reads the map in it', () => {
-    const raw = '{"result":{"chongSchools":[{"id":"1","majorGroups":{"105":[7],"101":[8],"A1":[9]}},{"id":"2","majorGroups":{"2":[1],"1":[2]}}]}}';
+    const raw =
+      '{"result":{"chongSchools":[{"id":"1","majorGroups":{"105":[7],"101":[8],"A1":[9]}},{"id":"2","majorGroups":{"2":[1],"1":[2]}}]}}';
     const body = JSON.parse(raw) as { result: { chongSchools: Record<string, unknown>[] } };
     const [first, second] = body.result.chongSchools;
     expect(Object.keys(first.majorGroups as object)).toEqual(['101', '105', 'A1']);

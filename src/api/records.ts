@@ -302,9 +302,7 @@ export interface MajorScoreLineRow extends Open {
 }
 
 /** As `ScoreLineTree` with one level more: type → batch → rows. */
-export type MajorScoreLineTree = ScoreLineProvince<
-  { batch: ({ value: string; score: MajorScoreLineRow[] } & Open)[] } & Open
->[];
+export type MajorScoreLineTree = ScoreLineProvince<{ batch: ({ value: string; score: MajorScoreLineRow[] } & Open)[] } & Open>[];
 
 type ValueNode<C extends string, T> = { value: string } & { [K in C]: T[] } & Open;
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
+import { type KeyValueStore, MemoryStore } from '../platform/keyValueStore';
 import { DataManager } from './DataManager';
-import { MemoryStore, type KeyValueStore } from '../platform/keyValueStore';
 
 /** A store whose operations finish late, so ordering faults show. */
 class SlowStore extends MemoryStore implements KeyValueStore {

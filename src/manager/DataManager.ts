@@ -134,20 +134,48 @@ export class DataManager {
     return this.text(K.avator);
   }
 
-  get homeGuide1() { return this.flag(K.homeGuide1); }
-  get homeGuide2() { return this.flag(K.homeGuide2); }
-  get homeGuide3() { return this.flag(K.homeGuide3); }
-  get dxStep1() { return this.flag(K.dxStep1); }
-  get dxStep2() { return this.flag(K.dxStep2); }
-  get wbcStep1() { return this.flag(K.wbcStep1); }
-  get wbcStep2() { return this.flag(K.wbcStep2); }
-  saveHomeGuide1() { return this.write(K.homeGuide1, 'true'); }
-  saveHomeGuide2() { return this.write(K.homeGuide2, 'true'); }
-  saveHomeGuide3() { return this.write(K.homeGuide3, 'true'); }
-  saveDxStep1() { return this.write(K.dxStep1, 'true'); }
-  saveDxStep2() { return this.write(K.dxStep2, 'true'); }
-  saveWbcStep1() { return this.write(K.wbcStep1, 'true'); }
-  saveWbcStep2() { return this.write(K.wbcStep2, 'true'); }
+  get homeGuide1() {
+    return this.flag(K.homeGuide1);
+  }
+  get homeGuide2() {
+    return this.flag(K.homeGuide2);
+  }
+  get homeGuide3() {
+    return this.flag(K.homeGuide3);
+  }
+  get dxStep1() {
+    return this.flag(K.dxStep1);
+  }
+  get dxStep2() {
+    return this.flag(K.dxStep2);
+  }
+  get wbcStep1() {
+    return this.flag(K.wbcStep1);
+  }
+  get wbcStep2() {
+    return this.flag(K.wbcStep2);
+  }
+  saveHomeGuide1() {
+    return this.write(K.homeGuide1, 'true');
+  }
+  saveHomeGuide2() {
+    return this.write(K.homeGuide2, 'true');
+  }
+  saveHomeGuide3() {
+    return this.write(K.homeGuide3, 'true');
+  }
+  saveDxStep1() {
+    return this.write(K.dxStep1, 'true');
+  }
+  saveDxStep2() {
+    return this.write(K.dxStep2, 'true');
+  }
+  saveWbcStep1() {
+    return this.write(K.wbcStep1, 'true');
+  }
+  saveWbcStep2() {
+    return this.write(K.wbcStep2, 'true');
+  }
 
   /** Keeps the phone (logged-in marker) and avatar; an absent field removes the stored one. */
   async saveUserInfo(user: StoredUserFields | null | undefined): Promise<void> {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { GlobalBroadcast, type BroadcastEvent } from './GlobalBroadcast';
+
+import { type BroadcastEvent, GlobalBroadcast } from './GlobalBroadcast';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

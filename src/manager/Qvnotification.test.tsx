@@ -1,5 +1,6 @@
+import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { render, screen, fireEvent } from '@testing-library/react';
+
 import { NotificationCatcher, Qvnotification, useNotificationTarget } from './Qvnotification';
 
 function Sender({ message }: { message: string }) {

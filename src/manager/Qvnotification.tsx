@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
 
 /** Where a notification goes next: the nearest enclosing catcher, then its parents. */
 export type NotificationTarget = ((n: Qvnotification) => void) | null;
@@ -21,13 +21,7 @@ export function useNotificationTarget(): NotificationTarget {
 }
 
 /** Catches notifications from below; answering true stops one, false lets it travel on. */
-export function NotificationCatcher({
-  onNotification,
-  children,
-}: {
-  onNotification: (n: Qvnotification) => boolean;
-  children: ReactNode;
-}) {
+export function NotificationCatcher({ onNotification, children }: { onNotification: (n: Qvnotification) => boolean; children: ReactNode }) {
   const parent = useContext(NotificationContext);
   const target = useMemo<NotificationTarget>(
     () => (n) => {

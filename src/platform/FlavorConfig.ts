@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+
 import { config } from '../config';
 import { debugLog } from '../manager/debugLog';
 

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+
 import { config } from '../config';
 
 // Device and package facts for the request headers. Failures are left to the caller.

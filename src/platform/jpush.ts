@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+
 import { debugLog } from '../manager/debugLog';
 
 export type PushMessage = Record<string, unknown>;

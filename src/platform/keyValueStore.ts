@@ -1,6 +1,6 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 
 /** The device key-value store as the preferences layer sees it: text values only. */
 export interface KeyValueStore {

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
+import { useEffect, useState } from 'react';
 
 /** How tall the on-screen keyboard is now (0 when hidden). */
 export function useKeyboardHeight(): number {

@@ -1,5 +1,6 @@
-import type { CSSProperties } from 'react';
 import './expandable.css';
+
+import type { CSSProperties } from 'react';
 
 export interface ExpandableTextWithMoreProps {
   description: string;

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+
 import { HighlightPainter, highlightPath } from './HighlightPainter';
 
 /** Subpaths of a path made of M, H, V and Z only, as polygons. */
@@ -9,7 +10,11 @@ function polygons(d: string): [number, number][][] {
   let x = 0;
   let y = 0;
   for (const [, cmd, args] of d.matchAll(/([MHVZA])([^MHVZA]*)/g)) {
-    const v = args.trim().split(/[\s,]+/).filter(Boolean).map(Number);
+    const v = args
+      .trim()
+      .split(/[\s,]+/)
+      .filter(Boolean)
+      .map(Number);
     if (cmd === 'A') throw new Error('arcs are not polygons');
     if (cmd === 'M') {
       if (cur.length) out.push(cur);

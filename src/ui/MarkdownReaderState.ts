@@ -1,6 +1,6 @@
 import { ApiService } from '../api/ApiService';
-import { PageState } from './PageState';
 import { readerText } from './MarkdownView';
+import { PageState } from './PageState';
 
 /**
  * A reader page's start-up: one request under the loading overlay whose result holds a Markdown

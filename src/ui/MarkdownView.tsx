@@ -1,6 +1,7 @@
+import './markdown.css';
+
 import type { CSSProperties } from 'react';
 import Markdown, { type Components } from 'react-markdown';
-import './markdown.css';
 
 // Backend text is Markdown only: raw HTML stays visible as text (no rehype-raw), and links are
 // drawn but lead nowhere, so nothing in the text can navigate the app.

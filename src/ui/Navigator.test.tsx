@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { Navigator, NavigatorHost, useBackHandler, useRoute, ANIMATION_MS } from './Navigator';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { ANIMATION_MS, Navigator, NavigatorHost, useBackHandler, useRoute } from './Navigator';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -26,7 +27,10 @@ function setup() {
   vi.useFakeTimers();
   const nav = new Navigator('test');
   render(<NavigatorHost navigator={nav} initial={<Counter label="home" />} />);
-  const settle = () => act(() => vi.advanceTimersByTime(ANIMATION_MS + 10));
+  const settle = () =>
+    act(() => {
+      vi.advanceTimersByTime(ANIMATION_MS + 10);
+    });
   return { nav, settle };
 }
 
@@ -51,7 +55,9 @@ describe('Navigator', () => {
     settle();
     const home = screen.getByText('home:1');
     expect(home.closest('.nav-route')).toHaveClass('nav-covered');
-    act(() => nav.pop());
+    act(() => {
+      nav.pop();
+    });
     settle();
     expect(screen.getByText('home:1').closest('.nav-route')).not.toHaveClass('nav-covered');
     expect(screen.queryByText(/second/)).toBeNull();
@@ -63,7 +69,9 @@ describe('Navigator', () => {
     act(() => {
       for (const l of ['a', 'b', 'c']) void nav.push(<Counter label={l} />).then((v) => results.push([l, v]));
     });
-    act(() => nav.popN(2));
+    act(() => {
+      nav.popN(2);
+    });
     settle();
     await Promise.resolve();
     expect(results).toEqual([
@@ -115,7 +123,9 @@ describe('Navigator', () => {
     const barriers = () => document.querySelectorAll('.nav-barrier');
     fireEvent.click(barriers()[1]);
     expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'sheet', 'dialog']);
-    act(() => nav.pop());
+    act(() => {
+      nav.pop();
+    });
     fireEvent.click(barriers()[0]);
     expect(nav.routes.map((r) => r.kind)).toEqual(['page']);
   });

@@ -1,14 +1,6 @@
-import {
-  createContext,
-  Suspense,
-  useContext,
-  useEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  type ReactNode,
-} from 'react';
 import './navigator.css';
+
+import { createContext, type ReactNode, Suspense, useContext, useEffect, useMemo, useReducer, useRef } from 'react';
 
 export type RouteKind = 'page' | 'sheet' | 'dialog';
 export type Transition = 'slide' | 'up' | 'fade' | 'none';
@@ -267,7 +259,7 @@ export function NavigatorHost({ navigator, initial }: { navigator: Navigator; in
   const initialRef = useRef(initial);
   useMemo(() => {
     if (navigator.routes.length === 0 && initialRef.current !== undefined) {
-      navigator.push(initialRef.current, { transition: 'none' });
+      void navigator.push(initialRef.current, { transition: 'none' });
     }
   }, [navigator]);
   useEffect(() => navigator.subscribe(redraw), [navigator]);

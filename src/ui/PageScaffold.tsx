@@ -1,7 +1,9 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { NavBar } from 'antd-mobile';
-import { useRoute } from './Navigator';
 import './scaffold.css';
+
+import { NavBar } from 'antd-mobile';
+import type { CSSProperties, ReactNode } from 'react';
+
+import { useRoute } from './Navigator';
 
 export interface PageScaffoldProps {
   title?: ReactNode;

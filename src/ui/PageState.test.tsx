@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { PageState, StateKey, usePageState } from './PageState';
+import { describe, expect, it, vi } from 'vitest';
+
 import { GlobalBroadcast } from '../manager/GlobalBroadcast';
+import { PageState, StateKey, usePageState } from './PageState';
 
 class CounterState extends PageState<{ label: string }> {
   starts = 0;

@@ -1,7 +1,8 @@
 import { useEffect, useReducer, useState } from 'react';
-import { GlobalBroadcast, type BroadcastEvent, type Subscription } from '../manager/GlobalBroadcast';
-import { useNotificationTarget, type NotificationTarget } from '../manager/Qvnotification';
-import { rootNavigator, useNavigator, useRoute, type Navigator, type Route } from './Navigator';
+
+import { type BroadcastEvent, GlobalBroadcast, type Subscription } from '../manager/GlobalBroadcast';
+import { type NotificationTarget, useNotificationTarget } from '../manager/Qvnotification';
+import { type Navigator, rootNavigator, type Route, useNavigator, useRoute } from './Navigator';
 import { Overlay } from './overlay';
 
 /** Where a page stands: its navigator, its own route and the notification chain above it. */

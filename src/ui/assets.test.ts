@@ -1,7 +1,8 @@
 /// <reference types="node" />
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { ASSETS, ASSET_NAMES, asset, medalAsset } from './assets';
+
+import { asset, ASSET_NAMES, ASSETS, medalAsset } from './assets';
 
 const publicDir = resolve(__dirname, '../../public');
 

@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Navigator, NavigatorHost, rootNavigator } from './Navigator';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { DialogBox, showConfirmDialog, showKeyboardSafeDialog } from './dialogs';
+import { Navigator, NavigatorHost, rootNavigator } from './Navigator';
 
 const keyboard = vi.hoisted(() => ({ height: 0, set: null as ((h: number) => void) | null }));
 

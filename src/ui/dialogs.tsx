@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { showDialog, useRoute, type Navigator } from './Navigator';
+
 import { useKeyboardHeight } from '../platform/keyboard';
+import { type Navigator, showDialog, useRoute } from './Navigator';
 
 /** A closing body that pops the route of the page or dialog it was made in, without a result. */
 export function usePopPage(): () => void {
@@ -41,7 +42,12 @@ export function DialogBox({ title, children, buttons }: { title?: ReactNode; chi
 
 /** The confirm dialog: title "提示", the message, cancel on the left and the action on the right. */
 export function showConfirmDialog(message: ReactNode, left: DialogButton, right: DialogButton): Promise<unknown> {
-  return showDialog(<DialogBox title="提示" buttons={[left, right]}>{message}</DialogBox>, { barrierDismissible: false });
+  return showDialog(
+    <DialogBox title="提示" buttons={[left, right]}>
+      {message}
+    </DialogBox>,
+    { barrierDismissible: false },
+  );
 }
 
 function KeyboardSafe({ children }: { children: ReactNode }) {

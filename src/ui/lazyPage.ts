@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { type ComponentType, lazy } from 'react';
 
 /**
  * A page component loaded with its area's chunk the first time it is drawn.

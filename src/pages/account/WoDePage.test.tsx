@@ -1,11 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { DataManager } from '../../manager/DataManager';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { MemoryStore } from '../../platform/keyValueStore';
-import { StateKey } from '../../ui/PageState';
 import { fakeApi, ok } from '../../testing/fakeApi';
-import { WoDePage, WoDePageState, profileLine } from './WoDePage';
+import { StateKey } from '../../ui/PageState';
+import { profileLine, WoDePage, WoDePageState } from './WoDePage';
 
 vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));
 
@@ -27,7 +28,12 @@ describe('profileLine', () => {
 describe('WoDePage', () => {
   beforeEach(() => DataManager.useStore(new MemoryStore()));
 
-  const member = { phone: '13800000000', avatar: 'https://img.example/a.png', nickname: '小明', score: { provinceName: '北京', name: '综合', score: 650, digit: 900 } };
+  const member = {
+    phone: '13800000000',
+    avatar: 'https://img.example/a.png',
+    nickname: '小明',
+    score: { provinceName: '北京', name: '综合', score: 650, digit: 900 },
+  };
 
   it('shows the guest header until a record with a phone arrives, and stores the phone', async () => {
     fakeApi.reset(() => ok({ userInfo: { nickname: '游客' } }));

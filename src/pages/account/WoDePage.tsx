@@ -1,8 +1,8 @@
 import { ApiService } from '../../api/ApiService';
 import { textOf } from '../../api/records';
 import { DataManager } from '../../manager/DataManager';
-import { PageState, usePageState, type StateKey } from '../../ui/PageState';
 import { asset } from '../../ui/assets';
+import { PageState, type StateKey, usePageState } from '../../ui/PageState';
 // a tab page, already in the shell's bundle: no lazy export for it
 import { ZhiYuanBiaoPage } from '../zhiyuan/ZhiYuanBiaoPage';
 

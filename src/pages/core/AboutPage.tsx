@@ -1,10 +1,11 @@
+import './firstRun.css';
+
 import { config } from '../../config';
 import { packageVersion } from '../../platform/device';
 import { asset } from '../../ui/assets';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
 import { WebViewPage } from '../lazy';
-import './firstRun.css';
 
 // Read once per opening, kept for the whole run: a second opening shows it at once.
 let versionName = '';

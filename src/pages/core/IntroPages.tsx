@@ -1,9 +1,11 @@
+import './firstRun.css';
+
 import { createRef } from 'react';
+
 import { asset, type AssetName } from '../../ui/assets';
 import { rootNavigator } from '../../ui/Navigator';
 import { PageState, usePageState } from '../../ui/PageState';
 import { Tabbar } from './Tabbar';
-import './firstRun.css';
 
 export interface IntroPageProps {
   title: string;

@@ -1,6 +1,7 @@
+import './viewers.css';
+
 import { MarkdownView } from '../../ui/MarkdownView';
 import { PageScaffold } from '../../ui/PageScaffold';
-import './viewers.css';
 
 export interface MarkdownPageProps {
   title: string;

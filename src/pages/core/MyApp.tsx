@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
+import { useEffect, useState } from 'react';
+
 import { DataManager } from '../../manager/DataManager';
 import { NavigatorHost, rootNavigator } from '../../ui/Navigator';
 import { PrivacyPage } from './PrivacyPage';

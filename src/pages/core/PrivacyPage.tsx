@@ -1,16 +1,18 @@
+import './firstRun.css';
+
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+
 import { ApiService } from '../../api/ApiService';
 import type { ApiBody, LoginResult } from '../../api/records';
 import { DataManager } from '../../manager/DataManager';
 import { debugLog } from '../../manager/debugLog';
-import { rootNavigator, showDialog, useRoute, type Route } from '../../ui/Navigator';
+import { rootNavigator, type Route, showDialog, useRoute } from '../../ui/Navigator';
+import { Overlay } from '../../ui/overlay';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
-import { Overlay } from '../../ui/overlay';
 import { IntroPages } from '../lazy';
 import { privacyPolicyPageBuilder, userAgreementPageBuilder } from './documents';
-import './firstRun.css';
 
 export const CONSENT_TEXTS = {
   title: '用户协议与隐私政策',

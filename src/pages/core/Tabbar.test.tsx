@@ -1,13 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { DataManager } from '../../manager/DataManager';
 import { NotificationCatcher, Qvnotification, useNotificationTarget } from '../../manager/Qvnotification';
 import { MemoryStore } from '../../platform/keyValueStore';
-import { Navigator, NavigatorHost, ANIMATION_MS } from '../../ui/Navigator';
-import { Overlay } from '../../ui/overlay';
 import { fakeApi } from '../../testing/fakeApi';
-import type { HomePageState } from '../home/HomePage';
+import { ANIMATION_MS, Navigator, NavigatorHost } from '../../ui/Navigator';
+import { Overlay } from '../../ui/overlay';
 import type { WoDePageState } from '../account/WoDePage';
+import type { HomePageState } from '../home/HomePage';
 import type { ZhiYuanBiaoPageState } from '../zhiyuan/ZhiYuanBiaoPage';
 import { Tabbar, TabbarState } from './Tabbar';
 
@@ -118,7 +119,12 @@ describe('Tabbar', () => {
     expect(count('zhuanYeAllList')).toBe(1);
     expect(count('industryTree')).toBe(1);
     expect(new Set(fakeApi.of('zhaoshengNews').map((a) => a[3]))).toEqual(new Set(['1', '2', '3', '4']));
-    expect(fakeApi.of('navoraNews')).toEqual(expect.arrayContaining([[1, 10], [1, 200]]));
+    expect(fakeApi.of('navoraNews')).toEqual(
+      expect.arrayContaining([
+        [1, 10],
+        [1, 200],
+      ]),
+    );
     // home, news and mine each read the user record
     expect(count('getUserInfo')).toBe(3);
     const shownTabs = document.querySelectorAll('[data-tab][data-shown="true"]');

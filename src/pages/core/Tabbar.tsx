@@ -1,6 +1,9 @@
-import { useEffect, useReducer, type ReactNode } from 'react';
-import { NotificationCatcher, type Qvnotification } from '../../manager/Qvnotification';
+import './tabbar.css';
+
+import { type ReactNode, useEffect, useReducer } from 'react';
+
 import { debugLog } from '../../manager/debugLog';
+import { NotificationCatcher, type Qvnotification } from '../../manager/Qvnotification';
 import { asset, type AssetName } from '../../ui/assets';
 import { Navigator, NavigatorHost } from '../../ui/Navigator';
 import { PageState, StateKey, usePageState } from '../../ui/PageState';
@@ -9,7 +12,6 @@ import { HomePage, type HomePageState } from '../home/HomePage';
 import { ZiXunPage } from '../home/ZiXunPage';
 import { JiuYePage } from '../major/JiuYePage';
 import { ZhiYuanBiaoPage, type ZhiYuanBiaoPageState } from '../zhiyuan/ZhiYuanBiaoPage';
-import './tabbar.css';
 
 export interface TabItem {
   label: string;
@@ -114,7 +116,14 @@ function TabsView({ state }: { state: TabbarState }) {
       </div>
       <nav className="tabbar-bar" role="tablist">
         {TABS.map((tab, i) => (
-          <button key={tab.label} type="button" role="tab" className="tabbar-item" aria-selected={i === current} onClick={() => state._onItemTapped(i)}>
+          <button
+            key={tab.label}
+            type="button"
+            role="tab"
+            className="tabbar-item"
+            aria-selected={i === current}
+            onClick={() => state._onItemTapped(i)}
+          >
             <img src={asset(i === current ? tab.selectedIcon : tab.icon)} alt="" />
             {tab.label}
           </button>

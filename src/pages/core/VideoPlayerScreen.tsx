@@ -1,8 +1,10 @@
-import { createRef } from 'react';
+import './viewers.css';
+
 import { SpinLoading } from 'antd-mobile';
+import { createRef } from 'react';
+
 import { PageState, usePageState } from '../../ui/PageState';
 import { openableAddress } from './WebViewPage';
-import './viewers.css';
 
 export interface VideoPlayerScreenProps {
   videoUrl: string;

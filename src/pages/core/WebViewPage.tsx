@@ -1,7 +1,9 @@
+import './viewers.css';
+
 import { createRef } from 'react';
+
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
-import './viewers.css';
 
 /**
  * The address a viewer may open: an absolute http or https address, else null. Other schemes

@@ -1,12 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Capacitor } from '@capacitor/core';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { config } from '../../config';
 import { DataManager } from '../../manager/DataManager';
 import { MemoryStore } from '../../platform/keyValueStore';
 import { NavigatorHost, rootNavigator } from '../../ui/Navigator';
 import { Overlay } from '../../ui/overlay';
-import { AboutPage, _resetVersionForTest } from './AboutPage';
+import { _resetVersionForTest, AboutPage } from './AboutPage';
 import { IntroPages } from './IntroPages';
 import { PrivacyPage } from './PrivacyPage';
 
@@ -80,7 +81,9 @@ describe('PrivacyPage', () => {
   });
 
   it('on "同意" stores the guest session and the flag, and the intro slides become the only page', async () => {
-    const sent = backend({ body: { code: 200, result: { token: 'guest-1', userInfo: { nickname: '游客', phone: null, avatar: 'https://x/a.png' } } } });
+    const sent = backend({
+      body: { code: 200, result: { token: 'guest-1', userInfo: { nickname: '游客', phone: null, avatar: 'https://x/a.png' } } },
+    });
     fireEvent.click(screen.getByRole('button', { name: '同意' }));
     await screen.findByText('高考志愿填报');
     expect(sent.map((s) => s.path)).toEqual(['/ruvk/user/tourists/login']);

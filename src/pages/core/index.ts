@@ -1,6 +1,6 @@
 // Pages of the core area that load on demand (see ../lazy.ts).
-export { IntroPages } from './IntroPages';
 export { AboutPage } from './AboutPage';
-export { WebViewPage } from './WebViewPage';
-export { VideoPlayerScreen } from './VideoPlayerScreen';
+export { IntroPages } from './IntroPages';
 export { MarkdownPage } from './MarkdownPage';
+export { VideoPlayerScreen } from './VideoPlayerScreen';
+export { WebViewPage } from './WebViewPage';

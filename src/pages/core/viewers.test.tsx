@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { clipHeight, ExpandableTextWithMore } from '../../ui/ExpandableTextWithMore';
+import { MarkdownView } from '../../ui/MarkdownView';
 import { Navigator, NavigatorHost } from '../../ui/Navigator';
 import { Overlay } from '../../ui/overlay';
-import { ExpandableTextWithMore, clipHeight } from '../../ui/ExpandableTextWithMore';
-import { MarkdownView } from '../../ui/MarkdownView';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
-import { WebViewPage, openableAddress, sandboxFor } from './WebViewPage';
+import { openableAddress, sandboxFor, WebViewPage } from './WebViewPage';
 
 describe('the address rule of the viewers', () => {
   it.each([
@@ -129,7 +130,13 @@ describe('ExpandableTextWithMore', () => {
   it('clips the text without an ellipsis and shows the link, also for an empty text', () => {
     const onMore = vi.fn();
     const { container, rerender } = render(
-      <ExpandableTextWithMore description={'很长的介绍'.repeat(80)} maxLines={4} style={{ fontSize: 14 }} moreLabel="详情" onMore={onMore} />,
+      <ExpandableTextWithMore
+        description={'很长的介绍'.repeat(80)}
+        maxLines={4}
+        style={{ fontSize: 14 }}
+        moreLabel="详情"
+        onMore={onMore}
+      />,
     );
     const text = container.querySelector<HTMLElement>('.expandable-text')!;
     expect(text.style.maxHeight).toBe('6em');

@@ -1,11 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { DataManager } from '../../manager/DataManager';
-import { GlobalBroadcast, type BroadcastEvent } from '../../manager/GlobalBroadcast';
+import { type BroadcastEvent, GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { MemoryStore } from '../../platform/keyValueStore';
+import { fakeApi, ok, type Reply } from '../../testing/fakeApi';
 import { Overlay } from '../../ui/overlay';
 import { StateKey } from '../../ui/PageState';
-import { fakeApi, ok, type Reply } from '../../testing/fakeApi';
 import { HomePage, HomePageState } from './HomePage';
 
 vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));

@@ -1,13 +1,14 @@
 import { useCallback } from 'react';
+
 import { ApiService } from '../../api/ApiService';
-import { textOf, hasExamProfile, type ApiBody } from '../../api/records';
+import { type ApiBody, hasExamProfile, textOf } from '../../api/records';
 import { DataManager } from '../../manager/DataManager';
-import { GlobalBroadcast, type BroadcastEvent } from '../../manager/GlobalBroadcast';
-import { NotificationCatcher, type Qvnotification } from '../../manager/Qvnotification';
 import { debugLog } from '../../manager/debugLog';
-import { Overlay } from '../../ui/overlay';
-import { PageState, usePageState, type StateKey } from '../../ui/PageState';
+import { type BroadcastEvent, GlobalBroadcast } from '../../manager/GlobalBroadcast';
+import { NotificationCatcher, type Qvnotification } from '../../manager/Qvnotification';
 import { asset } from '../../ui/assets';
+import { Overlay } from '../../ui/overlay';
+import { PageState, type StateKey, usePageState } from '../../ui/PageState';
 import { HomeTools } from './HomeTools';
 
 type Rec = Record<string, unknown>;
@@ -303,7 +304,17 @@ export function HomePage(props: HomePageProps) {
           ) : (
             <div style={{ fontWeight: 700 }}>输入成绩查看推荐大学</div>
           )}
-          <div style={{ display: 'flex', justifyContent: 'space-around', background: '#fff', borderRadius: 10, marginTop: 12, padding: '12px 0', color: '#333' }}>
+          <div
+            style={{
+              display: 'flex',
+              justifyContent: 'space-around',
+              background: '#fff',
+              borderRadius: 10,
+              marginTop: 12,
+              padding: '12px 0',
+              color: '#333',
+            }}
+          >
             {(
               [
                 ['chong', '可冲击', '#FF7A00'],

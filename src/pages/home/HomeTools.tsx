@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+
 import { ToolButton, ToolsRow } from '../../ui/ToolsRow';
 import { ScoreInputPage, ScoreSegmentPage, ShengKongXianPage } from '../lazy';
 import type { HomePageState } from './HomePage';

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
-import { Overlay } from '../../ui/overlay';
 import { fakeApi, ok } from '../../testing/fakeApi';
+import { Overlay } from '../../ui/overlay';
 import { ZiXunPage } from './ZiXunPage';
 
 vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));
@@ -10,7 +11,8 @@ vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../
 const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 /** The calls as "op:queryType" or "op:pageSize", in order. */
-const sent = () => fakeApi.calls.map((c) => (c.op === 'zhaoshengNews' ? `news:${c.args[3]}` : c.op === 'navoraNews' ? `exam:${c.args[1]}` : c.op));
+const sent = () =>
+  fakeApi.calls.map((c) => (c.op === 'zhaoshengNews' ? `news:${c.args[3]}` : c.op === 'navoraNews' ? `exam:${c.args[1]}` : c.op));
 
 describe('ZiXunPage', () => {
   let shown: ReturnType<typeof vi.spyOn>;

@@ -1,8 +1,8 @@
 import { ApiService } from '../../api/ApiService';
-import { textOf, type ApiBody } from '../../api/records';
+import { type ApiBody, textOf } from '../../api/records';
+import { asset } from '../../ui/assets';
 import { Overlay } from '../../ui/overlay';
 import { PageState, usePageState } from '../../ui/PageState';
-import { asset } from '../../ui/assets';
 
 type Rec = Record<string, unknown>;
 
@@ -122,7 +122,18 @@ export function ZiXunPage() {
       <div style={{ paddingTop: 'env(safe-area-inset-top)', background: '#fff', flex: 'none' }}>
         <div style={{ height: 44, display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px' }}>
           <img src={asset('images/zixun_hot.png')} alt="" style={{ width: 80 }} />
-          <div style={{ flex: 1, height: 35, borderRadius: 18, background: '#F5F5F5', display: 'flex', alignItems: 'center', gap: 6, padding: '0 12px' }}>
+          <div
+            style={{
+              flex: 1,
+              height: 35,
+              borderRadius: 18,
+              background: '#F5F5F5',
+              display: 'flex',
+              alignItems: 'center',
+              gap: 6,
+              padding: '0 12px',
+            }}
+          >
             <img src={asset('images/fenxi_search.png')} alt="" style={{ width: 20 }} />
             <span style={{ color: '#999', fontSize: 14 }}>搜索你想知道的内容</span>
           </div>

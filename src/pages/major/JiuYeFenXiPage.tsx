@@ -1,8 +1,8 @@
 import type { ApiService } from '../../api/ApiService';
+import { MarkdownReaderState } from '../../ui/MarkdownReaderState';
 import { MarkdownCard } from '../../ui/MarkdownView';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { usePageState } from '../../ui/PageState';
-import { MarkdownReaderState } from '../../ui/MarkdownReaderState';
 
 export interface JiuYeFenXiPageProps {
   /** The major's name, the title. */
@@ -30,7 +30,12 @@ export class JiuYeFenXiPageState extends MarkdownReaderState<JiuYeFenXiPageProps
 export function JiuYeFenXiPage(props: JiuYeFenXiPageProps) {
   const s = usePageState(() => new JiuYeFenXiPageState(), props);
   return (
-    <PageScaffold title={<span className="reader-title">{props.name}</span>} background="#F5F5F8" barBackground="#fff" bodyStyle={{ overflow: 'hidden' }}>
+    <PageScaffold
+      title={<span className="reader-title">{props.name}</span>}
+      background="#F5F5F8"
+      barBackground="#fff"
+      bodyStyle={{ overflow: 'hidden' }}
+    >
       {s._loaded && <MarkdownCard text={s._analysis} />}
     </PageScaffold>
   );

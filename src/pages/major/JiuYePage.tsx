@@ -1,4 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
+
 import { ApiService } from '../../api/ApiService';
 import { textOf } from '../../api/records';
 import { PageScaffold } from '../../ui/PageScaffold';

@@ -1,8 +1,8 @@
 import type { ApiService } from '../../api/ApiService';
+import { MarkdownReaderState } from '../../ui/MarkdownReaderState';
 import { MarkdownCard } from '../../ui/MarkdownView';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { usePageState } from '../../ui/PageState';
-import { MarkdownReaderState } from '../../ui/MarkdownReaderState';
 
 export interface ZhuanYeJieDuProps {
   title: string;
@@ -27,7 +27,12 @@ export class ZhuanYeJieDuState extends MarkdownReaderState<ZhuanYeJieDuProps> {
 export function ZhuanYeJieDu(props: ZhuanYeJieDuProps) {
   const s = usePageState(() => new ZhuanYeJieDuState(), props);
   return (
-    <PageScaffold title={<span className="reader-title">{props.title}</span>} background="#F5F5F8" barBackground="#fff" bodyStyle={{ overflow: 'hidden' }}>
+    <PageScaffold
+      title={<span className="reader-title">{props.title}</span>}
+      background="#F5F5F8"
+      barBackground="#fff"
+      bodyStyle={{ overflow: 'hidden' }}
+    >
       <MarkdownCard text={s._specialAnalysis} />
     </PageScaffold>
   );

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { DataManager } from '../../manager/DataManager';
 import { MemoryStore } from '../../platform/keyValueStore';
 import { Navigator, NavigatorHost } from '../../ui/Navigator';
@@ -21,7 +22,10 @@ function backend(path: string, answer: Answer) {
     sent.push({ path: url.pathname, body: init?.body ? JSON.parse(String(init.body)) : undefined });
     if (url.pathname !== path) return new Response(JSON.stringify({ code: 404 }));
     if (answer === 'hang') await new Promise<void>((ok) => (release = ok));
-    const a = answer === 'hang' ? { body: { code: 200, result: { specialAnalysis: '# 迟到', analysis: '# 迟到', schoolAnalysis: '# 迟到' } } } : answer;
+    const a =
+      answer === 'hang'
+        ? { body: { code: 200, result: { specialAnalysis: '# 迟到', analysis: '# 迟到', schoolAnalysis: '# 迟到' } } }
+        : answer;
     return new Response(JSON.stringify(a.body), { status: a.status ?? 200 });
   });
   return { sent, release: () => release() };
@@ -56,7 +60,15 @@ const readers = [
     failure: { body: { code: 500, message: '服务器错误' } },
     nothingWhileLoading: true,
   },
-] satisfies { name: string; page: ReactElement; path: string; sentBody: object; key: string; failure: Answer; nothingWhileLoading: boolean }[];
+] satisfies {
+  name: string;
+  page: ReactElement;
+  path: string;
+  sentBody: object;
+  key: string;
+  failure: Answer;
+  nothingWhileLoading: boolean;
+}[];
 
 function open(page: ReactElement) {
   const nav = new Navigator('test');

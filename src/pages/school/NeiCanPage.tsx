@@ -1,8 +1,8 @@
 import type { ApiService } from '../../api/ApiService';
+import { MarkdownReaderState } from '../../ui/MarkdownReaderState';
 import { MarkdownView } from '../../ui/MarkdownView';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { usePageState } from '../../ui/PageState';
-import { MarkdownReaderState } from '../../ui/MarkdownReaderState';
 
 export interface NeiCanPageProps {
   /** The university's id, as text. */

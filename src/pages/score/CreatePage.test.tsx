@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { GlobalBroadcast, type BroadcastEvent } from '../../manager/GlobalBroadcast';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { type BroadcastEvent, GlobalBroadcast } from '../../manager/GlobalBroadcast';
+import { type ApiCall, fakeApi, ok, type Reply } from '../../testing/fakeApi';
 import { Overlay } from '../../ui/overlay';
-import { fakeApi, ok, type ApiCall, type Reply } from '../../testing/fakeApi';
-import { flush, renderPage, standardBackend, topSheet } from './scoreTestKit';
 import { CreatePage } from './CreatePage';
+import { flush, renderPage, standardBackend, topSheet } from './scoreTestKit';
 
 vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));
 
@@ -67,7 +68,11 @@ describe('CreatePage', () => {
     await open(savedHebei);
     fireEvent.click(screen.getByTestId('province-row'));
     const sheet = topSheet();
-    expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toEqual(['北京', '天津', '河北']);
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['北京', '天津', '河北']);
     fireEvent.click(within(sheet).getByText('北京'));
     await flush();
     expect(within(screen.getByTestId('batch-row')).getByText('本科批')).toBeInTheDocument();

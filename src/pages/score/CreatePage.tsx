@@ -1,17 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
 import dayjs from 'dayjs';
+import { useEffect, useRef, useState } from 'react';
+
 import { ApiService } from '../../api/ApiService';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { Qvnotification } from '../../manager/Qvnotification';
+import { asset } from '../../ui/assets';
+import { DialogBox, showKeyboardSafeDialog } from '../../ui/dialogs';
+import { Overlay } from '../../ui/overlay';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { usePageState } from '../../ui/PageState';
-import { Overlay } from '../../ui/overlay';
-import { DialogBox, showKeyboardSafeDialog } from '../../ui/dialogs';
-import { asset } from '../../ui/assets';
-import { ProfileFormState, PROFILE_NOTE, userInfoOf } from './ProfileForm';
+import { PROFILE_NOTE, ProfileFormState, userInfoOf } from './ProfileForm';
 import { ProvinceSelectionPage } from './ProvinceSelectionPage';
+import { chooseTableProfile, has, isMap, listOf, nonEmptyMap, type Rec, subjectsText, textOf } from './scoreRules';
 import { TypeSelectionDialog } from './TypeSelectionDialog';
-import { chooseTableProfile, has, isMap, listOf, nonEmptyMap, subjectsText, textOf, type Rec } from './scoreRules';
 
 export function defaultTableName(): string {
   return `我的志愿-${dayjs().format('YYYYMMDD')}`;

@@ -1,26 +1,28 @@
+import './score.css';
+
 import type { ReactNode, RefObject } from 'react';
+
 import { ApiService } from '../../api/ApiService';
 import type { ApiBody } from '../../api/records';
-import { PageState } from '../../ui/PageState';
 import { asset } from '../../ui/assets';
+import { PageState } from '../../ui/PageState';
 import {
   applySavedProfile,
   isMap,
   isRuleComplete,
   listOf,
+  type ProfileFields,
   rankFor,
+  type Rec,
   ruleSections,
   segmentQuery,
   streamName,
+  type SubjectRule,
   subjectRule,
   textOf,
   toggleFirst,
   toggleSecond,
-  type ProfileFields,
-  type Rec,
-  type SubjectRule,
 } from './scoreRules';
-import './score.css';
 
 export const PROFILE_NOTE =
   '1.以上信息仅用于提供高考志愿填报功能相关的服务，未经您的授权不会作其他用途。\n\n2.仅支持普通类常规批次考生，暂不支持艺体生、提前批等特殊批次考生。';
@@ -155,7 +157,7 @@ export abstract class ProfileFormState<P> extends PageState<P> implements Profil
     return isRuleComplete(this.rule, this);
   }
 
-  abstract showCity(): void;
+  abstract showCity(): Promise<void>;
   abstract validate(): boolean;
   abstract handleSave(): void;
 
@@ -217,7 +219,14 @@ export abstract class ProfileFormState<P> extends PageState<P> implements Profil
     );
   }
 
-  _buildInputCard(label: string, hint: string, unit: string, field: 'score' | 'rank', focus?: RefObject<HTMLInputElement | null>, onFocus?: () => void): ReactNode {
+  _buildInputCard(
+    label: string,
+    hint: string,
+    unit: string,
+    field: 'score' | 'rank',
+    focus?: RefObject<HTMLInputElement | null>,
+    onFocus?: () => void,
+  ): ReactNode {
     const value = field === 'score' ? this.scoreText : this.rankText;
     return (
       <label className="score-row">

@@ -1,8 +1,9 @@
+import './score.css';
+
 import { useRoute } from '../../ui/Navigator';
 import type { PickerHost } from './pickerHost';
 import { navigatorOf } from './pickerHost';
 import { DEFAULT_PROVINCES } from './provinces';
-import './score.css';
 
 export interface ProvincePick {
   name: string;
@@ -35,10 +36,13 @@ function ProvinceGrid({ items, selectedIndex }: { items: readonly string[]; sele
 export class ProvinceSelectionPage {
   private constructor() {}
 
-  static show(host: PickerHost, selectedIndex: number, { initData }: { initData?: readonly string[] } = {}): Promise<ProvincePick | undefined> {
-    return navigatorOf(host).push<ProvincePick>(
-      <ProvinceGrid items={initData ?? DEFAULT_PROVINCES} selectedIndex={selectedIndex} />,
-      { kind: 'sheet' },
-    );
+  static show(
+    host: PickerHost,
+    selectedIndex: number,
+    { initData }: { initData?: readonly string[] } = {},
+  ): Promise<ProvincePick | undefined> {
+    return navigatorOf(host).push<ProvincePick>(<ProvinceGrid items={initData ?? DEFAULT_PROVINCES} selectedIndex={selectedIndex} />, {
+      kind: 'sheet',
+    });
   }
 }

@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { GlobalBroadcast, type BroadcastEvent } from '../../manager/GlobalBroadcast';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { type BroadcastEvent, GlobalBroadcast } from '../../manager/GlobalBroadcast';
+import { type ApiCall, deferred, fakeApi, ok, type Reply } from '../../testing/fakeApi';
 import { Overlay } from '../../ui/overlay';
-import { deferred, fakeApi, ok, type ApiCall, type Reply } from '../../testing/fakeApi';
-import { flush, renderPage, standardBackend, tables, topSheet } from './scoreTestKit';
 import { ScoreInputPage } from './ScoreInputPage';
+import { flush, renderPage, standardBackend, tables, topSheet } from './scoreTestKit';
 
 vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));
 
@@ -151,7 +152,14 @@ describe('ScoreInputPage', () => {
   });
 
   it('saves, pushes the computing screen and then says score_update', async () => {
-    const { nav } = await open({ provinceId: '13', provinceName: '河北', score: 600, digit: 2010, classify: '物理', subjects: '化学,生物' });
+    const { nav } = await open({
+      provinceId: '13',
+      provinceName: '河北',
+      score: 600,
+      digit: 2010,
+      classify: '物理',
+      subjects: '化学,生物',
+    });
     fireEvent.click(chip('地理', 'second'));
     fireEvent.click(saveButton());
     await flush();
@@ -163,8 +171,9 @@ describe('ScoreInputPage', () => {
 
   it('a failed save says 保存失败 and keeps the page', async () => {
     const toast = vi.spyOn(Overlay, 'toast');
-    const { nav } = await open({ provinceId: '11', provinceName: '北京', score: 600, digit: 1350, classify: '综合', subjects: '物理,化学,生物' }, (c) =>
-      c.op === 'updteScore' ? { error: 'server says no' } : undefined,
+    const { nav } = await open(
+      { provinceId: '11', provinceName: '北京', score: 600, digit: 1350, classify: '综合', subjects: '物理,化学,生物' },
+      (c) => (c.op === 'updteScore' ? { error: 'server says no' } : undefined),
     );
     fireEvent.click(saveButton());
     await flush();
@@ -182,9 +191,13 @@ describe('ScoreInputPage', () => {
     vi.useFakeTimers();
     try {
       fireEvent.focus(field('我的成绩'));
-      act(() => vi.advanceTimersByTime(499));
+      act(() => {
+        vi.advanceTimersByTime(499);
+      });
       expect(form.scrollTop).toBe(0);
-      act(() => vi.advanceTimersByTime(1000));
+      act(() => {
+        vi.advanceTimersByTime(1000);
+      });
       expect(form.scrollTop).toBe(500);
     } finally {
       vi.useRealTimers();

@@ -1,14 +1,15 @@
-import { createRef } from 'react';
 import { SpinLoading } from 'antd-mobile';
+import { createRef } from 'react';
+
 import { ApiService } from '../../api/ApiService';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
+import { Overlay } from '../../ui/overlay';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { usePageState } from '../../ui/PageState';
-import { Overlay } from '../../ui/overlay';
 import { ProcessingPage } from '../lazy';
-import { ProfileFormState, PROFILE_NOTE } from './ProfileForm';
-import { ProvinceSelectionPage, type ProvincePick } from './ProvinceSelectionPage';
+import { PROFILE_NOTE, ProfileFormState } from './ProfileForm';
 import { DEFAULT_PROVINCES } from './provinces';
+import { type ProvincePick, ProvinceSelectionPage } from './ProvinceSelectionPage';
 import { settingIndexOf, subjectsText } from './scoreRules';
 
 export interface ScoreInputPageProps {

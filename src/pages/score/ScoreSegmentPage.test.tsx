@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { fakeApi, ok } from '../../testing/fakeApi';
-import { flush, renderPage, topSheet } from './scoreTestKit';
 import { bottomLabel, bottomLabelShown, chartOption, pointNear, ScoreSegmentPage, tooltipText } from './ScoreSegmentPage';
+import { flush, renderPage, topSheet } from './scoreTestKit';
 
 vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));
 
@@ -40,13 +41,29 @@ const settings = [
     provinceName: '北京',
     list: [
       { year: '2025', level: { id: 1 }, type: [{ id: 1, name: '综合' }] },
-      { year: '2024', level: { id: 2 }, type: [{ id: 5, name: '综合' }, { id: 6, name: '体育' }] },
+      {
+        year: '2024',
+        level: { id: 2 },
+        type: [
+          { id: 5, name: '综合' },
+          { id: 6, name: '体育' },
+        ],
+      },
     ],
   },
   {
     provinceId: '13',
     provinceName: '河北',
-    list: [{ year: '2025', level: { id: 1 }, type: [{ id: 31, name: '物理' }, { id: 32, name: '历史' }] }],
+    list: [
+      {
+        year: '2025',
+        level: { id: 1 },
+        type: [
+          { id: 31, name: '物理' },
+          { id: 32, name: '历史' },
+        ],
+      },
+    ],
   },
 ];
 
@@ -73,8 +90,15 @@ async function open(provinceId: string) {
   return r;
 }
 
-const chips = () => screen.getAllByRole('button').filter((b) => b.classList.contains('ref-chip')).map((b) => b.textContent);
-const tiles = () => within(screen.getByTestId('segment-tiles')).getAllByText(/分$|人$|名$/).map((e) => e.textContent);
+const chips = () =>
+  screen
+    .getAllByRole('button')
+    .filter((b) => b.classList.contains('ref-chip'))
+    .map((b) => b.textContent);
+const tiles = () =>
+  within(screen.getByTestId('segment-tiles'))
+    .getAllByText(/分$|人$|名$/)
+    .map((e) => e.textContent);
 const marked = () => screen.getByTestId('segment-chart').getAttribute('data-marked');
 
 describe('ScoreSegmentPage', () => {
@@ -132,7 +156,9 @@ describe('ScoreSegmentPage', () => {
   it('a province pick reloads with the settings’ own list', async () => {
     await open('11');
     fireEvent.click(screen.getByLabelText('省份'));
-    const names = within(topSheet()).getAllByRole('button').map((b) => b.textContent);
+    const names = within(topSheet())
+      .getAllByRole('button')
+      .map((b) => b.textContent);
     expect(names).toEqual(['北京', '河北']);
     fireEvent.click(within(topSheet()).getByText('河北'));
     await flush();
@@ -166,7 +192,8 @@ describe('ScoreSegmentPage', () => {
 });
 
 describe('the chart of a table', () => {
-  const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ score: String(700 - i), num: String(10 + i), rank_range: `${i}-${i}` }));
+  const rows = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ score: String(700 - i), num: String(10 + i), rank_range: `${i}-${i}` }));
 
   it.each([
     [5, [0, 1, 2, 3, 4]],

@@ -1,25 +1,27 @@
-import { createRef, useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import * as echarts from 'echarts/core';
+import './score.css';
+
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { LineChart, type LineSeriesOption } from 'echarts/charts';
 import {
   GridComponent,
-  MarkPointComponent,
-  TooltipComponent,
   type GridComponentOption,
+  MarkPointComponent,
   type MarkPointComponentOption,
+  TooltipComponent,
   type TooltipComponentOption,
 } from 'echarts/components';
+import * as echarts from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { createRef, type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
+
 import { ApiService } from '../../api/ApiService';
+import { asset } from '../../ui/assets';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
-import { asset } from '../../ui/assets';
 import { ProvinceSelectionPage } from './ProvinceSelectionPage';
-import { TypeSelectionDialog } from './TypeSelectionDialog';
 import { RefChip } from './RefChip';
-import { getYIndex, isMap, listOf, NO_HIT, searchScore, textOf, type Rec, type SearchHit } from './scoreRules';
-import './score.css';
+import { getYIndex, isMap, listOf, NO_HIT, type Rec, type SearchHit, searchScore, textOf } from './scoreRules';
+import { TypeSelectionDialog } from './TypeSelectionDialog';
 
 // Only what this chart draws, so the first screen does not carry the chart library.
 echarts.use([LineChart, GridComponent, TooltipComponent, MarkPointComponent, SVGRenderer]);

@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+
 import { fakeApi, ok } from '../../testing/fakeApi';
 import { flush, renderPage, topSheet } from './scoreTestKit';
 import { ShengKongXianPage } from './ShengKongXianPage';
@@ -16,8 +17,22 @@ function lines(provinceId: string) {
     { name: `${year}本科批`, type_name: '历史', score: '430', score_section: '80123', major_score: '480.00' },
   ];
   return [
-    { provinceName: name, provinceId, list: YEARS.map((v) => ({ value: Number(v), type: [{ name: '物理' }, { name: '历史' }, { name: '体育' }], batch: batch(v) })) },
-    { provinceName: '天津', provinceId: '12', list: [{ value: 2025, type: [{ name: '综合' }], batch: [{ name: '天津本科', type_name: '综合', score: '476', score_section: '1', major_score: '0.00' }] }] },
+    {
+      provinceName: name,
+      provinceId,
+      list: YEARS.map((v) => ({ value: Number(v), type: [{ name: '物理' }, { name: '历史' }, { name: '体育' }], batch: batch(v) })),
+    },
+    {
+      provinceName: '天津',
+      provinceId: '12',
+      list: [
+        {
+          value: 2025,
+          type: [{ name: '综合' }],
+          batch: [{ name: '天津本科', type_name: '综合', score: '476', score_section: '1', major_score: '0.00' }],
+        },
+      ],
+    },
   ];
 }
 
@@ -31,7 +46,11 @@ async function open(profile: unknown, reply?: (provinceId: string) => unknown) {
   await flush();
 }
 
-const chips = () => screen.getAllByRole('button').filter((b) => b.classList.contains('ref-chip')).map((b) => b.textContent);
+const chips = () =>
+  screen
+    .getAllByRole('button')
+    .filter((b) => b.classList.contains('ref-chip'))
+    .map((b) => b.textContent);
 const cards = () =>
   screen.queryAllByTestId('skx-batch').map((c) => Array.from(c.querySelectorAll('.skx-batch-name, .skx-value')).map((e) => e.textContent));
 
@@ -73,7 +92,11 @@ describe('ShengKongXianPage', () => {
   it('the year wheel lists every year; year and stream only filter', async () => {
     await open({ provinceId: '13', provinceName: '河北' });
     fireEvent.click(screen.getByLabelText('年份'));
-    expect(within(topSheet()).getAllByText(/^20\d\d$/).map((e) => e.textContent)).toEqual(YEARS);
+    expect(
+      within(topSheet())
+        .getAllByText(/^20\d\d$/)
+        .map((e) => e.textContent),
+    ).toEqual(YEARS);
     fireEvent.click(within(topSheet()).getByText('取消'));
     await flush();
     await pickIn('年份', '2023');

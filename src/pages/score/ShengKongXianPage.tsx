@@ -1,12 +1,13 @@
+import './score.css';
+
 import { ApiService } from '../../api/ApiService';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
 import { userInfoOf } from './ProfileForm';
 import { ProvinceSelectionPage } from './ProvinceSelectionPage';
-import { TypeSelectionDialog } from './TypeSelectionDialog';
 import { RefChip } from './RefChip';
-import { has, listOf, majorScoreText, nonEmptyMap, textOf, type Rec } from './scoreRules';
-import './score.css';
+import { has, listOf, majorScoreText, nonEmptyMap, type Rec, textOf } from './scoreRules';
+import { TypeSelectionDialog } from './TypeSelectionDialog';
 
 export class ShengKongXianPageState extends PageState<object> {
   provinceId = '11';

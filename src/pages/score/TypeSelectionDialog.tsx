@@ -1,7 +1,7 @@
 import type { PickerHost } from './pickerHost';
 import { navigatorOf } from './pickerHost';
 import { DEFAULT_TYPES } from './provinces';
-import { WheelSheet, type WheelPick } from './WheelSheet';
+import { type WheelPick, WheelSheet } from './WheelSheet';
 
 export interface TypeSelectionOptions {
   initData?: readonly string[];
@@ -22,10 +22,9 @@ export class TypeSelectionDialog {
     const items = initData ?? DEFAULT_TYPES;
     let start = initData ? initialIndex : 0;
     if (!(start >= 0 && start < items.length)) start = 0;
-    const pick = await navigatorOf(host).push<WheelPick>(
-      <WheelSheet title={title} items={items} initialIndex={start} height={450} />,
-      { kind: 'sheet' },
-    );
+    const pick = await navigatorOf(host).push<WheelPick>(<WheelSheet title={title} items={items} initialIndex={start} height={450} />, {
+      kind: 'sheet',
+    });
     if (pick) onSelect(pick.text, pick.index);
   }
 }

@@ -1,7 +1,9 @@
-import { useState } from 'react';
-import { PickerView } from 'antd-mobile';
-import { useRoute } from '../../ui/Navigator';
 import './score.css';
+
+import { PickerView } from 'antd-mobile';
+import { useState } from 'react';
+
+import { useRoute } from '../../ui/Navigator';
 
 export interface WheelPick {
   text: string;
@@ -12,7 +14,17 @@ const TITLE_H = 56;
 const BUTTONS_H = 76;
 
 /** A titled wheel with 取消 and 确定; 确定 closes the sheet with the current item, 取消 with nothing. */
-export function WheelSheet({ title, items, initialIndex, height }: { title: string; items: readonly string[]; initialIndex: number; height: number }) {
+export function WheelSheet({
+  title,
+  items,
+  initialIndex,
+  height,
+}: {
+  title: string;
+  items: readonly string[];
+  initialIndex: number;
+  height: number;
+}) {
   const route = useRoute();
   const [current, setCurrent] = useState(items.length === 0 ? -1 : initialIndex);
   const columns = [items.map((label, value) => ({ label, value }))];

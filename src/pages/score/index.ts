@@ -1,4 +1,4 @@
 // Pages of the score area that load on demand (see ../lazy.ts).
-export { ScoreInputPage } from './ScoreInputPage';
 export { CreatePage } from './CreatePage';
+export { ScoreInputPage } from './ScoreInputPage';
 export { ShengKongXianPage } from './ShengKongXianPage';

@@ -1,9 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+
 import { Navigator, NavigatorHost } from '../../ui/Navigator';
+import { BatchSelectionDialog } from './BatchSelectionDialog';
 import { ProvinceSelectionPage } from './ProvinceSelectionPage';
 import { TypeSelectionDialog, type TypeSelectionOptions } from './TypeSelectionDialog';
-import { BatchSelectionDialog } from './BatchSelectionDialog';
 
 function host() {
   const nav = new Navigator('test');
@@ -15,7 +16,9 @@ const sheet = () => screen.getByTestId(/sheet/);
 
 /** The wheel's item with this text (antd's wheel selects an item when it is tapped). */
 function turnTo(text: string) {
-  const item = within(sheet()).getAllByText(text).find((el) => el.closest('.adm-picker-view-column-item'));
+  const item = within(sheet())
+    .getAllByText(text)
+    .find((el) => el.closest('.adm-picker-view-column-item'));
   fireEvent.click(item!.closest('.adm-picker-view-column-item')!);
 }
 
@@ -82,7 +85,9 @@ describe('province grid', () => {
   it('keeps the fixed order of the 31 provinces', () => {
     const nav = host();
     act(() => void ProvinceSelectionPage.show(nav, -1));
-    const names = within(sheet()).getAllByRole('button').map((c) => c.textContent);
+    const names = within(sheet())
+      .getAllByRole('button')
+      .map((c) => c.textContent);
     expect(names.slice(0, 3)).toEqual(['北京', '天津', '河北']);
     expect(names.at(-1)).toBe('新疆');
     expect(names.indexOf('广东')).toBe(18);
@@ -102,7 +107,14 @@ describe('wheels', () => {
   const type = (o?: TypeSelectionOptions) => (nav: Navigator, f: (...a: unknown[]) => void) => TypeSelectionDialog.show(nav, f, o);
   const cases: Case[] = [
     { name: 'type wheel, default list, confirmed', open: type(), title: '选择类型', starts: '综合类', press: '确定', want: ['综合类', 0] },
-    { name: 'type wheel, default list ignores initialIndex', open: type({ initialIndex: 5 }), title: '选择类型', starts: '综合类', press: '确定', want: ['综合类', 0] },
+    {
+      name: 'type wheel, default list ignores initialIndex',
+      open: type({ initialIndex: 5 }),
+      title: '选择类型',
+      starts: '综合类',
+      press: '确定',
+      want: ['综合类', 0],
+    },
     {
       name: 'type wheel, own list opens on initialIndex',
       open: type({ initData: ['2025', '2024', '2023'], initialIndex: 2 }),
@@ -120,7 +132,15 @@ describe('wheels', () => {
       press: '确定',
       want: ['提前批', 2],
     },
-    { name: 'type wheel, turned then cancelled', open: type(), title: '选择类型', starts: '综合类', turn: '医药类', press: '取消', want: null },
+    {
+      name: 'type wheel, turned then cancelled',
+      open: type(),
+      title: '选择类型',
+      starts: '综合类',
+      turn: '医药类',
+      press: '取消',
+      want: null,
+    },
     { name: 'type wheel, closed outside', open: type(), title: '选择类型', starts: '综合类', turn: '医药类', press: 'outside', want: null },
     { name: 'type wheel, closed by back', open: type(), title: '选择类型', starts: '综合类', press: 'back', want: null },
     {
@@ -131,9 +151,32 @@ describe('wheels', () => {
       press: '确定',
       want: ['a', 0],
     },
-    { name: 'batch wheel, confirmed unturned', open: (nav, f) => BatchSelectionDialog.show(nav, f), title: '选择批次', starts: '本科', press: '确定', want: ['本科'] },
-    { name: 'batch wheel, turned', open: (nav, f) => BatchSelectionDialog.show(nav, f), title: '选择批次', starts: '本科', turn: '专科', press: '确定', want: ['专科'] },
-    { name: 'batch wheel, cancelled', open: (nav, f) => BatchSelectionDialog.show(nav, f), title: '选择批次', starts: '本科', turn: '专科', press: '取消', want: null },
+    {
+      name: 'batch wheel, confirmed unturned',
+      open: (nav, f) => BatchSelectionDialog.show(nav, f),
+      title: '选择批次',
+      starts: '本科',
+      press: '确定',
+      want: ['本科'],
+    },
+    {
+      name: 'batch wheel, turned',
+      open: (nav, f) => BatchSelectionDialog.show(nav, f),
+      title: '选择批次',
+      starts: '本科',
+      turn: '专科',
+      press: '确定',
+      want: ['专科'],
+    },
+    {
+      name: 'batch wheel, cancelled',
+      open: (nav, f) => BatchSelectionDialog.show(nav, f),
+      title: '选择批次',
+      starts: '本科',
+      turn: '专科',
+      press: '取消',
+      want: null,
+    },
   ];
 
   it.each(cases)('$name', async ({ open, title, starts, turn, press, want }) => {

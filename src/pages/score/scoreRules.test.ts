@@ -1,21 +1,22 @@
 import { describe, expect, it } from 'vitest';
+
 import {
   applySavedProfile,
   chooseTableProfile,
   getYIndex,
   isRuleComplete,
   majorScoreText,
+  type ProfileFields,
   rankFor,
   ruleSections,
   searchScore,
-  settingIndexOf,
   segmentQuery,
+  settingIndexOf,
+  type SubjectChoices,
   subjectRule,
   subjectsText,
   toggleFirst,
   toggleSecond,
-  type ProfileFields,
-  type SubjectChoices,
 } from './scoreRules';
 
 const SIX = ['物理', '化学', '生物', '政治', '历史', '地理'];
@@ -31,7 +32,12 @@ describe('subject rules', () => {
     ['six to choose three', chooseThreeSetting, 'chooseThree', ['高考科目（6选3）']],
     ['one of two', oneOfTwoSetting, 'oneOfTwo', ['高考科目（2选1）']],
     ['seven to choose three', { subject: { fir: [...SIX, '技术'] } }, 'chooseThree', ['高考科目（7选3）']],
-    ['an empty second list is still the first-choice model', { subject: { fir: ['物理', '历史'], sec: [] } }, 'firstChoice', ['首选科目（2选1）', '次选科目（4选2）']],
+    [
+      'an empty second list is still the first-choice model',
+      { subject: { fir: ['物理', '历史'], sec: [] } },
+      'firstChoice',
+      ['首选科目（2选1）', '次选科目（4选2）'],
+    ],
   ])('%s', (_name, setting, kind, headings) => {
     const rule = subjectRule(setting);
     expect(rule.kind).toBe(kind);
@@ -50,7 +56,12 @@ describe('subject rules', () => {
     {
       name: 'N choose 3: a fourth tap drops the oldest',
       setting: chooseThreeSetting,
-      taps: [['first', '物理'], ['first', '化学'], ['first', '生物'], ['first', '地理']],
+      taps: [
+        ['first', '物理'],
+        ['first', '化学'],
+        ['first', '生物'],
+        ['first', '地理'],
+      ],
       want: { classify: '综合', firstChoices: ['化学', '生物', '地理'], secondChoices: [] },
       subjects: '化学,生物,地理',
       complete: true,
@@ -58,7 +69,12 @@ describe('subject rules', () => {
     {
       name: 'N choose 3: tapping a chosen chip removes it',
       setting: chooseThreeSetting,
-      taps: [['first', '物理'], ['first', '化学'], ['first', '生物'], ['first', '化学']],
+      taps: [
+        ['first', '物理'],
+        ['first', '化学'],
+        ['first', '生物'],
+        ['first', '化学'],
+      ],
       want: { classify: '综合', firstChoices: ['物理', '生物'], secondChoices: [] },
       subjects: '物理,生物',
       complete: false,
@@ -66,7 +82,12 @@ describe('subject rules', () => {
     {
       name: 'first-choice model: the first choice is replaced and becomes classify',
       setting: firstChoiceSetting,
-      taps: [['first', '物理'], ['second', '化学'], ['second', '生物'], ['first', '历史']],
+      taps: [
+        ['first', '物理'],
+        ['second', '化学'],
+        ['second', '生物'],
+        ['first', '历史'],
+      ],
       want: { classify: '历史', firstChoices: ['历史'], secondChoices: ['化学', '生物'] },
       subjects: '化学,生物',
       complete: true,
@@ -74,7 +95,12 @@ describe('subject rules', () => {
     {
       name: 'first-choice model: a third second choice drops the oldest',
       setting: firstChoiceSetting,
-      taps: [['first', '物理'], ['second', '化学'], ['second', '生物'], ['second', '地理']],
+      taps: [
+        ['first', '物理'],
+        ['second', '化学'],
+        ['second', '生物'],
+        ['second', '地理'],
+      ],
       want: { classify: '物理', firstChoices: ['物理'], secondChoices: ['生物', '地理'] },
       subjects: '生物,地理',
       complete: true,
@@ -82,7 +108,12 @@ describe('subject rules', () => {
     {
       name: 'first-choice model: removing the first choice keeps classify, and is incomplete',
       setting: firstChoiceSetting,
-      taps: [['first', '物理'], ['second', '化学'], ['second', '生物'], ['first', '物理']],
+      taps: [
+        ['first', '物理'],
+        ['second', '化学'],
+        ['second', '生物'],
+        ['first', '物理'],
+      ],
       want: { classify: '物理', firstChoices: [], secondChoices: ['化学', '生物'] },
       subjects: '化学,生物',
       complete: false,
@@ -90,7 +121,10 @@ describe('subject rules', () => {
     {
       name: 'one of two: one at a time, classify is the subject, nothing sent as subjects',
       setting: oneOfTwoSetting,
-      taps: [['first', '文科'], ['first', '理科']],
+      taps: [
+        ['first', '文科'],
+        ['first', '理科'],
+      ],
       want: { classify: '理科', firstChoices: ['理科'], secondChoices: [] },
       subjects: '',
       complete: true,
@@ -128,25 +162,35 @@ describe('subject rules', () => {
 
 describe('reading a saved profile', () => {
   const blank = (): ProfileFields => ({
-    provinceId: '', provinceName: '', scoreText: '', rankText: '', classify: '', firstChoices: [], secondChoices: [],
+    provinceId: '',
+    provinceName: '',
+    scoreText: '',
+    rankText: '',
+    classify: '',
+    firstChoices: [],
+    secondChoices: [],
   });
 
   it.each([
     [
       '综合 takes all subjects as first choices',
       { provinceId: '11', provinceName: '北京', score: 612, digit: 1350, classify: '综合', subjects: '物理,化学,生物' },
-      { provinceId: '11', provinceName: '北京', scoreText: '612', rankText: '1350', classify: '综合', firstChoices: ['物理', '化学', '生物'], secondChoices: [] },
+      {
+        provinceId: '11',
+        provinceName: '北京',
+        scoreText: '612',
+        rankText: '1350',
+        classify: '综合',
+        firstChoices: ['物理', '化学', '生物'],
+        secondChoices: [],
+      },
     ],
     [
       'a first-choice subject goes first, the rest second',
       { classify: '物理', subjects: '化学,生物' },
       { ...blank(), classify: '物理', firstChoices: ['物理'], secondChoices: ['化学', '生物'] },
     ],
-    [
-      'empty subjects give no subjects',
-      { classify: '综合', subjects: '' },
-      { ...blank(), classify: '综合' },
-    ],
+    ['empty subjects give no subjects', { classify: '综合', subjects: '' }, { ...blank(), classify: '综合' }],
     [
       'empty subjects under one of two give only the stream',
       { classify: '理科', subjects: '' },
@@ -194,7 +238,16 @@ describe('score-to-rank lookup', () => {
     {
       provinceId: 13,
       provinceName: '河北',
-      list: [{ year: '2025', level: { id: '5' }, type: [{ id: 21, name: '物理' }, { id: 22, name: '历史' }] }],
+      list: [
+        {
+          year: '2025',
+          level: { id: '5' },
+          type: [
+            { id: 21, name: '物理' },
+            { id: 22, name: '历史' },
+          ],
+        },
+      ],
     },
     { provinceId: '12', provinceName: '天津', list: [] },
     { provinceId: '14', provinceName: '山西', list: [{ year: '2025', level: { id: 1 }, type: [] }] },
@@ -222,7 +275,12 @@ describe('the profile a new table is created with', () => {
   const saved = { classify: '物理', subjects: '化学,生物', provinceId: '13', provinceName: '河北', digit: 8000, score: 590 };
 
   it.each([
-    ['same province: the saved values', saved, form, { classify: '物理', subjects: '化学,生物', provinceId: '13', provinceName: '河北', fromSaved: true }],
+    [
+      'same province: the saved values',
+      saved,
+      form,
+      { classify: '物理', subjects: '化学,生物', provinceId: '13', provinceName: '河北', fromSaved: true },
+    ],
     [
       'another province: the form, but the saved subjects',
       saved,

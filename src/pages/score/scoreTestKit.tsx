@@ -1,11 +1,12 @@
 // Test helpers of the score pages: a navigator to draw on and a small backend for src/testing/fakeApi.
 //   vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));
-import type { ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
-import { fakeApi, ok, type ApiCall, type Reply } from '../../testing/fakeApi';
-import { Navigator, NavigatorHost } from '../../ui/Navigator';
+import type { ReactNode } from 'react';
+
 import { NotificationCatcher, type Qvnotification } from '../../manager/Qvnotification';
 import { registerAntdRender } from '../../platform/antdRender';
+import { type ApiCall, fakeApi, ok, type Reply } from '../../testing/fakeApi';
+import { Navigator, NavigatorHost } from '../../ui/Navigator';
 
 // the overlay's toasts render through React 19's root API
 registerAntdRender();
@@ -58,7 +59,16 @@ export const segmentSettings = [
   {
     provinceId: '13',
     provinceName: '河北',
-    list: [{ year: '2025', level: { id: 1 }, type: [{ id: 31, name: '物理' }, { id: 32, name: '历史' }] }],
+    list: [
+      {
+        year: '2025',
+        level: { id: 1 },
+        type: [
+          { id: 31, name: '物理' },
+          { id: 32, name: '历史' },
+        ],
+      },
+    ],
   },
 ];
 export const tables: Record<string, Record<string, unknown>> = {
@@ -87,4 +97,3 @@ export function standardBackend(profile: unknown, extra: (call: ApiCall) => Repl
     }
   });
 }
-

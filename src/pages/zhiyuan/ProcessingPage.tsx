@@ -1,4 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
+
 import { useBackHandler } from '../../ui/Navigator';
 import { PageScaffold } from '../../ui/PageScaffold';
 

@@ -1,17 +1,26 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
+import { fakeApi, ok } from '../../testing/fakeApi';
 import { Navigator, NavigatorHost } from '../../ui/Navigator';
 import { Overlay } from '../../ui/overlay';
 import { StateKey } from '../../ui/PageState';
-import { fakeApi, ok } from '../../testing/fakeApi';
 import { ZhiYuanBiaoPage, ZhiYuanBiaoPageState } from './ZhiYuanBiaoPage';
 
 vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));
 
 const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
-const TABLE = { id: 9, volunteerName: '志愿表A', sourceYear: '2025', majorCount: 3, volunteerLimit: 96, topSchools: '', createTime: '2025-06-26' };
+const TABLE = {
+  id: 9,
+  volunteerName: '志愿表A',
+  sourceYear: '2025',
+  majorCount: 3,
+  volunteerLimit: 96,
+  topSchools: '',
+  createTime: '2025-06-26',
+};
 
 describe('ZhiYuanBiaoPage', () => {
   let shown: ReturnType<typeof vi.spyOn>;

@@ -1,9 +1,9 @@
 import { ApiService } from '../../api/ApiService';
 import { textOf } from '../../api/records';
-import { PageScaffold } from '../../ui/PageScaffold';
-import { PageState, usePageState, type StateKey } from '../../ui/PageState';
-import { useRoute } from '../../ui/Navigator';
 import { asset } from '../../ui/assets';
+import { useRoute } from '../../ui/Navigator';
+import { PageScaffold } from '../../ui/PageScaffold';
+import { PageState, type StateKey, usePageState } from '../../ui/PageState';
 import { ZhiYuanBiaoTools } from './ZhiYuanBiaoTools';
 
 type Rec = Record<string, unknown>;
