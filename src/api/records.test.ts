@@ -5,6 +5,7 @@ import {
   decodeHistoryScore,
   hasExamProfile,
   isFlagOn,
+  listOf,
   majorGroupEntries,
   majorName,
   scanMajorGroupOrders,
@@ -18,7 +19,30 @@ describe('field readers', () => {
     [0, '0'],
     [null, ''],
     [undefined, ''],
+    [true, 'true'],
+    [{ a: 1 }, '{"a":1}'],
+    [[1, '2'], '[1,"2"]'],
   ])('textOf(%j) is %j', (v, t) => expect(textOf(v)).toBe(t));
+
+  it('textOf never throws, whatever a body holds', () => {
+    const noPrimitive = Object.create(null) as object;
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    const throwing = {
+      toJSON: () => {
+        throw new Error('no');
+      },
+    };
+    for (const v of [noPrimitive, cyclic, throwing, Symbol('s'), () => 1]) expect(() => textOf(v)).not.toThrow();
+    expect(textOf(cyclic)).toBe('');
+    expect(textOf(noPrimitive)).toBe('{}');
+  });
+
+  it('listOf keeps the maps of a list and nothing else', () => {
+    expect(listOf([{ id: 1 }, null, 3, 'x', [1], { id: 2 }])).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(listOf(null)).toEqual([]);
+    expect(listOf({ 0: { id: 1 } })).toEqual([]);
+  });
 
   it.each([
     ['1', true],

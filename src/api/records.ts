@@ -511,10 +511,41 @@ export interface EnrollmentNewsDetail extends Open {
 
 // ---- helpers -------------------------------------------------------------------------------
 
-/** The text form of a number-or-text field; "" for null and absence. */
+/** A decoded JSON object as the pages hold it. */
+export type Rec = Record<string, unknown>;
+
+/**
+ * The text form of a field the backend sends as number or text; "" for null and absence.
+ * Never throws: objects and lists give their JSON, an unserialisable value "".
+ */
 export function textOf(value: unknown): string {
   if (value == null) return '';
-  return typeof value === 'string' ? value : String(value);
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(value);
+    case 'object':
+      try {
+        return JSON.stringify(value) ?? '';
+      } catch {
+        return '';
+      }
+    default:
+      return '';
+  }
+}
+
+/** A JSON object (not null, not a list). */
+export function isMap(value: unknown): value is Rec {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A list of records: entries that are not maps are dropped; anything but a list gives []. */
+export function listOf<T extends object = Rec>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isMap) as T[]) : [];
 }
 
 /** The backend's yes: the text "1", or the number 1. */

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { useEffect, useRef, useState } from 'react';
 
 import { ApiService } from '../../api/ApiService';
+import { isMap, listOf, type Rec, textOf } from '../../api/records';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { Qvnotification } from '../../manager/Qvnotification';
 import { asset } from '../../ui/assets';
@@ -11,7 +12,7 @@ import { PageScaffold } from '../../ui/PageScaffold';
 import { usePageState } from '../../ui/PageState';
 import { PROFILE_NOTE, ProfileFormState, userInfoOf } from './ProfileForm';
 import { ProvinceSelectionPage } from './ProvinceSelectionPage';
-import { chooseTableProfile, has, isMap, listOf, nonEmptyMap, type Rec, subjectsText, textOf } from './scoreRules';
+import { chooseTableProfile, has, nonEmptyMap, subjectsText } from './scoreRules';
 import { TypeSelectionDialog } from './TypeSelectionDialog';
 
 export function defaultTableName(): string {

@@ -4,22 +4,19 @@ import type { ReactNode, RefObject } from 'react';
 
 import { ApiService } from '../../api/ApiService';
 import type { ApiBody } from '../../api/records';
+import { isMap, listOf, type Rec, textOf } from '../../api/records';
 import { asset } from '../../ui/assets';
 import { PageState } from '../../ui/PageState';
 import {
   applySavedProfile,
-  isMap,
   isRuleComplete,
-  listOf,
   type ProfileFields,
   rankFor,
-  type Rec,
   ruleSections,
   segmentQuery,
   streamName,
   type SubjectRule,
   subjectRule,
-  textOf,
   toggleFirst,
   toggleSecond,
 } from './scoreRules';

@@ -15,12 +15,13 @@ import { SVGRenderer } from 'echarts/renderers';
 import { createRef, type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { ApiService } from '../../api/ApiService';
+import { isMap, listOf, type Rec, textOf } from '../../api/records';
 import { asset } from '../../ui/assets';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
 import { ProvinceSelectionPage } from './ProvinceSelectionPage';
 import { RefChip } from './RefChip';
-import { getYIndex, isMap, listOf, NO_HIT, type Rec, type SearchHit, searchScore, textOf } from './scoreRules';
+import { getYIndex, NO_HIT, type SearchHit, searchScore } from './scoreRules';
 import { TypeSelectionDialog } from './TypeSelectionDialog';
 
 // Only what this chart draws, so the first screen does not carry the chart library.

@@ -1,12 +1,13 @@
 import './score.css';
 
 import { ApiService } from '../../api/ApiService';
+import { listOf, type Rec, textOf } from '../../api/records';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
 import { userInfoOf } from './ProfileForm';
 import { ProvinceSelectionPage } from './ProvinceSelectionPage';
 import { RefChip } from './RefChip';
-import { has, listOf, majorScoreText, nonEmptyMap, type Rec, textOf } from './scoreRules';
+import { has, majorScoreText, nonEmptyMap } from './scoreRules';
 import { TypeSelectionDialog } from './TypeSelectionDialog';
 
 export class ShengKongXianPageState extends PageState<object> {

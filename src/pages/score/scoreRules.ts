@@ -1,18 +1,6 @@
 // Subject rules and the score-to-rank lookup, shared by the profile editor and the new-table form.
 
-export type Rec = Record<string, unknown>;
-
-/** The text form of a scalar as the backend sends it (number or text); nothing gives "". */
-export function textOf(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  return JSON.stringify(v);
-}
-
-export function isMap(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+import { isMap, listOf, type Rec, textOf } from '../../api/records';
 
 export function nonEmptyMap(v: unknown): v is Rec {
   return isMap(v) && Object.keys(v).length > 0;
@@ -20,10 +8,6 @@ export function nonEmptyMap(v: unknown): v is Rec {
 
 export function has(m: Rec, key: string): boolean {
   return m[key] !== undefined && m[key] !== null;
-}
-
-export function listOf(v: unknown): Rec[] {
-  return Array.isArray(v) ? v.filter(isMap) : [];
 }
 
 /** A map entry under a key the outside world chose: own keys only ("constructor" is no score). */
