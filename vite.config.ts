@@ -14,6 +14,12 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 1200,
+    rolldownOptions: {
+      output: {
+        // the chart library in a chunk of its own name, so the benchmark can tell it never loads at start
+        codeSplitting: { groups: [{ name: 'echarts', test: /node_modules[\\/](echarts|zrender)[\\/]/ }] },
+      },
+    },
   },
   server: {
     host: '127.0.0.1',

@@ -102,7 +102,7 @@ test('the score-segment page of a province shows its chart and table, and a sear
   expect(rows.length).toBeGreaterThan(400);
   await expect(seg.locator('.segment-row[data-index="0"]')).toHaveClass(/segment-row-even/);
   await expect(seg.locator('.segment-row[data-index="1"]')).toHaveClass(/segment-row-odd/);
-  await expect(chart.locator('svg path[fill="#FF2A17"]:not([d=""])')).toHaveCount(0);
+  await expect(chart.locator('svg path[fill="#ff2a17" i]:not([d=""])')).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/segment.png` });
 
   const i = rows.findIndex((r) => r.score === '600');
@@ -112,7 +112,7 @@ test('the score-segment page of a province shows its chart and table, and a sear
   await expect(seg.getByTestId('segment-tiles')).toContainText(`${hit.num}人`);
   await expect(seg.getByTestId('segment-tiles')).toContainText(`${hit.rank_range}名`);
   await expect(chart).toHaveAttribute('data-marked', String(i));
-  await expect(chart.locator('svg path[fill="#FF2A17"]:not([d=""])')).toHaveCount(1);
+  await expect(chart.locator('svg path[fill="#ff2a17" i]:not([d=""])')).toHaveCount(1);
   await page.screenshot({ path: `${SHOTS}/segment-dot.png` });
 
   // a finger held on the chart shows its point's tooltip beside the standing one, until it lifts
@@ -144,7 +144,7 @@ test('the score-segment page of a province shows its chart and table, and a sear
   await seg.evaluate((el) => (el.scrollTop = 0));
   await seg.getByLabel('分数').fill('6000');
   await expect(seg.getByTestId('segment-tiles')).toContainText('--分');
-  await expect(chart.locator('svg path[fill="#FF2A17"]:not([d=""])')).toHaveCount(0);
+  await expect(chart.locator('svg path[fill="#ff2a17" i]:not([d=""])')).toHaveCount(0);
 });
 
 test('the control lines show the batches of the chosen year and stream', async ({ page, request }) => {

@@ -33,4 +33,18 @@ describe('GlobalBroadcast', () => {
     expect(seen).toEqual([{ name: 'zhiyuan_remove', value: '7' }]);
     [bad, good].forEach((s) => s.cancel());
   });
+
+  it('cancelling one subscription keeps the others, also for later sends', async () => {
+    const seen: string[] = [];
+    const a = GlobalBroadcast.stream.listen(() => seen.push('a'));
+    const b = GlobalBroadcast.stream.listen(() => seen.push('b'));
+    a.cancel();
+    a.cancel();
+    GlobalBroadcast.addData({ name: 'logout' });
+    await flush();
+    GlobalBroadcast.addData({ name: 'logout' });
+    await flush();
+    expect(seen).toEqual(['b', 'b']);
+    b.cancel();
+  });
 });

@@ -1,14 +1,14 @@
 /** Payloads of the app's bus events, by name. */
 export interface BroadcastEvents {
-  login_success: Record<string, never>;
-  logout: Record<string, never>;
-  user_info_update: Record<string, never>;
-  score_update: Record<string, never>;
-  zhiyuan_create: Record<string, never>;
+  login_success: object;
+  logout: object;
+  user_info_update: object;
+  score_update: object;
+  zhiyuan_create: object;
   zhiyuan_remove: { value: string };
   wenbaochong_update: { value: Record<string, unknown>; zhiyuanId: string };
   zhiyuanbiao_create: { id: string };
-  zhiyuanbiao_update: Record<string, never>;
+  zhiyuanbiao_update: object;
   zhiyuanbiao_add_major: { xId: string; majorGroup?: unknown };
   zhiyuanbiao_remove_major: { xId: string; majorGroup?: unknown };
   zhiyuanbiao_add_major_: { xId: string; majorGroup?: unknown };
@@ -19,14 +19,16 @@ export interface BroadcastEvents {
   major_sort_update: { items: unknown[] };
 }
 
-export type BroadcastEvent = { name: string; [key: string]: unknown };
-export type KnownEvent = { [N in keyof BroadcastEvents]: { name: N } & BroadcastEvents[N] }[keyof BroadcastEvents];
+export type EventName = keyof BroadcastEvents;
+/** One event: its name and that name's payload. */
+export type BroadcastEvent = { [N in EventName]: { name: N } & BroadcastEvents[N] }[EventName];
 
 export interface Subscription {
   cancel(): void;
 }
 
-type Listener = (event: BroadcastEvent) => void;
+export type EventListener = (event: BroadcastEvent) => void;
+type Listener = EventListener;
 
 interface Entry {
   fn: Listener;
@@ -40,7 +42,7 @@ interface Entry {
 export class GlobalBroadcast {
   private static _listeners: Entry[] = [];
 
-  static addData(event: KnownEvent | BroadcastEvent): void {
+  static addData(event: BroadcastEvent): void {
     const targets = GlobalBroadcast._listeners.slice();
     queueMicrotask(() => {
       for (const entry of targets) {

@@ -1,10 +1,17 @@
 // A stand-in for ApiService in unit tests:
 //   vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));
 // Every operation is recorded; `fakeApi.reply` decides its outcome.
+import type { ApiService } from '../api/ApiService';
 import type { ApiBody } from '../api/records';
 
+/** The client's operation names: a misspelt one does not type-check. */
+export type ApiOp = {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  [K in keyof ApiService]: ApiService[K] extends (...args: any[]) => Promise<unknown> ? K : never;
+}[keyof ApiService];
+
 export interface ApiCall {
-  op: string;
+  op: ApiOp;
   args: unknown[];
 }
 
@@ -23,11 +30,11 @@ export const fakeApi = {
   },
 
   /** The argument lists of every call of one operation, in order. */
-  of(op: string): unknown[][] {
+  of(op: ApiOp): unknown[][] {
     return this.calls.filter((c) => c.op === op).map((c) => c.args);
   },
 
-  ops(): string[] {
+  ops(): ApiOp[] {
     return this.calls.map((c) => c.op);
   },
 };
@@ -53,7 +60,7 @@ export class FakeApiService {
       get(target, prop, receiver) {
         if (typeof prop === 'symbol' || prop in target) return Reflect.get(target, prop, receiver);
         return async (...args: unknown[]) => {
-          const call = { op: prop, args };
+          const call: ApiCall = { op: prop as ApiOp, args };
           fakeApi.calls.push(call);
           const reply = await fakeApi.reply(call);
           // the callbacks are read when the answer arrives, as the real client does

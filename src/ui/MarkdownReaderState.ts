@@ -1,4 +1,4 @@
-import { ApiService } from '../api/ApiService';
+import type { ApiService } from '../api/ApiService';
 import { readerText } from './MarkdownView';
 import { PageState } from './PageState';
 
@@ -9,22 +9,20 @@ import { PageState } from './PageState';
 export abstract class MarkdownReaderState<P> extends PageState<P> {
   /** The key of "result" that holds the text. */
   protected abstract readonly textKey: string;
-  protected abstract request(api: ApiService): Promise<void>;
+  protected abstract send(api: ApiService): Promise<void>;
   protected abstract applyText(text: string): void;
 
   initState(): void {
     void this.fetchData();
   }
 
-  async fetchData(): Promise<void> {
-    this.showLoading();
-    const api = new ApiService();
-    api.onSuccess = (body) => {
-      this.dismissLoading();
-      const text = readerText(body, this.textKey);
-      if (text !== null) this.setState(() => this.applyText(text));
-    };
-    api.onError = () => this.dismissLoading();
-    await this.request(api);
+  fetchData(): Promise<void> {
+    return this.request((api) => this.send(api), {
+      loading: true,
+      onSuccess: (body) => {
+        const text = readerText(body, this.textKey);
+        if (text !== null) this.setState(() => this.applyText(text));
+      },
+    });
   }
 }

@@ -129,4 +129,151 @@ describe('Navigator', () => {
     fireEvent.click(barriers()[0]);
     expect(nav.routes.map((r) => r.kind)).toEqual(['page']);
   });
+
+  it('back answers true whenever something took it: a nested page, a refusing page; nothing else pops', () => {
+    const { nav } = setup();
+    const inner = new Navigator('inner');
+    act(() => void nav.push(<NavigatorHost navigator={inner} initial={<span>tab</span>} />, { transition: 'none' }));
+    act(() => void inner.push(<span>pushed</span>, { transition: 'none' }));
+    let took = false;
+    act(() => void (took = nav.handleBack()));
+    expect(took).toBe(true);
+    expect([nav.routes.length, inner.routes.length]).toEqual([2, 1]);
+    act(() => void inner.push(<Refuser />, { transition: 'none' }));
+    act(() => void (took = nav.handleBack()));
+    expect(took).toBe(true);
+    expect([nav.routes.length, inner.routes.length]).toEqual([2, 2]);
+  });
+
+  it('a route closed twice (a double tap on close) leaves the page beneath, its promise settled once', async () => {
+    const { nav, settle } = setup();
+    const settled: unknown[] = [];
+    act(() => void nav.push(<Closer value="first" />).then((v) => settled.push(v)));
+    settle();
+    const close = screen.getByText('close');
+    act(() => {
+      fireEvent.click(close);
+      fireEvent.click(close);
+    });
+    settle();
+    await Promise.resolve();
+    expect(nav.routes).toHaveLength(1);
+    expect(settled).toEqual(['first']);
+  });
+
+  it('a back handler ends with the component that set it, and reads the latest state', () => {
+    function Busy() {
+      const [refusing, setRefusing] = useState(true);
+      useBackHandler(() => refusing);
+      return <button onClick={() => setRefusing(false)}>{refusing ? 'refusing' : 'free'}</button>;
+    }
+    function Holder() {
+      const [child, setChild] = useState(true);
+      return (
+        <>
+          {child && <Refuser />}
+          <button onClick={() => setChild(false)}>hide</button>
+        </>
+      );
+    }
+    const { nav } = setup();
+    act(() => void nav.push(<Holder />, { transition: 'none' }));
+    act(() => void nav.handleBack());
+    expect(nav.routes).toHaveLength(2);
+    fireEvent.click(screen.getByText('hide'));
+    act(() => void nav.handleBack());
+    expect(nav.routes).toHaveLength(1);
+
+    act(() => void nav.push(<Busy />, { transition: 'none' }));
+    act(() => void nav.handleBack());
+    expect(nav.routes).toHaveLength(2);
+    fireEvent.click(screen.getByText('refusing'));
+    act(() => void nav.handleBack());
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('popToFirst closes all but the first; the back arrow closes unless the page refuses', () => {
+    const { nav } = setup();
+    act(() => {
+      void nav.push(<span>a</span>, { transition: 'none' });
+      void nav.push(<span>b</span>, { transition: 'none' });
+    });
+    act(() => nav.popToFirst());
+    expect(nav.routes).toHaveLength(1);
+    act(() => nav.popToFirst());
+    expect(nav.routes).toHaveLength(1);
+    act(() => void nav.push(<Refuser />, { transition: 'none' }));
+    act(() => nav.top!.maybePop());
+    expect(nav.routes).toHaveLength(2);
+    act(() => void nav.push(<span>c</span>, { transition: 'none' }));
+    act(() => nav.top!.maybePop('v'));
+    expect(nav.routes).toHaveLength(2);
+  });
+
+  it('pages under a sheet or a dialog stay visible but take no input', () => {
+    const { nav, settle } = setup();
+    act(() => void nav.push(<span>sheet</span>, { kind: 'sheet' }));
+    settle();
+    const home = screen.getByText('home:0').closest('.nav-route')!;
+    expect(home).not.toHaveClass('nav-covered');
+    expect(home).toHaveAttribute('aria-hidden', 'true');
+    expect(home).toHaveAttribute('inert');
+    act(() => void nav.push(<span>dialog</span>, { kind: 'dialog' }));
+    settle();
+    expect(screen.getByText('sheet').closest('.nav-route')).toHaveAttribute('inert');
+    expect(home).not.toHaveClass('nav-covered');
+  });
+});
+
+describe('popN across navigators', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /**
+   * An outer navigator whose top route (the shell) holds an inner one. `outer` and `inner` are
+   * the pages above each navigator's first route; popN(n) is called on `from`.
+   */
+  it.each<[string, { outer: number; inner: number; from: 'outer' | 'inner'; n: number }, [number, number], string[]]>([
+    ['pages on one navigator', { outer: 0, inner: 3, from: 'inner', n: 2 }, [0, 1], ['i3', 'i2']],
+    ['all of one navigator, never its first route', { outer: 0, inner: 2, from: 'inner', n: 2 }, [0, 0], ['i2', 'i1']],
+    ['more than there are', { outer: 0, inner: 2, from: 'inner', n: 5 }, [0, 0], ['i2', 'i1']],
+    ['split: the outer pages, then on in the shell', { outer: 2, inner: 2, from: 'outer', n: 3 }, [0, 1], ['o2', 'o1', 'i2']],
+    ['split, more than there are', { outer: 1, inner: 1, from: 'outer', n: 4 }, [0, 0], ['o1', 'i1']],
+    ['the shell route, first on the root, stays', { outer: 0, inner: 1, from: 'inner', n: 2 }, [0, 0], ['i1']],
+  ])('%s', async (_label, { outer, inner, from, n }, left, closed) => {
+    const root = new Navigator('root');
+    const shell = new Navigator('shell');
+    render(<NavigatorHost navigator={root} initial={<NavigatorHost navigator={shell} initial={<span>tabs</span>} />} />);
+    const order: string[] = [];
+    act(() => {
+      for (let i = 1; i <= inner; i++) void shell.push(<span>i{i}</span>, { transition: 'none' }).then(() => order.push(`i${i}`));
+      for (let i = 1; i <= outer; i++) void root.push(<span>o{i}</span>, { transition: 'none' }).then(() => order.push(`o${i}`));
+    });
+    act(() => (from === 'outer' ? root : shell).popN(n));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect([root.routes.length - 1, shell.routes.length - 1]).toEqual(left);
+    expect(order).toEqual(closed);
+  });
+
+  it('goes on into the enclosing navigator when the nested one runs out, closing its holder', async () => {
+    const root = new Navigator('root');
+    const inner = new Navigator('inner');
+    render(<NavigatorHost navigator={root} initial={<span>home</span>} />);
+    const order: string[] = [];
+    act(() => void root.push(<span>before</span>, { transition: 'none' }).then(() => order.push('before')));
+    act(
+      () =>
+        void root
+          .push(<NavigatorHost navigator={inner} initial={<span>holder</span>} />, { transition: 'none' })
+          .then(() => order.push('holder')),
+    );
+    act(() => void inner.push(<span>x</span>, { transition: 'none' }).then(() => order.push('x')));
+    act(() => inner.popN(3));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(order).toEqual(['x', 'holder', 'before']);
+    expect(root.routes).toHaveLength(1);
+  });
 });

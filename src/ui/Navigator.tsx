@@ -1,6 +1,9 @@
 import './navigator.css';
 
-import { createContext, type ReactNode, Suspense, useContext, useEffect, useMemo, useReducer, useRef } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useReducer, useRef } from 'react';
+
+import { Overlay } from './overlay';
+import { PageFrame } from './RouteFrame';
 
 export type RouteKind = 'page' | 'sheet' | 'dialog';
 export type Transition = 'slide' | 'up' | 'fade' | 'none';
@@ -32,6 +35,8 @@ export class Route {
   /** 'entering' while its entry animation runs, 'exiting' after it was popped until removed. */
   phase: 'entering' | 'shown' | 'exiting' = 'entering';
   backHandler: BackHandler | null = null;
+  /** How many top bars with a back arrow this route shows (the loading mask leaves that arrow usable). */
+  backArrows = 0;
   /** Navigators nested inside this route's content (the tab shell's, say). */
   readonly children = new Set<Navigator>();
   settle!: (value: unknown) => void;
@@ -121,9 +126,36 @@ export class Navigator {
     if (top) this.removeRoute(top, value);
   }
 
-  /** Closes n routes one by one from the top. */
+  /**
+   * Closes n pages one by one from the top, as the student sees them: first the pages of any
+   * navigator nested in the top route, then this navigator's own, never its first route. What
+   * is left of the count goes on in the enclosing navigator.
+   */
   popN(n: number): void {
-    for (let i = 0; i < n && this.routes.length > 0; i++) this.pop();
+    const left = n - this._closeWithin(n);
+    if (left > 0 && this.parentRoute) this.parentRoute.navigator._closeFrom(this.parentRoute, left);
+  }
+
+  /** Closes up to n routes above this navigator's first, nested ones first; answers how many. */
+  private _closeWithin(n: number): number {
+    let closed = 0;
+    while (closed < n) {
+      const top = this.top;
+      if (!top) break;
+      for (const child of top.children) closed += child._closeWithin(n - closed);
+      if (closed >= n || this.routes.length <= 1) break;
+      this.pop();
+      closed++;
+    }
+    return closed;
+  }
+
+  /** Goes on closing here once the navigator nested in `holder` has no page left to close. */
+  private _closeFrom(holder: Route, n: number): void {
+    // a holder under other routes is not what the student sees on top: nothing more closes
+    if (this.top !== holder || this.routes.length <= 1) return;
+    this.pop();
+    if (n > 1) this.popN(n - 1);
   }
 
   /** Pops routes until the first one is on top. */
@@ -180,6 +212,24 @@ export class Navigator {
 
 /** The root navigator: the first page, pages pushed above the tab shell, and every dialog. */
 export const rootNavigator = new Navigator('root');
+
+/** The route the student sees on top: the innermost navigator's top route. */
+export function activeRoute(navigator: Navigator = rootNavigator): Route | undefined {
+  const top = navigator.top;
+  if (!top) return undefined;
+  for (const child of top.children) {
+    const inner = activeRoute(child);
+    // a nested navigator at its first route is part of the holder's own face
+    if (inner && child.canPop) return inner;
+  }
+  return top;
+}
+
+// While loading, the back arrow of the page on top stays usable when back would close that page.
+Overlay._setBackArrowProbe(() => {
+  const route = activeRoute();
+  return !!route && route.kind === 'page' && route.backArrows > 0 && route.navigator.canPop;
+});
 
 const NavigatorContext = createContext<Navigator>(rootNavigator);
 const RouteContext = createContext<Route | null>(null);
@@ -246,7 +296,7 @@ function RouteView({ route, hidden, under }: { route: Route; hidden: boolean; un
       inert={inactive ? true : undefined}
     >
       <RouteContext.Provider value={route}>
-        <Suspense fallback={null}>{content}</Suspense>
+        <PageFrame page={route.kind === 'page'}>{content}</PageFrame>
       </RouteContext.Provider>
     </div>
   );

@@ -1,7 +1,7 @@
 import './scaffold.css';
 
 import { NavBar } from 'antd-mobile';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useEffect } from 'react';
 
 import { useRoute } from './Navigator';
 
@@ -23,6 +23,14 @@ export interface PageScaffoldProps {
 export function PageScaffold({ title, onBack, right, background = '#fff', barBackground, noBar, bodyStyle, children }: PageScaffoldProps) {
   const route = useRoute();
   const back = onBack === undefined ? () => route?.maybePop() : onBack;
+  const hasArrow = !noBar && !!back;
+  useEffect(() => {
+    if (!route || !hasArrow) return;
+    route.backArrows++;
+    return () => {
+      route.backArrows--;
+    };
+  }, [route, hasArrow]);
   return (
     <div className="page-scaffold" style={{ background }}>
       {!noBar && (

@@ -1,8 +1,14 @@
-import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { createRoot } from 'react-dom/client';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { GlobalBroadcast } from '../manager/GlobalBroadcast';
-import { PageState, StateKey, usePageState } from './PageState';
+import { deferred, fakeApi, ok, type Reply } from '../testing/fakeApi';
+import { spyOverlay } from '../testing/pageKit';
+import { Overlay } from './overlay';
+import { PageState, type RequestOptions, ShownContext, StateKey, usePageState } from './PageState';
+
+vi.mock('../api/ApiService', async () => ({ ApiService: (await import('../testing/fakeApi')).FakeApiService }));
 
 class CounterState extends PageState<{ label: string }> {
   starts = 0;
@@ -54,34 +60,188 @@ describe('PageState', () => {
   });
 });
 
-class LoadingState extends PageState<object> {
-  load() {
-    this.showLoading();
-  }
-  done() {
-    this.dismissLoading();
+class TitledState extends PageState<object> {
+  title = '默认';
+  initState() {
+    this.title = '志愿表';
   }
 }
 
-function LoadingPage({ stateKey }: { stateKey: StateKey<LoadingState> }) {
-  usePageState(() => new LoadingState(), {}, stateKey);
+function TitledPage() {
+  const s = usePageState(() => new TitledState(), {});
+  return <div>{s.title}</div>;
+}
+
+describe('PageState start-up', () => {
+  it('runs before the first frame: the browser never gets to draw the defaults', async () => {
+    // outside act, as a browser runs it: a frame can be drawn wherever React yields the thread
+    const actEnv = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const before = actEnv.IS_REACT_ACT_ENVIRONMENT;
+    actEnv.IS_REACT_ACT_ENVIRONMENT = false;
+    const host = document.body.appendChild(document.createElement('div'));
+    const seen: string[] = [];
+    // mutation records come after the task that made them: what the DOM holds then could be drawn
+    const watcher = new MutationObserver(() => seen.push(host.textContent ?? ''));
+    watcher.observe(host, { subtree: true, childList: true, characterData: true });
+    const root = createRoot(host);
+    try {
+      root.render(<TitledPage />);
+      await waitFor(() => expect(host.textContent).toBe('志愿表'));
+      expect(seen[0]).toBe('志愿表');
+    } finally {
+      watcher.disconnect();
+      root.unmount();
+      host.remove();
+      actEnv.IS_REACT_ACT_ENVIRONMENT = before;
+    }
+  });
+});
+
+/** A page whose test drives its requests and loading indicator from outside. */
+class ProbeState extends PageState<object> {
+  heard: string[] = [];
+  send(op: 'getUserInfo' | 'zhiYuanList', options: RequestOptions = {}) {
+    return this.request((api) => (op === 'getUserInfo' ? api.getUserInfo() : api.zhiYuanList()), {
+      onSuccess: (b) => this.heard.push(`ok:${String(b.result)}`),
+      onError: (m) => this.heard.push(`error:${m}`),
+      ...options,
+    });
+  }
+  show() {
+    return this.showLoading();
+  }
+  hide(...mark: Parameters<PageState['dismissLoading']>) {
+    this.dismissLoading(...mark);
+  }
+}
+
+function ProbePage({ stateKey }: { stateKey: StateKey<ProbeState> }) {
+  usePageState(() => new ProbeState(), {}, stateKey);
   return null;
 }
 
-describe('PageState loading indicator', () => {
-  it.each([
-    ['its own indicator still up', ['load'], 1, 1],
-    ['its indicator dismissed twice already', ['load', 'done', 'done'], 1, 1],
-    ['never showed one', [], 0, 0],
-  ] as const)('disposal dismisses only what the page showed: %s', async (_label, steps, shows, dismissals) => {
-    const { Overlay } = await import('./overlay');
-    const show = vi.spyOn(Overlay, 'showLoading').mockImplementation(() => {});
-    const dismiss = vi.spyOn(Overlay, 'dismiss').mockImplementation(() => {});
-    const key = new StateKey<LoadingState>();
-    const view = render(<LoadingPage stateKey={key} />);
-    for (const step of steps) key.current![step]();
+function openProbe(shown = true) {
+  const key = new StateKey<ProbeState>();
+  const view = render(
+    <ShownContext.Provider value={() => shown}>
+      <ProbePage stateKey={key} />
+    </ShownContext.Provider>,
+  );
+  return { s: key.current!, view };
+}
+
+/** Every call of the fake client waits for the test: `answer(i, reply)` releases the i-th. */
+function heldBackend() {
+  const held: ((r: Reply) => void)[] = [];
+  fakeApi.reset(() => {
+    const d = deferred();
+    held.push(d.release);
+    return d.reply;
+  });
+  return async (i: number, reply: Reply) => {
+    await act(async () => held[i](reply));
+  };
+}
+
+describe('PageState request helper', () => {
+  let overlay: ReturnType<typeof spyOverlay>;
+  beforeEach(() => {
+    overlay = spyOverlay();
+  });
+
+  it('drops the answers that come after the page has gone, and clears its indicator on disposal', async () => {
+    const answer = heldBackend();
+    const { s, view } = openProbe();
+    void s.send('getUserInfo', { loading: true });
+    expect(overlay.loading()).toBe(true);
     view.unmount();
-    expect(show).toHaveBeenCalledTimes(shows);
-    expect(dismiss).toHaveBeenCalledTimes(dismissals);
+    expect(overlay.loading()).toBe(false);
+    await answer(0, ok('late'));
+    expect(s.heard).toEqual([]);
+  });
+
+  it('still reports after disposal when asked to (a save others wait for)', async () => {
+    const answer = heldBackend();
+    const { s, view } = openProbe();
+    void s.send('getUserInfo', { afterDispose: true });
+    view.unmount();
+    await answer(0, ok('saved'));
+    expect(s.heard).toEqual(['ok:saved']);
+  });
+
+  it.each([
+    ['the older answer arrives last', [1, 0], ['ok:second']],
+    ['the answers arrive in order', [0, 1], ['ok:second']],
+  ])('keeps only the latest request under a key: %s', async (_label, order, heard) => {
+    const answer = heldBackend();
+    const { s } = openProbe();
+    void s.send('getUserInfo', { key: 'user' });
+    void s.send('getUserInfo', { key: 'user' });
+    for (const i of order) await answer(i, ok(i === 0 ? 'first' : 'second'));
+    expect(s.heard).toEqual(heard);
+  });
+
+  it('lets requests under other keys, or none, all answer', async () => {
+    const answer = heldBackend();
+    const { s } = openProbe();
+    void s.send('getUserInfo', { key: 'a' });
+    void s.send('zhiYuanList', { key: 'b' });
+    void s.send('zhiYuanList');
+    await answer(2, ok('3'));
+    await answer(0, ok('1'));
+    await answer(1, { error: '网络错误' });
+    expect(s.heard).toEqual(['ok:3', 'ok:1', 'error:网络错误']);
+  });
+
+  it.each([
+    ['success', ok('x')],
+    ['failure', { error: '请求失败' }],
+  ] as const)('dismisses its own indicator on %s', async (_label, reply) => {
+    const answer = heldBackend();
+    const { s } = openProbe();
+    void s.send('getUserInfo', { loading: true });
+    expect(overlay.loading()).toBe(true);
+    await answer(0, reply);
+    expect(overlay.loading()).toBe(false);
+  });
+});
+
+describe('the owned loading indicator', () => {
+  let overlay: ReturnType<typeof spyOverlay>;
+  beforeEach(() => {
+    overlay = spyOverlay();
+    heldBackend();
+  });
+
+  // two pages, A and B, each with its own indicator; a toast may come in between
+  type Step = 'A shows' | 'B shows' | 'A dismisses' | 'B dismisses' | 'A closes' | 'B closes' | 'toast';
+  it.each<[string, Step[], 'loading' | 'toast' | 'nothing']>([
+    ['A closes while its indicator is up', ['A shows', 'A closes'], 'nothing'],
+    ["A's late answer after B showed its own", ['A shows', 'B shows', 'A dismisses'], 'loading'],
+    ['A closes after B showed its own', ['A shows', 'B shows', 'A closes'], 'loading'],
+    ['a toast after A showed, then A closes', ['A shows', 'toast', 'A closes'], 'toast'],
+    ['a toast after A showed, then A dismisses twice', ['A shows', 'toast', 'A dismisses', 'A dismisses'], 'toast'],
+    ['B dismisses its own, A had been replaced', ['A shows', 'B shows', 'B dismisses'], 'nothing'],
+    ['B never showed one and closes', ['A shows', 'B closes'], 'loading'],
+  ])('%s', (_label, steps, after) => {
+    const a = openProbe();
+    const b = openProbe();
+    const marks = new Map<ProbeState, ReturnType<ProbeState['show']>>();
+    for (const step of steps) {
+      const [who, what] = step.split(' ');
+      const page = who === 'A' ? a : b;
+      if (step === 'toast') Overlay.toast('已保存');
+      else if (what === 'shows') marks.set(page.s, page.s.show());
+      else if (what === 'dismisses') page.s.hide(marks.get(page.s) ?? null);
+      else page.view.unmount();
+    }
+    const kind = overlay.current() ?? 'nothing';
+    expect(kind).toBe(after);
+  });
+
+  it('a tab the shell is not showing blocks nothing', () => {
+    const { s } = openProbe(false);
+    expect(s.show()).toBeNull();
+    expect(overlay.showLoading).not.toHaveBeenCalled();
   });
 });

@@ -1,9 +1,11 @@
-import { useEffect, useReducer, useState } from 'react';
+import { createContext, useContext, useLayoutEffect, useReducer, useState } from 'react';
 
-import { type BroadcastEvent, GlobalBroadcast, type Subscription } from '../manager/GlobalBroadcast';
+import { ApiService } from '../api/ApiService';
+import type { ApiBody } from '../api/records';
+import { type EventListener, GlobalBroadcast, type Subscription } from '../manager/GlobalBroadcast';
 import { type NotificationTarget, useNotificationTarget } from '../manager/Qvnotification';
 import { type Navigator, rootNavigator, type Route, useNavigator, useRoute } from './Navigator';
-import { Overlay } from './overlay';
+import { Overlay, type OverlayMark } from './overlay';
 
 /** Where a page stands: its navigator, its own route and the notification chain above it. */
 export interface PageContext {
@@ -11,6 +13,8 @@ export interface PageContext {
   rootNavigator: Navigator;
   route: Route | null;
   notification: NotificationTarget;
+  /** False while the page is a tab the shell is not showing. */
+  shown: () => boolean;
 }
 
 /** A holder through which one page reaches another page's state; empty while it does not exist. */
@@ -18,9 +22,26 @@ export class StateKey<S> {
   current: S | null = null;
 }
 
+/** Whether the pages drawn inside are on show; the tab shell answers for each tab. */
+export const ShownContext = createContext<() => boolean>(() => true);
+
+export interface RequestOptions {
+  /** Latest only: an answer to an older request under the same key is dropped. */
+  key?: string;
+  /** Shows the page's loading indicator until this request ends (success, failure or disposal). */
+  loading?: boolean;
+  /** A client the page keeps for its whole life; by default a fresh one per request. */
+  api?: ApiService;
+  onSuccess?: (body: ApiBody) => void;
+  onError?: (message: string) => void;
+  /** Runs the callbacks even after the page is gone (others wait for what they send). */
+  afterDispose?: boolean;
+}
+
 /**
- * The state of a page: `initState` once on the first mount, `dispose` on unmount, `setState`
- * rebuilds while mounted. Timers and bus listeners made with `later`/`every`/`listen` end with it.
+ * The state of a page: `initState` once, before the page's first frame is shown; `dispose` when
+ * it goes; `setState` rebuilds while mounted. Timers, bus listeners, requests and the loading
+ * indicator made through it end with it.
  */
 export abstract class PageState<P = object> {
   props!: P;
@@ -28,7 +49,10 @@ export abstract class PageState<P = object> {
   mounted = false;
   private _rebuild: (() => void) | null = null;
   private _cleanups: (() => void)[] = [];
-  private _ownsLoading = false;
+  private _loading: OverlayMark | null = null;
+  private readonly _marks = new Set<OverlayMark>();
+  private readonly _latest = new Map<string, number>();
+  private _seq = 0;
 
   initState(): void {}
   dispose(): void {}
@@ -40,21 +64,59 @@ export abstract class PageState<P = object> {
     this._rebuild?.();
   }
 
-  /** The loading overlay, shown on this page's behalf; disposal dismisses it if still up. */
-  protected showLoading(): void {
-    this._ownsLoading = true;
-    Overlay.showLoading();
+  /**
+   * Shows the loading indicator on this page's behalf and hands back its mark. A tab that is
+   * not on show blocks nothing: it gets no mark.
+   */
+  protected showLoading(text?: string): OverlayMark | null {
+    if (!this.mounted || !this.context.shown()) return null;
+    const mark = Overlay.showLoading(text);
+    this._loading = mark;
+    this._marks.add(mark);
+    return mark;
   }
 
-  /** Dismisses only the indicator this page showed: a toast shown since must outlive the page. */
-  protected dismissLoading(): void {
-    if (!this._ownsLoading) return;
-    this._ownsLoading = false;
-    Overlay.dismiss();
+  /** Dismisses this page's indicator (the latest, or the one named) while it is still on show. */
+  protected dismissLoading(mark: OverlayMark | null = this._loading): void {
+    if (!mark || !this._marks.delete(mark)) return;
+    if (this._loading === mark) this._loading = null;
+    Overlay.dismiss(mark);
+  }
+
+  /** A toast shown for this page, only while it is mounted. */
+  protected toast(text: string): void {
+    if (this.mounted) Overlay.toast(text);
+  }
+
+  /**
+   * One backend request: the callbacks run only while the page is mounted (unless told
+   * otherwise), and only for the latest request under `key`. With `loading` the indicator shows
+   * until the answer, and disposal clears it.
+   */
+  request(send: (api: ApiService) => Promise<void>, options: RequestOptions = {}): Promise<void> {
+    const api = options.api ?? new ApiService();
+    const seq = ++this._seq;
+    if (options.key !== undefined) this._latest.set(options.key, seq);
+    const mark = options.loading ? this.showLoading() : null;
+    const live = () => (this.mounted || !!options.afterDispose) && (options.key === undefined || this._latest.get(options.key) === seq);
+    api.onSuccess = (body) => {
+      this.dismissLoading(mark);
+      if (live()) options.onSuccess?.(body);
+    };
+    api.onError = (message) => {
+      this.dismissLoading(mark);
+      if (live()) options.onError?.(message);
+    };
+    return send(api);
+  }
+
+  /** Drops the answers of every request still on its way under this key. */
+  protected forget(key: string): void {
+    this._latest.set(key, ++this._seq);
   }
 
   /** A bus subscription cancelled on dispose. */
-  protected listen(fn: (event: BroadcastEvent) => void): Subscription {
+  protected listen(fn: EventListener): Subscription {
     const sub = GlobalBroadcast.stream.listen(fn);
     this._cleanups.push(() => sub.cancel());
     return sub;
@@ -87,13 +149,14 @@ export abstract class PageState<P = object> {
     this.mounted = false;
     this._rebuild = null;
     for (const c of this._cleanups.splice(0)) c();
-    this.dismissLoading();
+    for (const mark of [...this._marks]) this.dismissLoading(mark);
   }
 }
 
 /**
- * Makes the page's state once per mounted page and rebuilds on its `setState`.
- * The state sees the latest props on every render.
+ * Makes the page's state once per mounted page and rebuilds on its `setState`. Start-up runs
+ * before the browser paints, and what it sets shows in the first frame. The state sees the
+ * latest props on every render.
  */
 export function usePageState<P, S extends PageState<P>>(create: () => S, props: P, key?: StateKey<S>): S {
   const [state] = useState(create);
@@ -101,12 +164,15 @@ export function usePageState<P, S extends PageState<P>>(create: () => S, props: 
   const navigator = useNavigator();
   const route = useRoute();
   const notification = useNotificationTarget();
+  const shown = useContext(ShownContext);
   state.props = props;
-  state.context = { navigator, rootNavigator, route, notification };
-  useEffect(() => {
+  state.context = { navigator, rootNavigator, route, notification, shown };
+  useLayoutEffect(() => {
     state._attach(rebuild);
     if (key) key.current = state;
     state.initState();
+    // a rebuild asked for in a layout effect is drawn before the first paint
+    rebuild();
     return () => {
       if (key && key.current === state) key.current = null;
       state._detach();

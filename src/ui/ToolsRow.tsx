@@ -6,7 +6,15 @@ export function ToolButton({ label, onClick }: { label: string; onClick: () => v
     <button
       type="button"
       onClick={onClick}
-      style={{ border: 0, borderRadius: 16, background: '#fff', color: '#333', fontSize: 13, padding: '7px 14px', cursor: 'pointer' }}
+      style={{
+        border: 0,
+        borderRadius: 16,
+        background: '#fff',
+        color: 'var(--text)',
+        fontSize: 13,
+        padding: '7px 14px',
+        cursor: 'pointer',
+      }}
     >
       {label}
     </button>

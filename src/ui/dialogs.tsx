@@ -29,7 +29,7 @@ export function DialogBox({ title, children, buttons }: { title?: ReactNode; chi
           <button
             key={i}
             type="button"
-            style={{ color: b.color ?? '#333', background: b.background }}
+            style={{ color: b.color ?? 'var(--text)', background: b.background }}
             onClick={() => (b.onPress ? b.onPress(popPage) : popPage())}
           >
             {b.text}

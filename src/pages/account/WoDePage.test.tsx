@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DataManager } from '../../manager/DataManager';
-import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
+import { type BroadcastEvent, GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { MemoryStore } from '../../platform/keyValueStore';
 import { fakeApi, ok } from '../../testing/fakeApi';
 import { StateKey } from '../../ui/PageState';
@@ -56,7 +56,7 @@ describe('WoDePage', () => {
     render(<WoDePage />);
     await flush();
     fakeApi.reply = () => ok({ userInfo: { nickname: '游客' } });
-    await act(async () => GlobalBroadcast.addData({ name }));
+    await act(async () => GlobalBroadcast.addData({ name } as BroadcastEvent));
     await flush();
     expect(fakeApi.of('getUserInfo')).toHaveLength(2);
     expect(screen.getByText('登录/注册')).toBeInTheDocument();

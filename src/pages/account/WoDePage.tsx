@@ -1,14 +1,9 @@
-import { ApiService } from '../../api/ApiService';
-import { textOf } from '../../api/records';
+import { isMap, type Rec, textOf } from '../../api/records';
 import { DataManager } from '../../manager/DataManager';
 import { asset } from '../../ui/assets';
 import { PageState, type StateKey, usePageState } from '../../ui/PageState';
 // a tab page, already in the shell's bundle: no lazy export for it
 import { ZhiYuanBiaoPage } from '../zhiyuan/ZhiYuanBiaoPage';
-
-type Rec = Record<string, unknown>;
-
-const isMap = (v: unknown): v is Rec => v != null && typeof v === 'object' && !Array.isArray(v);
 
 /** The profile line under the nickname: "-" until the profile has a rank. */
 export function profileLine(user: Rec): string {
@@ -43,16 +38,17 @@ export class WoDePageState extends PageState<WoDePageProps> {
 
   /** Reloads the user record; a failure leaves the tab as it was. */
   async getUserInfo(): Promise<void> {
-    const api = new ApiService();
     const got: { user?: Rec } = {};
-    api.onSuccess = (body) => {
-      const result = body.result;
-      if (!isMap(result) || !isMap(result.userInfo)) return;
-      got.user = result.userInfo;
-      this._userInfo = got.user;
-      this._nickname = textOf(got.user.nickname);
-    };
-    await api.getUserInfo();
+    await this.request((api) => api.getUserInfo(), {
+      key: 'user',
+      onSuccess: (body) => {
+        const result = body.result;
+        if (!isMap(result) || !isMap(result.userInfo)) return;
+        got.user = result.userInfo;
+        this._userInfo = got.user;
+        this._nickname = textOf(got.user.nickname);
+      },
+    });
     const user = got.user;
     if (!user) return;
     await DataManager.instance.saveUserInfo(user);
@@ -89,7 +85,7 @@ export function WoDePage(props: WoDePageProps) {
         position: 'absolute',
         inset: 0,
         overflowY: 'auto',
-        background: `#F5F5F8 url(${asset('images/page_bg.png')}) top center / 100% auto no-repeat`,
+        background: `var(--page-bg) url(${asset('images/page_bg.png')}) top center / 100% auto no-repeat`,
         padding: 'calc(env(safe-area-inset-top) + 24px) 16px 16px',
       }}
     >
@@ -97,15 +93,17 @@ export function WoDePage(props: WoDePageProps) {
         <img
           src={s.isLogin && s._avatar ? s._avatar : asset('images/avator_gray.png')}
           alt=""
-          style={{ width: 64, height: 64, borderRadius: '50%', objectFit: 'cover', background: '#eee' }}
+          style={{ width: 64, height: 64, borderRadius: '50%', objectFit: 'cover', background: 'var(--divider)' }}
         />
         {s.isLogin ? (
           <div>
-            <div style={{ fontWeight: 700, fontSize: 18, color: '#333' }}>{s._nickname}</div>
-            <div style={{ color: '#999', fontSize: 13, marginTop: 6, whiteSpace: 'pre-wrap' }}>{profileLine(s._userInfo)}</div>
+            <div style={{ fontWeight: 700, fontSize: 18, color: 'var(--text)' }}>{s._nickname}</div>
+            <div style={{ color: 'var(--text-secondary)', fontSize: 13, marginTop: 6, whiteSpace: 'pre-wrap' }}>
+              {profileLine(s._userInfo)}
+            </div>
           </div>
         ) : (
-          <div style={{ fontWeight: 700, fontSize: 18, color: '#333' }}>登录/注册</div>
+          <div style={{ fontWeight: 700, fontSize: 18, color: 'var(--text)' }}>登录/注册</div>
         )}
       </div>
       <div style={{ background: '#fff', borderRadius: 12, marginTop: 20 }}>
@@ -118,7 +116,7 @@ export function WoDePage(props: WoDePageProps) {
             style={{ display: 'flex', alignItems: 'center', gap: 12, height: 56, padding: '0 16px', cursor: 'pointer' }}
           >
             <img src={asset(row.icon)} alt="" style={{ width: 22, height: 22 }} />
-            <span style={{ flex: 1, fontSize: 15, color: '#333' }}>{row.label}</span>
+            <span style={{ flex: 1, fontSize: 15, color: 'var(--text)' }}>{row.label}</span>
             <img src={asset('images/arrow_form.png')} alt="" style={{ width: 12 }} />
           </div>
         ))}

@@ -8,7 +8,6 @@ import type { ApiBody, LoginResult } from '../../api/records';
 import { DataManager } from '../../manager/DataManager';
 import { debugLog } from '../../manager/debugLog';
 import { rootNavigator, type Route, showDialog, useRoute } from '../../ui/Navigator';
-import { Overlay } from '../../ui/overlay';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
 import { IntroPages } from '../lazy';
@@ -36,23 +35,21 @@ export class PrivacyPageState extends PageState<object> {
   }
 
   /** "同意": a guest session, the consent flag, then the intro slides as the only page. */
-  async _tapGreen(_dialog: Route | null): Promise<void> {
-    this.showLoading();
-    this._api.onSuccess = (body: ApiBody) => {
-      this.dismissLoading();
-      const result = body.result as LoginResult;
-      const dm = DataManager.instance;
-      const failed = (err: unknown) => debugLog('Error: ', err);
-      dm.setUserToken(result.token).catch(failed);
-      dm.userAgreeApp().catch(failed);
-      dm.saveUserInfo(result.userInfo ?? null).catch(failed);
-      void rootNavigator.replaceAll(<IntroPages />);
-    };
-    this._api.onError = () => {
-      this.dismissLoading();
-      Overlay.toast(CONSENT_TEXTS.failure);
-    };
-    await this._api.touristsLogin();
+  _tapGreen(_dialog: Route | null): Promise<void> {
+    return this.request((api) => api.touristsLogin(), {
+      api: this._api,
+      loading: true,
+      onSuccess: (body: ApiBody) => {
+        const result = body.result as LoginResult;
+        const dm = DataManager.instance;
+        const failed = (err: unknown) => debugLog('Error: ', err);
+        dm.setUserToken(result.token).catch(failed);
+        dm.userAgreeApp().catch(failed);
+        dm.saveUserInfo(result.userInfo ?? null).catch(failed);
+        void rootNavigator.replaceAll(<IntroPages />);
+      },
+      onError: () => this.toast(CONSENT_TEXTS.failure),
+    });
   }
 
   _showAgreement(): void {

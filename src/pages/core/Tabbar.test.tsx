@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataManager } from '../../manager/DataManager';
 import { NotificationCatcher, Qvnotification, useNotificationTarget } from '../../manager/Qvnotification';
 import { MemoryStore } from '../../platform/keyValueStore';
-import { fakeApi } from '../../testing/fakeApi';
+import { type ApiOp, fakeApi } from '../../testing/fakeApi';
 import { ANIMATION_MS, Navigator, NavigatorHost } from '../../ui/Navigator';
 import { Overlay } from '../../ui/overlay';
 import type { WoDePageState } from '../account/WoDePage';
@@ -91,7 +91,7 @@ describe('Tabbar', () => {
   beforeEach(() => {
     DataManager.useStore(new MemoryStore());
     fakeApi.reset();
-    shown = vi.spyOn(Overlay, 'showLoading').mockImplementation(() => undefined);
+    shown = vi.spyOn(Overlay, 'showLoading').mockImplementation(() => ({ kind: 'loading' }));
     vi.spyOn(Overlay, 'dismiss').mockImplementation(() => undefined);
   });
 
@@ -109,7 +109,7 @@ describe('Tabbar', () => {
     return { outer, shell, escaped };
   }
 
-  const count = (op: string) => fakeApi.of(op).length;
+  const count = (op: ApiOp) => fakeApi.of(op).length;
   const tab = (label: string) => screen.getByRole('tab', { name: label, hidden: true });
 
   it('builds all five tabs at once, so every start-up load has gone out while only the home tab shows', async () => {

@@ -1,12 +1,13 @@
 import './tabbar.css';
 
-import { type ReactNode, useEffect, useReducer } from 'react';
+import { type ReactNode, useLayoutEffect, useReducer } from 'react';
 
 import { debugLog } from '../../manager/debugLog';
 import { NotificationCatcher, type Qvnotification } from '../../manager/Qvnotification';
 import { asset, type AssetName } from '../../ui/assets';
 import { Navigator, NavigatorHost } from '../../ui/Navigator';
-import { PageState, StateKey, usePageState } from '../../ui/PageState';
+import { PageState, ShownContext, StateKey, usePageState } from '../../ui/PageState';
+import { PageErrorBoundary } from '../../ui/RouteFrame';
 import { WoDePage, type WoDePageState } from '../account/WoDePage';
 import { HomePage, type HomePageState } from '../home/HomePage';
 import { ZiXunPage } from '../home/ZiXunPage';
@@ -57,6 +58,15 @@ export class TabbarState extends PageState {
     if (this.mounted) for (const redraw of this._views) redraw();
   }
 
+  private readonly _shown = TABS.map(
+    (_, i) => () => this._currentIndex === i && !this.navigator.canPop && this.context.route?.navigator.top === this.context.route,
+  );
+
+  /** Whether tab i is on show: selected, and nothing stands over the shell. */
+  shownOf(i: number): () => boolean {
+    return this._shown[i];
+  }
+
   watch(redraw: () => void): () => void {
     this._views.add(redraw);
     return () => this._views.delete(redraw);
@@ -96,7 +106,8 @@ export class TabbarState extends PageState {
 /** The shell's first route: the five pages, all alive, over the bottom bar. */
 function TabsView({ state }: { state: TabbarState }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => state.watch(redraw), [state]);
+  // subscribed before the shell's start-up runs (child layout effects come first), so it sees the pages at once
+  useLayoutEffect(() => state.watch(redraw), [state]);
   const current = state._currentIndex;
   return (
     <div className="tabbar-home">
@@ -110,7 +121,9 @@ function TabsView({ state }: { state: TabbarState }) {
             aria-hidden={i === current ? undefined : true}
             inert={i === current ? undefined : true}
           >
-            {page}
+            <ShownContext.Provider value={state.shownOf(i)}>
+              <PageErrorBoundary canClose={false}>{page}</PageErrorBoundary>
+            </ShownContext.Provider>
           </div>
         ))}
       </div>

@@ -44,9 +44,9 @@ describe('PrivacyPage', () => {
   beforeEach(async () => {
     store = new MemoryStore();
     DataManager.useStore(store);
-    vi.spyOn(Overlay, 'showLoading').mockImplementation(() => undefined);
+    vi.spyOn(Overlay, 'showLoading').mockImplementation(() => ({ kind: 'loading' }));
     dismissed = vi.spyOn(Overlay, 'dismiss').mockImplementation(() => undefined);
-    toast = vi.spyOn(Overlay, 'toast').mockImplementation(() => undefined);
+    toast = vi.spyOn(Overlay, 'toast').mockImplementation(() => null);
     openRoot(<PrivacyPage />);
     await screen.findByRole('dialog');
   });
@@ -155,7 +155,7 @@ describe('IntroPages', () => {
 
 describe('AboutPage', () => {
   beforeEach(() => {
-    vi.spyOn(Overlay, 'showLoading').mockImplementation(() => undefined);
+    vi.spyOn(Overlay, 'showLoading').mockImplementation(() => ({ kind: 'loading' }));
     vi.spyOn(Overlay, 'dismiss').mockImplementation(() => undefined);
   });
 

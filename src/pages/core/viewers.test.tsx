@@ -36,7 +36,7 @@ describe('WebViewPage', () => {
   let shown: ReturnType<typeof vi.spyOn>;
   let dismissed: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
-    shown = vi.spyOn(Overlay, 'showLoading').mockImplementation(() => undefined);
+    shown = vi.spyOn(Overlay, 'showLoading').mockImplementation(() => ({ kind: 'loading' }));
     dismissed = vi.spyOn(Overlay, 'dismiss').mockImplementation(() => undefined);
   });
   afterEach(() => vi.restoreAllMocks());

@@ -40,7 +40,7 @@ async function openHome(recommend: () => Reply = () => ok({ chong: 1, wen: 2, ba
 describe('HomePage recommendation contract', () => {
   beforeEach(() => {
     DataManager.useStore(new MemoryStore());
-    vi.spyOn(Overlay, 'showLoading').mockImplementation(() => undefined);
+    vi.spyOn(Overlay, 'showLoading').mockImplementation(() => ({ kind: 'loading' }));
     vi.spyOn(Overlay, 'dismiss').mockImplementation(() => undefined);
   });
 
@@ -79,7 +79,10 @@ describe('HomePage recommendation contract', () => {
 
   it.each<[string, BroadcastEvent]>([
     ['a recommendation of another table', { name: 'wenbaochong_update', value: { chong: 99 }, zhiyuanId: 'other' }],
-    ['a recommendation without a text table id', { name: 'wenbaochong_update', value: { chong: 99 }, zhiyuanId: 7 }],
+    [
+      'a recommendation without a text table id',
+      { name: 'wenbaochong_update', value: { chong: 99 }, zhiyuanId: 7 } as unknown as BroadcastEvent,
+    ],
     ['the removal of another table', { name: 'zhiyuan_remove', value: 'other' }],
     ['an unknown event', { name: 'count_change', value: '3' }],
   ])('ignores %s', async (_label, event) => {
@@ -104,7 +107,7 @@ describe('HomePage recommendation contract', () => {
   it('reloads under the overlay when its own table is removed, and dismisses it after the answer', async () => {
     const home = await openHome(() => ok({ volunteerId: 7, chong: 1 }));
     const order: string[] = [];
-    vi.mocked(Overlay.showLoading).mockImplementation(() => void order.push('show'));
+    vi.mocked(Overlay.showLoading).mockImplementation(() => (order.push('show'), { kind: 'loading' }));
     vi.mocked(Overlay.dismiss).mockImplementation(() => void order.push('dismiss'));
     fakeApi.reply = ({ op }) => {
       order.push(op);

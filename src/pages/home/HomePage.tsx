@@ -1,25 +1,13 @@
 import { useCallback } from 'react';
 
-import { ApiService } from '../../api/ApiService';
-import { type ApiBody, hasExamProfile, textOf } from '../../api/records';
+import { type ApiBody, hasExamProfile, isMap, listOf, type Rec, textOf } from '../../api/records';
 import { DataManager } from '../../manager/DataManager';
 import { debugLog } from '../../manager/debugLog';
 import { type BroadcastEvent, GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { NotificationCatcher, type Qvnotification } from '../../manager/Qvnotification';
 import { asset } from '../../ui/assets';
-import { Overlay } from '../../ui/overlay';
 import { PageState, type StateKey, usePageState } from '../../ui/PageState';
 import { HomeTools } from './HomeTools';
-
-type Rec = Record<string, unknown>;
-
-function isMap(v: unknown): v is Rec {
-  return v != null && typeof v === 'object' && !Array.isArray(v);
-}
-
-function resultOf(body: ApiBody): unknown {
-  return body.result;
-}
 
 export interface HomePageProps {
   stateKey?: StateKey<HomePageState>;
@@ -66,23 +54,20 @@ export class HomePageState extends PageState<HomePageProps> {
   }
 
   getNews(): void {
-    const api = new ApiService();
-    api.onSuccess = (body) => {
-      const result = resultOf(body);
-      if (!this.mounted || !isMap(result) || !Array.isArray(result.navoraNews)) return;
-      this.setState(() => (this._news = result.navoraNews as Rec[]));
-    };
-    void api.navoraNews(1, 10);
+    void this.request((api) => api.navoraNews(1, 10), {
+      onSuccess: (body) => {
+        const result = body.result;
+        if (isMap(result) && Array.isArray(result.navoraNews)) this.setState(() => (this._news = listOf(result.navoraNews)));
+      },
+    });
   }
 
-  async getUserInfo(): Promise<void> {
-    const api = new ApiService();
-    api.onSuccess = (body) => this._onUserInfo(body);
-    await api.getUserInfo();
+  getUserInfo(): Promise<void> {
+    return this.request((api) => api.getUserInfo(), { key: 'user', onSuccess: (body) => this._onUserInfo(body) });
   }
 
   private _onUserInfo(body: ApiBody): void {
-    const result = resultOf(body);
+    const result = body.result;
     if (!isMap(result) || !isMap(result.userInfo)) return;
     const userInfo = result.userInfo;
     this.setState(() => (this._userInfo = userInfo));
@@ -106,24 +91,21 @@ export class HomePageState extends PageState<HomePageProps> {
   }
 
   /** Asks for the recommendation without naming a table: the backend picks it. */
-  async fetchWenBaoChong(): Promise<void> {
+  fetchWenBaoChong(loading = false): Promise<void> {
     this._levelTotal = 0;
     this._volunteerId = '';
-    const api = new ApiService();
-    api.onSuccess = (body) => this._onRecommendation(body);
-    await api.baowenchongList(this._volunteerId);
+    return this.request((api) => api.baowenchongList(this._volunteerId), { loading, onSuccess: (body) => this._onRecommendation(body) });
   }
 
   private _onRecommendation(body: ApiBody): void {
-    const result = resultOf(body);
-    if (!isMap(result) || !this.mounted) return;
+    const result = body.result;
+    if (!isMap(result)) return;
     this.setState(() => {
       this._recommendation = result;
       if (result.volunteerId != null) this._volunteerId = textOf(result.volunteerId);
       GlobalBroadcast.addData({ name: 'wenbaochong_update', value: result, zhiyuanId: this._volunteerId });
       this._schoolCount = Number(result.schoolCount) || 0;
-      const levels = Array.isArray(result.schoolLevelCounts) ? result.schoolLevelCounts : [];
-      this._levelTotal = levels.reduce<number>((sum, l) => sum + (isMap(l) ? Number(l.num) || 0 : 0), 0);
+      this._levelTotal = listOf(result.schoolLevelCounts).reduce<number>((sum, l) => sum + (Number(l.num) || 0), 0);
       if (this._tabIndex !== 0) {
         debugLog('====================');
         return;
@@ -136,44 +118,43 @@ export class HomePageState extends PageState<HomePageProps> {
   showWenBaoChongGuide(): void {}
 
   fetchNavoraYuanList(): void {
-    const api = new ApiService();
-    api.onSuccess = (body) => {
-      const result = resultOf(body);
-      if (isMap(result) && Array.isArray(result.navoraSchools)) this._authorities = result.navoraSchools as Rec[];
-    };
-    void api.navoralist();
+    void this.request((api) => api.navoralist(), {
+      onSuccess: (body) => {
+        const result = body.result;
+        if (isMap(result) && Array.isArray(result.navoraSchools)) this._authorities = listOf(result.navoraSchools);
+      },
+    });
   }
 
   fetchSchoolTags(): void {
-    const api = new ApiService();
-    api.onSuccess = (body) => {
-      const result = resultOf(body);
-      if (!this.mounted || !isMap(result) || !Array.isArray(result.characteristic)) return;
-      this.setState(() => (this._featureTags = result.characteristic as Rec[]));
-    };
-    void api.searchSetting();
+    void this.request((api) => api.searchSetting(), {
+      onSuccess: (body) => {
+        const result = body.result;
+        if (isMap(result) && Array.isArray(result.characteristic)) this.setState(() => (this._featureTags = listOf(result.characteristic)));
+      },
+    });
   }
 
   fetchYearlyScoreCompare(): void {
-    const api = new ApiService();
-    api.onSuccess = (body) => {
-      const result = resultOf(body);
-      if (!this.mounted || !isMap(result)) return;
-      this.setState(() => (this._equivalentScores = result));
-    };
-    void api.yearlyScoreCompare();
+    void this.request((api) => api.yearlyScoreCompare(), {
+      key: 'compare',
+      onSuccess: (body) => {
+        const result = body.result;
+        if (isMap(result)) this.setState(() => (this._equivalentScores = result));
+      },
+    });
   }
 
   /** The province's score-segment settings, then its table. */
   getSetting(): void {
-    const api = new ApiService();
-    api.onSuccess = (body) => {
-      const result = resultOf(body);
-      if (!this.mounted || !Array.isArray(result)) return;
-      this._segmentSettings = result.filter(isMap);
-      this.getDetail();
-    };
-    void api.getSegmetSetting();
+    void this.request((api) => api.getSegmetSetting(), {
+      key: 'setting',
+      onSuccess: (body) => {
+        if (!Array.isArray(body.result)) return;
+        this._segmentSettings = listOf(body.result);
+        this.getDetail();
+      },
+    });
   }
 
   getDetail(): void {
@@ -185,13 +166,13 @@ export class HomePageState extends PageState<HomePageProps> {
     const type = Array.isArray(year.type) ? year.type[0] : undefined;
     if (!isMap(type)) return;
     const level = isMap(year.level) ? year.level.id : undefined;
-    const api = new ApiService();
-    api.onSuccess = (body) => {
-      const result = resultOf(body);
-      if (!this.mounted || !isMap(result) || !Array.isArray(result.list)) return;
-      this.setState(() => (this._segmentRows = result.list as Rec[]));
-    };
-    void api.segmentDetail(textOf(year.year), textOf(setting.provinceId), textOf(type.id), textOf(level));
+    void this.request((api) => api.segmentDetail(textOf(year.year), textOf(setting.provinceId), textOf(type.id), textOf(level)), {
+      key: 'segment',
+      onSuccess: (body) => {
+        const result = body.result;
+        if (isMap(result) && Array.isArray(result.list)) this.setState(() => (this._segmentRows = listOf(result.list)));
+      },
+    });
   }
 
   private _onEvent(event: BroadcastEvent): void {
@@ -209,8 +190,7 @@ export class HomePageState extends PageState<HomePageProps> {
       case 'zhiyuan_remove':
         if (this._volunteerId !== '' && typeof event.value === 'string' && event.value === this._volunteerId) {
           this._volunteerId = '';
-          Overlay.showLoading();
-          void this.fetchWenBaoChong().finally(() => Overlay.dismiss());
+          void this.fetchWenBaoChong(true);
         }
         break;
       case 'logout':
@@ -262,7 +242,7 @@ export function HomePage(props: HomePageProps) {
           position: 'absolute',
           inset: 0,
           overflowY: 'auto',
-          background: `#f5f5f8 url(${asset('images/page_bg.png')}) top center / cover no-repeat`,
+          background: `var(--page-bg) url(${asset('images/page_bg.png')}) top center / cover no-repeat`,
           padding: 'calc(env(safe-area-inset-top) + 12px) 16px 16px',
         }}
       >
@@ -270,12 +250,12 @@ export function HomePage(props: HomePageProps) {
           style={{
             height: 40,
             borderRadius: 20,
-            border: '1.5px solid #FF2A17',
+            border: '1.5px solid var(--accent)',
             background: '#fff',
             display: 'flex',
             alignItems: 'center',
             padding: '0 4px 0 14px',
-            color: '#999',
+            color: 'var(--text-secondary)',
             fontSize: 14,
           }}
         >
@@ -286,7 +266,7 @@ export function HomePage(props: HomePageProps) {
           style={{
             marginTop: 20,
             borderRadius: 16,
-            background: 'linear-gradient(180deg, #FF7421, #FF0F14)',
+            background: 'var(--btn-gradient-down)',
             color: '#fff',
             padding: 16,
           }}
@@ -312,14 +292,14 @@ export function HomePage(props: HomePageProps) {
               borderRadius: 10,
               marginTop: 12,
               padding: '12px 0',
-              color: '#333',
+              color: 'var(--text)',
             }}
           >
             {(
               [
-                ['chong', '可冲击', '#FF7A00'],
-                ['wen', '较稳妥', '#3978FF'],
-                ['bao', '可保底', '#15C95D'],
+                ['chong', '可冲击', 'var(--band-chong)'],
+                ['wen', '较稳妥', 'var(--band-wen)'],
+                ['bao', '可保底', 'var(--band-bao)'],
               ] as const
             ).map(([key, label, colour]) => (
               <div key={key} style={{ textAlign: 'center' }}>
@@ -335,14 +315,14 @@ export function HomePage(props: HomePageProps) {
           </div>
         </div>
         <HomeTools state={s} />
-        <div style={{ display: 'flex', justifyContent: 'space-between', margin: '20px 0 10px', fontWeight: 700, color: '#333' }}>
+        <div style={{ display: 'flex', justifyContent: 'space-between', margin: '20px 0 10px', fontWeight: 700, color: 'var(--text)' }}>
           <span>高考资讯</span>
-          <span style={{ fontWeight: 400, color: '#999', fontSize: 13 }}>更多</span>
+          <span style={{ fontWeight: 400, color: 'var(--text-secondary)', fontSize: 13 }}>更多</span>
         </div>
         {s._news.map((item, i) => (
           <div key={i} style={{ background: '#fff', borderRadius: 10, padding: 12, marginBottom: 10 }}>
-            <div style={{ fontWeight: 700, color: '#333' }}>{textOf(item.title)}</div>
-            <div style={{ color: '#999', fontSize: 12, marginTop: 6 }}>
+            <div style={{ fontWeight: 700, color: 'var(--text)' }}>{textOf(item.title)}</div>
+            <div style={{ color: 'var(--text-secondary)', fontSize: 12, marginTop: 6 }}>
               {textOf(item.author)} {textOf(item.time)}
             </div>
           </div>

@@ -17,7 +17,7 @@ const sent = () =>
 describe('ZiXunPage', () => {
   let shown: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
-    shown = vi.spyOn(Overlay, 'showLoading').mockImplementation(() => undefined);
+    shown = vi.spyOn(Overlay, 'showLoading').mockImplementation(() => ({ kind: 'loading' }));
     vi.spyOn(Overlay, 'dismiss').mockImplementation(() => undefined);
   });
 

@@ -1,17 +1,11 @@
-import { ApiService } from '../../api/ApiService';
-import { type ApiBody, textOf } from '../../api/records';
+import { type ApiBody, isMap, listOf, type Rec, textOf } from '../../api/records';
 import { asset } from '../../ui/assets';
-import { Overlay } from '../../ui/overlay';
 import { PageState, usePageState } from '../../ui/PageState';
-
-type Rec = Record<string, unknown>;
-
-const isMap = (v: unknown): v is Rec => v != null && typeof v === 'object' && !Array.isArray(v);
 
 /** The list under "result" → key, or null when the body has none. */
 function listIn(body: ApiBody, key: string): Rec[] | null {
   const result = body.result;
-  return isMap(result) && Array.isArray(result[key]) ? (result[key] as unknown[]).filter(isMap) : null;
+  return isMap(result) && Array.isArray(result[key]) ? listOf(result[key]) : null;
 }
 
 type ListField = '_provinceNews' | '_followedNews' | '_examNews' | '_flashNews' | '_strongFoundationNews';
@@ -25,6 +19,8 @@ export class ZiXunPageState extends PageState {
   _flashNews: Rec[] = [];
   _strongFoundationNews: Rec[] = [];
   _tabIndex = 0;
+  /** The lists not yet loaded once: each shows its own spinner meanwhile. */
+  _pending = new Set<ListField>(['_provinceNews', '_followedNews', '_examNews', '_flashNews', '_strongFoundationNews']);
 
   initState(): void {
     void this.getUserInfo(true);
@@ -38,23 +34,33 @@ export class ZiXunPageState extends PageState {
     });
   }
 
-  dispose(): void {
-    Overlay.dismiss();
+  private _settle(field: ListField, list: Rec[] | null): void {
+    this.setState(() => {
+      this._pending.delete(field);
+      if (list) this[field] = list;
+    });
   }
 
-  /** One enrolment-notice list; `dismiss` says whether its outcome hides the overlay. */
-  private async _notices(queryType: string, field: ListField, showLoading: boolean, dismiss: boolean): Promise<void> {
-    if (showLoading) Overlay.showLoading();
-    const api = new ApiService();
-    api.onSuccess = (body) => {
-      if (dismiss) Overlay.dismiss();
-      const list = listIn(body, 'enrollmentNews');
-      if (list && this.mounted) this.setState(() => (this[field] = list));
+  /**
+   * One enrolment-notice list. The overlay is shared the way the tab's loads share it: one
+   * shows it, and `dismiss` says whether this one's outcome hides the page's indicator.
+   */
+  private _notices(queryType: string, field: ListField, showLoading: boolean, dismiss: boolean): Promise<void> {
+    if (showLoading) this.showLoading();
+    const done = () => {
+      if (dismiss) this.dismissLoading();
     };
-    api.onError = () => {
-      if (dismiss) Overlay.dismiss();
-    };
-    await api.zhaoshengNews(1, 300, undefined, queryType);
+    return this.request((api) => api.zhaoshengNews(1, 300, undefined, queryType), {
+      key: field,
+      onSuccess: (body) => {
+        done();
+        this._settle(field, listIn(body, 'enrollmentNews'));
+      },
+      onError: () => {
+        done();
+        this._settle(field, null);
+      },
+    });
   }
 
   getNews(showLoading: boolean): Promise<void> {
@@ -73,30 +79,29 @@ export class ZiXunPageState extends PageState {
     return this._notices('1', '_strongFoundationNews', false, true);
   }
 
-  async getGSYNews(): Promise<void> {
-    const api = new ApiService();
-    api.onSuccess = (body) => {
-      const list = listIn(body, 'navoraNews');
-      if (list && this.mounted) this.setState(() => (this._examNews = list));
-    };
-    await api.navoraNews(1, 200);
+  getGSYNews(): Promise<void> {
+    return this.request((api) => api.navoraNews(1, 200), {
+      key: '_examNews',
+      onSuccess: (body) => this._settle('_examNews', listIn(body, 'navoraNews')),
+      onError: () => this._settle('_examNews', null),
+    });
   }
 
-  async getUserInfo(showLoading: boolean): Promise<void> {
-    const api = new ApiService();
-    api.onSuccess = (body) => {
-      void this.getNews(showLoading);
-      void this.getGSYNews();
-      if (!this.mounted) return;
-      const result = body.result;
-      const user = isMap(result) ? result.userInfo : undefined;
-      const profile = isMap(user) ? user.score : undefined;
-      if (isMap(profile) && typeof profile.provinceName === 'string') {
-        const name = profile.provinceName;
-        this.setState(() => (this._provinceName = name));
-      }
-    };
-    await api.getUserInfo();
+  getUserInfo(showLoading: boolean): Promise<void> {
+    return this.request((api) => api.getUserInfo(), {
+      key: 'user',
+      onSuccess: (body) => {
+        void this.getNews(showLoading);
+        void this.getGSYNews();
+        const result = body.result;
+        const user = isMap(result) ? result.userInfo : undefined;
+        const profile = isMap(user) ? user.score : undefined;
+        if (isMap(profile) && typeof profile.provinceName === 'string') {
+          const name = profile.provinceName;
+          this.setState(() => (this._provinceName = name));
+        }
+      },
+    });
   }
 
   _getTabs(): string[] {
@@ -107,8 +112,8 @@ export class ZiXunPageState extends PageState {
 function NewsCard({ title, line }: { title: string; line: string }) {
   return (
     <div style={{ background: '#fff', borderRadius: 10, padding: 14 }}>
-      <div style={{ fontWeight: 700, color: '#333', fontSize: 15, lineHeight: 1.4 }}>{title}</div>
-      <div style={{ color: '#999', fontSize: 12, marginTop: 8 }}>{line}</div>
+      <div style={{ fontWeight: 700, color: 'var(--text)', fontSize: 15, lineHeight: 1.4 }}>{title}</div>
+      <div style={{ color: 'var(--text-secondary)', fontSize: 12, marginTop: 8 }}>{line}</div>
     </div>
   );
 }
@@ -118,7 +123,10 @@ export function ZiXunPage() {
   const s = usePageState(() => new ZiXunPageState(), {});
   const lists: Rec[][] = [s._provinceNews, s._followedNews, s._examNews, s._flashNews, s._strongFoundationNews];
   return (
-    <div data-page="ZiXunPage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F5F5F8' }}>
+    <div
+      data-page="ZiXunPage"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--page-bg)' }}
+    >
       <div style={{ paddingTop: 'env(safe-area-inset-top)', background: '#fff', flex: 'none' }}>
         <div style={{ height: 44, display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px' }}>
           <img src={asset('images/zixun_hot.png')} alt="" style={{ width: 80 }} />
@@ -127,7 +135,7 @@ export function ZiXunPage() {
               flex: 1,
               height: 35,
               borderRadius: 18,
-              background: '#F5F5F5',
+              background: 'var(--field-bg)',
               display: 'flex',
               alignItems: 'center',
               gap: 6,
@@ -135,7 +143,7 @@ export function ZiXunPage() {
             }}
           >
             <img src={asset('images/fenxi_search.png')} alt="" style={{ width: 20 }} />
-            <span style={{ color: '#999', fontSize: 14 }}>搜索你想知道的内容</span>
+            <span style={{ color: 'var(--text-secondary)', fontSize: 14 }}>搜索你想知道的内容</span>
           </div>
         </div>
       </div>
@@ -154,7 +162,7 @@ export function ZiXunPage() {
               padding: '0 12px',
               fontSize: 14,
               fontWeight: i === s._tabIndex ? 700 : 400,
-              color: i === s._tabIndex ? '#FF2A17' : '#333',
+              color: i === s._tabIndex ? 'var(--accent)' : 'var(--text)',
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
@@ -163,7 +171,7 @@ export function ZiXunPage() {
             }}
           >
             {title}
-            <span style={{ width: 31, height: 3, borderRadius: 3, background: i === s._tabIndex ? '#FF2A17' : 'transparent' }} />
+            <span style={{ width: 31, height: 3, borderRadius: 3, background: i === s._tabIndex ? 'var(--accent)' : 'transparent' }} />
           </button>
         ))}
       </div>

@@ -16,7 +16,7 @@ export class JiuYeFenXiPageState extends MarkdownReaderState<JiuYeFenXiPageProps
   _loaded = false;
   protected readonly textKey = 'analysis';
 
-  protected request(api: ApiService): Promise<void> {
+  protected send(api: ApiService): Promise<void> {
     return api.zhuanyeDetail(this.props.id);
   }
 
@@ -32,7 +32,7 @@ export function JiuYeFenXiPage(props: JiuYeFenXiPageProps) {
   return (
     <PageScaffold
       title={<span className="reader-title">{props.name}</span>}
-      background="#F5F5F8"
+      background="var(--page-bg)"
       barBackground="#fff"
       bodyStyle={{ overflow: 'hidden' }}
     >

@@ -1,14 +1,8 @@
 import { SpinLoading } from 'antd-mobile';
 
-import { ApiService } from '../../api/ApiService';
-import { textOf } from '../../api/records';
+import { listOf, type Rec, textOf } from '../../api/records';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
-
-type Rec = Record<string, unknown>;
-
-const isMap = (v: unknown): v is Rec => v != null && typeof v === 'object' && !Array.isArray(v);
-const listOf = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isMap) : []);
 
 export interface JiuYePageProps {
   /** 1 opens the career-analysis view; absent or 0 the employment-prospects view. */
@@ -30,32 +24,26 @@ export class JiuYePageState extends PageState<JiuYePageProps> {
     void this.fetchIndustry();
   }
 
-  async getSpList(): Promise<void> {
-    const api = new ApiService();
-    api.onSuccess = (body) => {
-      if (!this.mounted || !Array.isArray(body.result)) return;
-      const list = listOf(body.result);
-      this.setState(() => (this._catalogue = list));
-    };
-    api.onError = () => {};
-    await api.zhuanYeAllList();
+  getSpList(): Promise<void> {
+    return this.request((api) => api.zhuanYeAllList(), {
+      onSuccess: (body) => {
+        if (Array.isArray(body.result)) this.setState(() => (this._catalogue = listOf(body.result)));
+      },
+    });
   }
 
-  async fetchIndustry(): Promise<void> {
-    const api = new ApiService();
-    api.onSuccess = (body) => {
-      if (!this.mounted || !Array.isArray(body.result)) return;
-      const list = listOf(body.result);
-      this.setState(() => (this._industryTree = list));
-    };
-    api.onError = () => {};
-    await api.industryTree();
+  fetchIndustry(): Promise<void> {
+    return this.request((api) => api.industryTree(), {
+      onSuccess: (body) => {
+        if (Array.isArray(body.result)) this.setState(() => (this._industryTree = listOf(body.result)));
+      },
+    });
   }
 }
 
 function ModeSwitch({ mode, onMode }: { mode: number; onMode: (m: number) => void }) {
   return (
-    <div style={{ display: 'inline-flex', width: 225, height: 35, background: '#F5F5F5', borderRadius: 10, padding: 2.5, gap: 0 }}>
+    <div style={{ display: 'inline-flex', width: 225, height: 35, background: 'var(--field-bg)', borderRadius: 10, padding: 2.5, gap: 0 }}>
       {['就业前景', '职业分析'].map((label, i) => (
         <button
           key={label}
@@ -66,7 +54,7 @@ function ModeSwitch({ mode, onMode }: { mode: number; onMode: (m: number) => voi
             border: 0,
             borderRadius: 8,
             background: mode === i ? '#fff' : 'transparent',
-            color: mode === i ? '#333' : '#666',
+            color: mode === i ? 'var(--text)' : 'var(--text-muted)',
             fontWeight: mode === i ? 700 : 400,
             fontSize: 14,
           }}
@@ -87,7 +75,7 @@ export function JiuYePage(props: JiuYePageProps) {
     <PageScaffold
       title={<ModeSwitch mode={s._mode} onMode={(m) => s.setState(() => (s._mode = m))} />}
       onBack={props.inTabBar ? null : undefined}
-      background="#F5F5F8"
+      background="var(--page-bg)"
       barBackground="#fff"
     >
       <div data-page="JiuYePage">
@@ -124,7 +112,7 @@ export function JiuYePage(props: JiuYePageProps) {
                     background: 'none',
                     fontSize: 15,
                     fontWeight: i === s._levelOneIndex ? 700 : 400,
-                    color: i === s._levelOneIndex ? '#FF2A17' : '#333',
+                    color: i === s._levelOneIndex ? 'var(--accent)' : 'var(--text)',
                   }}
                 >
                   {textOf(entry.level1name)}
@@ -133,7 +121,7 @@ export function JiuYePage(props: JiuYePageProps) {
             </div>
             <div style={{ marginTop: 12, background: '#fff' }}>
               {seconds.map((entry, i) => (
-                <div key={i} style={{ padding: '12px 16px', fontSize: 13, color: '#333' }}>
+                <div key={i} style={{ padding: '12px 16px', fontSize: 13, color: 'var(--text)' }}>
                   {textOf(entry.value)}
                 </div>
               ))}

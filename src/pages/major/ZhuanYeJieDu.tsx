@@ -14,7 +14,7 @@ export class ZhuanYeJieDuState extends MarkdownReaderState<ZhuanYeJieDuProps> {
   _specialAnalysis = '';
   protected readonly textKey = 'specialAnalysis';
 
-  protected request(api: ApiService): Promise<void> {
+  protected send(api: ApiService): Promise<void> {
     return api.schoolZhuanYeDetail(this.props.specialId);
   }
 
@@ -29,7 +29,7 @@ export function ZhuanYeJieDu(props: ZhuanYeJieDuProps) {
   return (
     <PageScaffold
       title={<span className="reader-title">{props.title}</span>}
-      background="#F5F5F8"
+      background="var(--page-bg)"
       barBackground="#fff"
       bodyStyle={{ overflow: 'hidden' }}
     >

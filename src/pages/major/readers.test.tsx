@@ -81,7 +81,7 @@ describe.each(readers)('$name', (r) => {
   let dismissed: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
     DataManager.useStore(new MemoryStore());
-    shown = vi.spyOn(Overlay, 'showLoading').mockImplementation(() => undefined);
+    shown = vi.spyOn(Overlay, 'showLoading').mockImplementation(() => ({ kind: 'loading' }));
     dismissed = vi.spyOn(Overlay, 'dismiss').mockImplementation(() => undefined);
   });
   afterEach(() => vi.restoreAllMocks());

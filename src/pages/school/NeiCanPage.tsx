@@ -13,7 +13,7 @@ export class NeiCanPageState extends MarkdownReaderState<NeiCanPageProps> {
   _schoolAnalysis = '';
   protected readonly textKey = 'schoolAnalysis';
 
-  protected request(api: ApiService): Promise<void> {
+  protected send(api: ApiService): Promise<void> {
     return api.neicanFenXi(this.props.id);
   }
 

@@ -1,7 +1,6 @@
 import dayjs from 'dayjs';
 import { useEffect, useRef, useState } from 'react';
 
-import { ApiService } from '../../api/ApiService';
 import { isMap, listOf, type Rec, textOf } from '../../api/records';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { Qvnotification } from '../../manager/Qvnotification';
@@ -10,10 +9,10 @@ import { DialogBox, showKeyboardSafeDialog } from '../../ui/dialogs';
 import { Overlay } from '../../ui/overlay';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { usePageState } from '../../ui/PageState';
+import { ProvinceSelectionPage } from '../../ui/ProvinceSelectionPage';
+import { TypeSelectionDialog } from '../../ui/TypeSelectionDialog';
 import { PROFILE_NOTE, ProfileFormState, userInfoOf } from './ProfileForm';
-import { ProvinceSelectionPage } from './ProvinceSelectionPage';
 import { chooseTableProfile, has, nonEmptyMap, subjectsText } from './scoreRules';
-import { TypeSelectionDialog } from './TypeSelectionDialog';
 
 export function defaultTableName(): string {
   return `我的志愿-${dayjs().format('YYYYMMDD')}`;
@@ -118,7 +117,7 @@ export class CreatePageState extends ProfileFormState<object> {
   }
 
   addZhiYuan(): void {
-    this.showLoading();
+    const mark = this.showLoading();
     const profile = chooseTableProfile(this.savedProfile, {
       classify: this.classify,
       subjects: subjectsText(this.rule, this),
@@ -130,48 +129,52 @@ export class CreatePageState extends ProfileFormState<object> {
       this.provinceName = profile.provinceName;
       this.provinceId = profile.provinceId;
     }
-    const api = new ApiService();
-    api.onSuccess = () => {
-      this.dismissLoading();
-      Overlay.success('创建成功', 2000);
-      new Qvnotification('zhiyuan_create').dispatch(this.context.notification);
-      GlobalBroadcast.addData({ name: 'zhiyuan_create' });
-      this.context.route?.pop(true);
-    };
-    api.onError = () => {
-      this.dismissLoading();
-      Overlay.toast('网络错误');
-    };
-    void api.addZhiYuan(
-      profile.classify,
-      this.rankText,
-      profile.provinceId,
-      profile.provinceName,
-      this.scoreText,
-      profile.subjects,
-      this.nameInput,
-      this.batchName,
-      this.volunteerLimit,
-      this.batchId,
+    // the table exists once the backend says so: the tab and the home hear of it even if the form was closed
+    void this.request(
+      (api) =>
+        api.addZhiYuan(
+          profile.classify,
+          this.rankText,
+          profile.provinceId,
+          profile.provinceName,
+          this.scoreText,
+          profile.subjects,
+          this.nameInput,
+          this.batchName,
+          this.volunteerLimit,
+          this.batchId,
+        ),
+      {
+        afterDispose: true,
+        onSuccess: () => {
+          this.dismissLoading(mark);
+          Overlay.success('创建成功', 2000);
+          new Qvnotification('zhiyuan_create').dispatch(this.context.notification);
+          GlobalBroadcast.addData({ name: 'zhiyuan_create' });
+          this.context.route?.pop(true);
+        },
+        onError: () => {
+          this.dismissLoading(mark);
+          this.toast('网络错误');
+        },
+      },
     );
   }
 
   /** After a login the saved profile is read again; province, subjects, batch and name stay. */
   onlyUserInfo(): void {
-    this.showLoading();
-    const api = new ApiService();
-    api.onSuccess = (body) => {
-      this.dismissLoading();
-      const profile = userInfoOf(body).score;
-      if (!nonEmptyMap(profile)) return;
-      this.setState(() => {
-        this.savedProfile = profile;
-        if (has(profile, 'digit')) this.rankText = textOf(profile.digit);
-        if (has(profile, 'score')) this.scoreText = textOf(profile.score);
-      });
-    };
-    api.onError = () => this.dismissLoading();
-    void api.getUserInfo();
+    void this.request((api) => api.getUserInfo(), {
+      loading: true,
+      onSuccess: (body) => {
+        const profile = userInfoOf(body).score;
+        if (!nonEmptyMap(profile)) return;
+        this.setState(() => {
+          this.savedProfile = profile;
+          if (has(profile, 'digit')) this.rankText = textOf(profile.digit);
+          if (has(profile, 'score')) this.scoreText = textOf(profile.score);
+        });
+      },
+    });
   }
 
   _buildBachItem() {
@@ -222,7 +225,7 @@ function NameDialog({ state }: { state: CreatePageState }) {
         { text: '取消' },
         {
           text: '确定',
-          color: '#FF2A17',
+          color: 'var(--accent)',
           onPress: (close) => {
             state.confirmName();
             close();
@@ -254,7 +257,7 @@ export function CreatePage() {
         {s.scoreSettings.length > 0 && (
           <div className="score-form">
             {s._buildCitySection()}
-            {s._buildKeMuSection('#FF0F14')}
+            {s._buildKeMuSection('var(--accent-deep)')}
             {s._buildScoreSection()}
             {s._buildSaveButton('确定')}
             <div className="score-note">{PROFILE_NOTE}</div>

@@ -2,7 +2,6 @@ import './score.css';
 
 import type { ReactNode, RefObject } from 'react';
 
-import { ApiService } from '../../api/ApiService';
 import type { ApiBody } from '../../api/records';
 import { isMap, listOf, type Rec, textOf } from '../../api/records';
 import { asset } from '../../ui/assets';
@@ -33,6 +32,9 @@ export function userInfoOf(body: ApiBody): Rec {
  * What the profile editor and the new-table form share: the load chain user record → score
  * settings → segment settings → one table, the subject chips and the score-to-rank lookup.
  */
+/** The request key of the score-to-rank table. */
+const LOOKUP = 'lookup';
+
 export abstract class ProfileFormState<P> extends PageState<P> implements ProfileFields {
   scoreText = '';
   rankText = '';
@@ -47,7 +49,6 @@ export abstract class ProfileFormState<P> extends PageState<P> implements Profil
   /** The "search" map of the loaded table; empty while none is loaded. */
   rankLookup: Rec = {};
   /** Bumped whenever the lookup is emptied, so a table asked for earlier is not applied. */
-  private _lookupSeq = 0;
 
   get rule(): SubjectRule {
     return subjectRule(this.scoreSettings[this.settingIndex]);
@@ -61,42 +62,41 @@ export abstract class ProfileFormState<P> extends PageState<P> implements Profil
   protected onFirstRemoved(): void {}
 
   getUserInfo(): void {
-    const api = new ApiService();
-    api.onSuccess = (body) => {
-      const userInfo = userInfoOf(body);
-      this.onUserRecord(userInfo);
-      applySavedProfile(this, userInfo.score);
-      this.getSetting();
-    };
-    api.onError = () => this.getSetting();
-    void api.getUserInfo();
+    void this.request((api) => api.getUserInfo(), {
+      onSuccess: (body) => {
+        const userInfo = userInfoOf(body);
+        this.onUserRecord(userInfo);
+        applySavedProfile(this, userInfo.score);
+        this.getSetting();
+      },
+      onError: () => this.getSetting(),
+    });
   }
 
   getSetting(): void {
-    const api = new ApiService();
-    api.onSuccess = (body) => {
-      this.onSettingsEnd();
-      if (!this.mounted) return;
-      const result = isMap(body.result) ? body.result : {};
-      this.scoreSettings = listOf(result.scoreSettings);
-      // the settings' ids are texts: a numeric id never matches the profile's
-      const i = this.scoreSettings.findIndex((s) => s.provinceId === this.provinceId);
-      if (i >= 0) this.settingIndex = i;
-      this.getSetmentSetting();
-      this.generateFilter();
-      this.setState();
-    };
-    api.onError = () => this.onSettingsEnd();
-    void api.scoreSetting();
+    void this.request((api) => api.scoreSetting(), {
+      onSuccess: (body) => {
+        this.onSettingsEnd();
+        const result = isMap(body.result) ? body.result : {};
+        this.scoreSettings = listOf(result.scoreSettings);
+        // the settings' ids are texts: a numeric id never matches the profile's
+        const i = this.scoreSettings.findIndex((s) => s.provinceId === this.provinceId);
+        if (i >= 0) this.settingIndex = i;
+        this.getSetmentSetting();
+        this.generateFilter();
+        this.setState();
+      },
+      onError: () => this.onSettingsEnd(),
+    });
   }
 
   getSetmentSetting(): void {
-    const api = new ApiService();
-    api.onSuccess = (body) => {
-      this.segmentSettings = listOf(body.result);
-      this.loadSegmentDetail();
-    };
-    void api.getSegmetSetting();
+    void this.request((api) => api.getSegmetSetting(), {
+      onSuccess: (body) => {
+        this.segmentSettings = listOf(body.result);
+        this.loadSegmentDetail();
+      },
+    });
   }
 
   generateFilter(): void {
@@ -108,7 +108,8 @@ export abstract class ProfileFormState<P> extends PageState<P> implements Profil
 
   protected clearLookup(): void {
     this.rankLookup = {};
-    this._lookupSeq++;
+    // a table still on its way belongs to the old choice
+    this.forget(LOOKUP);
   }
 
   /** Loads the province's current table for the chosen stream, unless one is loaded. */
@@ -120,15 +121,14 @@ export abstract class ProfileFormState<P> extends PageState<P> implements Profil
 
   searchRank(typeId: string, levelId: string, year: string): void {
     this.clearLookup();
-    const seq = this._lookupSeq;
-    const api = new ApiService();
-    api.onSuccess = (body) => {
-      if (seq !== this._lookupSeq) return;
-      if (isMap(body.result)) this.rankLookup = isMap(body.result.search) ? body.result.search : {};
-      if (this.scoreText !== '') this.caculateRank();
-      this.setState();
-    };
-    void api.segmentDetail(year, this.provinceId, typeId, levelId);
+    void this.request((api) => api.segmentDetail(year, this.provinceId, typeId, levelId), {
+      key: LOOKUP,
+      onSuccess: (body) => {
+        if (isMap(body.result)) this.rankLookup = isMap(body.result.search) ? body.result.search : {};
+        if (this.scoreText !== '') this.caculateRank();
+        this.setState();
+      },
+    });
   }
 
   caculateRank(): void {

@@ -1,15 +1,13 @@
 import { SpinLoading } from 'antd-mobile';
 import { createRef } from 'react';
 
-import { ApiService } from '../../api/ApiService';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
-import { Overlay } from '../../ui/overlay';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { usePageState } from '../../ui/PageState';
+import { DEFAULT_PROVINCES } from '../../ui/provinces';
+import { type ProvincePick, ProvinceSelectionPage } from '../../ui/ProvinceSelectionPage';
 import { ProcessingPage } from '../lazy';
 import { PROFILE_NOTE, ProfileFormState } from './ProfileForm';
-import { DEFAULT_PROVINCES } from './provinces';
-import { type ProvincePick, ProvinceSelectionPage } from './ProvinceSelectionPage';
 import { settingIndexOf, subjectsText } from './scoreRules';
 
 export interface ScoreInputPageProps {
@@ -81,18 +79,20 @@ export class ScoreInputPageState extends ProfileFormState<ScoreInputPageProps> {
 
   handleSave(): void {
     if (!this.validate()) return;
-    this.showLoading();
-    const api = new ApiService();
-    api.onSuccess = () => {
-      this.dismissLoading();
-      if (this.mounted) void this.context.navigator.push(<ProcessingPage tableId="" popCount={3} pushDetail />);
-      GlobalBroadcast.addData({ name: 'score_update' });
-    };
-    api.onError = () => {
-      this.dismissLoading();
-      Overlay.toast('保存失败');
-    };
-    void api.updteScore(this.classify, this.rankText, this.provinceId, this.provinceName, this.scoreText, subjectsText(this.rule, this));
+    // others wait for "score_update": it goes out even if the editor was closed meanwhile
+    void this.request(
+      (api) =>
+        api.updteScore(this.classify, this.rankText, this.provinceId, this.provinceName, this.scoreText, subjectsText(this.rule, this)),
+      {
+        loading: true,
+        afterDispose: true,
+        onSuccess: () => {
+          if (this.mounted) void this.context.navigator.push(<ProcessingPage tableId="" popCount={3} pushDetail />);
+          GlobalBroadcast.addData({ name: 'score_update' });
+        },
+        onError: () => this.toast('保存失败'),
+      },
+    );
   }
 
   _buildScoreSection() {
@@ -114,12 +114,12 @@ export function ScoreInputPage(props: ScoreInputPageProps) {
       <div data-page="ScoreInputPage" style={{ position: 'absolute', inset: 0 }}>
         {s.scoreSettings.length === 0 ? (
           <div className="score-spinner">
-            <SpinLoading color="#FF2A17" />
+            <SpinLoading color="var(--accent)" />
           </div>
         ) : (
           <div className="score-form" ref={s.scrollRef}>
             {s._buildCitySection()}
-            {s._buildKeMuSection('#FF2A17')}
+            {s._buildKeMuSection('var(--accent)')}
             {s._buildScoreSection()}
             {s._buildSaveButton('保存信息')}
             <div className="score-note">{PROFILE_NOTE}</div>

@@ -14,15 +14,16 @@ import * as echarts from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 import { createRef, type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { ApiService } from '../../api/ApiService';
 import { isMap, listOf, type Rec, textOf } from '../../api/records';
 import { asset } from '../../ui/assets';
+import { Cascade } from '../../ui/cascade';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
-import { ProvinceSelectionPage } from './ProvinceSelectionPage';
-import { RefChip } from './RefChip';
+import { paletteColour } from '../../ui/palette';
+import { ProvinceSelectionPage } from '../../ui/ProvinceSelectionPage';
+import { RefChip } from '../../ui/RefChip';
+import { TypeSelectionDialog } from '../../ui/TypeSelectionDialog';
 import { getYIndex, NO_HIT, type SearchHit, searchScore } from './scoreRules';
-import { TypeSelectionDialog } from './TypeSelectionDialog';
 
 // Only what this chart draws, so the first screen does not carry the chart library.
 echarts.use([LineChart, GridComponent, TooltipComponent, MarkPointComponent, SVGRenderer]);
@@ -30,8 +31,8 @@ echarts.use([LineChart, GridComponent, TooltipComponent, MarkPointComponent, SVG
 type ChartOption = echarts.ComposeOption<LineSeriesOption | GridComponentOption | TooltipComponentOption | MarkPointComponentOption>;
 
 const ROW_H = 40;
-const AXIS_GREY = '#EEEEEE';
-const LABEL_GREY = '#999999';
+const AXIS_GREY = paletteColour('divider');
+const LABEL_GREY = paletteColour('text-secondary');
 const TOUCH_REACH = 10;
 const TIP_GAP = 10;
 
@@ -110,7 +111,7 @@ export function chartOption(list: Rec[], marked: number): ChartOption {
       borderColor: AXIS_GREY,
       borderWidth: 1,
       padding: [6, 10],
-      textStyle: { color: '#333333', fontSize: 12, lineHeight: 18 },
+      textStyle: { color: paletteColour('text'), fontSize: 12, lineHeight: 18 },
       extraCssText: 'text-align:center;',
       formatter: (params) => {
         const p = Array.isArray(params) ? params[0] : params;
@@ -125,8 +126,8 @@ export function chartOption(list: Rec[], marked: number): ChartOption {
         symbol: 'none',
         // the tooltip must not lighten the line or light up points
         emphasis: { disabled: true },
-        lineStyle: { color: '#FF2A17', width: 1.5 },
-        itemStyle: { color: '#FF2A17' },
+        lineStyle: { color: paletteColour('accent'), width: 1.5 },
+        itemStyle: { color: paletteColour('accent') },
         markPoint:
           marked >= 0 && marked < count
             ? {
@@ -135,7 +136,7 @@ export function chartOption(list: Rec[], marked: number): ChartOption {
                 silent: true,
                 animation: false,
                 label: { show: false },
-                itemStyle: { color: '#FF2A17', borderColor: '#FFFFFF', borderWidth: 1 },
+                itemStyle: { color: paletteColour('accent'), borderColor: '#FFFFFF', borderWidth: 1 },
                 data: [{ name: 'score', coord: [marked, data[marked] === '-' ? 0 : data[marked]] }],
               }
             : { data: [] },
@@ -263,15 +264,16 @@ function SegmentRows({ list, hit, scrollRef }: { list: Rec[]; hit: number; scrol
   );
 }
 
+/** The request key of the segment table: only the latest choice's table is shown. */
+const DETAIL = 'detail';
+
 export interface ScoreSegmentPageProps {
   provinceId: string;
 }
 
 export class Scoresegmentpagestate extends PageState<ScoreSegmentPageProps> {
-  settings: Rec[] = [];
-  provinceIndex = 0;
-  yearIndex = 0;
-  typeIndex = 0;
+  /** Provinces, their years ("list"), each year's streams ("type"). */
+  readonly cascade = new Cascade(['list', 'type']);
   provinceName = '';
   provinceId = '';
   year = '';
@@ -284,55 +286,63 @@ export class Scoresegmentpagestate extends PageState<ScoreSegmentPageProps> {
   scoreText = '';
   readonly scrollRef = createRef<HTMLDivElement>();
   readonly scoreInput = createRef<HTMLInputElement>();
-  private _detailSeq = 0;
 
   initState(): void {
     this.getSetting();
   }
 
-  get years(): Rec[] {
-    return listOf(this.settings[this.provinceIndex]?.list);
+  get settings(): Rec[] {
+    return this.cascade.tree;
   }
-
+  get provinceIndex(): number {
+    return this.cascade.indexes[0];
+  }
+  get yearIndex(): number {
+    return this.cascade.indexes[1];
+  }
+  get typeIndex(): number {
+    return this.cascade.indexes[2];
+  }
+  get years(): Rec[] {
+    return this.cascade.options(1);
+  }
   get types(): Rec[] {
-    return listOf(this.years[this.yearIndex]?.type);
+    return this.cascade.options(2);
   }
 
   getSetting(): void {
-    this.showLoading();
-    const api = new ApiService();
-    api.onSuccess = (body) => {
-      if (!this.mounted) return this.dismissLoading();
-      const settings = listOf(body.result);
-      if (settings.length === 0) return this.dismissLoading();
-      this.settings = settings;
-      const i = settings.findIndex((s) => textOf(s.provinceId) === this.props.provinceId);
-      if (i >= 0) this.provinceIndex = i;
-      this.generateSettingFilter();
-      this.setState();
-      this.getDetail();
-    };
-    api.onError = () => this.dismissLoading();
-    void api.getSegmetSetting();
+    const mark = this.showLoading();
+    void this.request((api) => api.getSegmetSetting(), {
+      onSuccess: (body) => {
+        const settings = listOf(body.result);
+        if (settings.length === 0) return this.dismissLoading(mark);
+        const i = settings.findIndex((s) => textOf(s.provinceId) === this.props.provinceId);
+        this.cascade.setTree(settings, i >= 0 ? i : 0);
+        this.generateSettingFilter();
+        this.setState();
+        this.getDetail();
+      },
+      onError: () => this.dismissLoading(mark),
+    });
   }
 
   generateSettingFilter(): void {
-    const setting = this.settings[this.provinceIndex];
+    const setting = this.cascade.chosen(0);
     if (!setting) return;
     this.provinceName = textOf(setting.provinceName);
     this.provinceId = textOf(setting.provinceId);
-    const year = this.years[this.yearIndex];
+    const year = this.cascade.chosen(1);
     this.year = textOf(year?.year);
     this.levelId = isMap(year?.level) ? textOf(year.level.id) : '';
-    const type = this.types[this.typeIndex];
+    const type = this.cascade.chosen(2);
     this.typeId = textOf(type?.id);
     this.typeName = textOf(type?.name);
   }
 
   getDetail(): void {
-    const seq = ++this._detailSeq;
     if (this.year === '' || this.typeId === '') {
       // a province without years, or a year without streams, has no table to show
+      this.forget(DETAIL);
       this.dismissLoading();
       this.setState(() => {
         this.search = {};
@@ -341,21 +351,18 @@ export class Scoresegmentpagestate extends PageState<ScoreSegmentPageProps> {
       });
       return;
     }
-    const api = new ApiService();
-    api.onSuccess = (body) => {
-      if (seq !== this._detailSeq) return;
-      this.dismissLoading();
-      if (!this.mounted) return;
-      const result = isMap(body.result) ? body.result : {};
-      this.search = isMap(result.search) ? result.search : {};
-      this.list = listOf(result.list);
-      if (this.scoreText !== '') this.hit = searchScore(this.search, this.scoreText);
-      this.setState();
-    };
-    api.onError = () => {
-      if (seq === this._detailSeq) this.dismissLoading();
-    };
-    void api.segmentDetail(this.year, this.provinceId, this.typeId, this.levelId);
+    void this.request((api) => api.segmentDetail(this.year, this.provinceId, this.typeId, this.levelId), {
+      key: DETAIL,
+      onSuccess: (body) => {
+        this.dismissLoading();
+        const result = isMap(body.result) ? body.result : {};
+        this.search = isMap(result.search) ? result.search : {};
+        this.list = listOf(result.list);
+        if (this.scoreText !== '') this.hit = searchScore(this.search, this.scoreText);
+        this.setState();
+      },
+      onError: () => this.dismissLoading(),
+    });
   }
 
   private reload(): void {
@@ -369,9 +376,7 @@ export class Scoresegmentpagestate extends PageState<ScoreSegmentPageProps> {
     const names = this.settings.map((s) => textOf(s.provinceName));
     const pick = await ProvinceSelectionPage.show(this.context, this.provinceIndex, { initData: names });
     if (!pick || !this.mounted || !this.settings[pick.index]) return;
-    this.yearIndex = 0;
-    this.typeIndex = 0;
-    this.provinceIndex = pick.index;
+    this.cascade.choose(0, pick.index);
     this.reload();
   }
 
@@ -379,8 +384,7 @@ export class Scoresegmentpagestate extends PageState<ScoreSegmentPageProps> {
     void TypeSelectionDialog.show(
       this.context,
       (_text, index) => {
-        this.typeIndex = 0;
-        this.yearIndex = index;
+        this.cascade.choose(1, index);
         this.reload();
       },
       { initData: this.years.map((y) => textOf(y.year)) },
@@ -391,7 +395,7 @@ export class Scoresegmentpagestate extends PageState<ScoreSegmentPageProps> {
     void TypeSelectionDialog.show(
       this.context,
       (_text, index) => {
-        this.typeIndex = index;
+        this.cascade.choose(2, index);
         this.reload();
       },
       { initData: this.types.map((t) => textOf(t.name)) },

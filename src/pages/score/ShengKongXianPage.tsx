@@ -1,84 +1,94 @@
 import './score.css';
 
-import { ApiService } from '../../api/ApiService';
 import { listOf, type Rec, textOf } from '../../api/records';
+import { Cascade } from '../../ui/cascade';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
+import { ProvinceSelectionPage } from '../../ui/ProvinceSelectionPage';
+import { RefChip } from '../../ui/RefChip';
+import { TypeSelectionDialog } from '../../ui/TypeSelectionDialog';
 import { userInfoOf } from './ProfileForm';
-import { ProvinceSelectionPage } from './ProvinceSelectionPage';
-import { RefChip } from './RefChip';
 import { has, majorScoreText, nonEmptyMap } from './scoreRules';
-import { TypeSelectionDialog } from './TypeSelectionDialog';
 
 export class ShengKongXianPageState extends PageState<object> {
   provinceId = '11';
   provinceName = '北京';
-  provinceIndex = 0;
-  yearIndex = 0;
-  typeIndex = 0;
   year = '';
   typeName = '';
-  controlLines: Rec[] = [];
   batches: Rec[] = [];
+  /** Provinces, their years ("list"), each year's streams ("type"). */
+  readonly cascade = new Cascade(['list', 'type']);
 
   initState(): void {
     this.getUserInfo();
   }
 
-  get years(): Rec[] {
-    return listOf(this.controlLines[this.provinceIndex]?.list);
+  get controlLines(): Rec[] {
+    return this.cascade.tree;
   }
-
+  get provinceIndex(): number {
+    return this.cascade.indexes[0];
+  }
+  get yearIndex(): number {
+    return this.cascade.indexes[1];
+  }
+  get typeIndex(): number {
+    return this.cascade.indexes[2];
+  }
+  get years(): Rec[] {
+    return this.cascade.options(1);
+  }
   get types(): Rec[] {
-    return listOf(this.years[this.yearIndex]?.type);
+    return this.cascade.options(2);
   }
 
   getUserInfo(): void {
     this.showLoading();
-    const api = new ApiService();
-    api.onSuccess = (body) => {
-      const profile = userInfoOf(body).score;
-      if (nonEmptyMap(profile) && has(profile, 'provinceId') && has(profile, 'provinceName')) {
-        this.provinceId = textOf(profile.provinceId);
-        this.provinceName = textOf(profile.provinceName);
-      } else {
-        this.provinceId = '11';
-        this.provinceName = '北京';
-      }
-      this.fetchData(false);
-    };
-    api.onError = () => this.fetchData(false);
-    void api.getUserInfo();
+    void this.request((api) => api.getUserInfo(), {
+      onSuccess: (body) => {
+        const profile = userInfoOf(body).score;
+        if (nonEmptyMap(profile) && has(profile, 'provinceId') && has(profile, 'provinceName')) {
+          this.provinceId = textOf(profile.provinceId);
+          this.provinceName = textOf(profile.provinceName);
+        } else {
+          this.provinceId = '11';
+          this.provinceName = '北京';
+        }
+        this.fetchData(false);
+      },
+      onError: () => this.fetchData(false),
+    });
   }
 
   fetchData(showOverlay: boolean): void {
     if (showOverlay) this.showLoading();
-    const api = new ApiService();
-    api.onSuccess = (body) => {
-      this.dismissLoading();
-      if (!this.mounted) return;
-      this.controlLines = listOf(body.result);
-      const i = this.controlLines.findIndex((c) => textOf(c.provinceName) === this.provinceName);
-      if (i >= 0) this.provinceIndex = i;
-      // a reloaded list may be shorter than the position held
-      else if (this.provinceIndex >= this.controlLines.length) this.provinceIndex = 0;
-      this.generateFilter();
-      this.setState();
-    };
-    api.onError = () => this.dismissLoading();
-    void api.shengkongxian(this.provinceId);
+    void this.request((api) => api.shengkongxian(this.provinceId), {
+      key: 'lines',
+      onSuccess: (body) => {
+        this.dismissLoading();
+        const lines = listOf(body.result);
+        const i = lines.findIndex((c) => textOf(c.provinceName) === this.provinceName);
+        // a reloaded list may be shorter than the position held
+        if (i >= 0) this.cascade.indexes[0] = i;
+        else if (this.provinceIndex >= lines.length) this.cascade.indexes[0] = 0;
+        this.cascade.tree = lines;
+        this.generateFilter();
+        this.setState();
+      },
+      onError: () => this.dismissLoading(),
+    });
   }
 
   generateFilter(): void {
-    const line = this.controlLines[this.provinceIndex];
+    const line = this.cascade.chosen(0);
     if (!line) {
       this.batches = [];
       return;
     }
     this.provinceName = textOf(line.provinceName);
-    const year = this.years[this.yearIndex];
+    const year = this.cascade.chosen(1);
     this.year = textOf(year?.value);
-    this.typeName = textOf(this.types[this.typeIndex]?.name);
+    this.typeName = textOf(this.cascade.chosen(2)?.name);
     this.batches = listOf(year?.batch).filter((b) => textOf(b.type_name) === this.typeName);
   }
 
@@ -87,9 +97,7 @@ export class ShengKongXianPageState extends PageState<object> {
     const pick = await ProvinceSelectionPage.show(this.context, this.provinceIndex, { initData: names });
     const line = pick && this.controlLines[pick.index];
     if (!pick || !line || !this.mounted) return;
-    this.yearIndex = 0;
-    this.typeIndex = 0;
-    this.provinceIndex = pick.index;
+    this.cascade.choose(0, pick.index);
     this.provinceName = textOf(line.provinceName);
     this.provinceId = textOf(line.provinceId);
     this.fetchData(true);
@@ -99,8 +107,7 @@ export class ShengKongXianPageState extends PageState<object> {
     void TypeSelectionDialog.show(
       this.context,
       (_text, index) => {
-        this.yearIndex = index;
-        this.typeIndex = 0;
+        this.cascade.choose(1, index);
         this.generateFilter();
         this.setState();
       },
@@ -112,7 +119,7 @@ export class ShengKongXianPageState extends PageState<object> {
     void TypeSelectionDialog.show(
       this.context,
       (_text, index) => {
-        this.typeIndex = index;
+        this.cascade.choose(2, index);
         this.generateFilter();
         this.setState();
       },

@@ -1,41 +1,8 @@
-// Test helpers of the score pages: a navigator to draw on and a small backend for src/testing/fakeApi.
+// The score pages' small backend for src/testing/fakeApi; the page helpers come from src/testing/pageKit.
 //   vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));
-import { act, render } from '@testing-library/react';
-import type { ReactNode } from 'react';
-
-import { NotificationCatcher, type Qvnotification } from '../../manager/Qvnotification';
-import { registerAntdRender } from '../../platform/antdRender';
 import { type ApiCall, fakeApi, ok, type Reply } from '../../testing/fakeApi';
-import { Navigator, NavigatorHost } from '../../ui/Navigator';
 
-// the overlay's toasts render through React 19's root API
-registerAntdRender();
-
-/** Lets pending replies and the bus run. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 3; i++) await act(() => new Promise<void>((done) => setTimeout(done, 0)));
-}
-
-export function renderPage(page: ReactNode) {
-  const nav = new Navigator('test');
-  const notifications: string[] = [];
-  const catcher = (n: Qvnotification) => {
-    notifications.push(n.message);
-    return true;
-  };
-  render(
-    <NotificationCatcher onNotification={catcher}>
-      <NavigatorHost navigator={nav} initial={page} />
-    </NotificationCatcher>,
-  );
-  return { nav, notifications };
-}
-
-/** The top sheet or page of a navigator, as the test sees it. */
-export function topSheet(): HTMLElement {
-  const all = document.querySelectorAll<HTMLElement>('[data-route-kind="sheet"]');
-  return all[all.length - 1];
-}
+export { flush, renderPage, topSheet } from '../../testing/pageKit';
 
 // ---- a small backend: three provinces, their segment settings and tables ----
 

@@ -24,8 +24,8 @@ export function ProcessingPage({ tableId, popCount, pushDetail }: ProcessingPage
         data-push-detail={String(pushDetail)}
         style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}
       >
-        <SpinLoading color="#FF2A17" style={{ '--size': '48px' }} />
-        <div style={{ fontSize: 17, color: '#333' }}>计算中</div>
+        <SpinLoading color="var(--accent)" style={{ '--size': '48px' }} />
+        <div style={{ fontSize: 17, color: 'var(--text)' }}>计算中</div>
       </div>
     </PageScaffold>
   );

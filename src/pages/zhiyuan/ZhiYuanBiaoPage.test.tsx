@@ -27,7 +27,7 @@ describe('ZhiYuanBiaoPage', () => {
   let dismissed: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
     fakeApi.reset(() => ok({ volunteers: [TABLE] }));
-    shown = vi.spyOn(Overlay, 'showLoading').mockImplementation(() => undefined);
+    shown = vi.spyOn(Overlay, 'showLoading').mockImplementation(() => ({ kind: 'loading' }));
     dismissed = vi.spyOn(Overlay, 'dismiss').mockImplementation(() => undefined);
   });
 

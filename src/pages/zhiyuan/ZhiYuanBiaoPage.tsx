@@ -1,14 +1,9 @@
-import { ApiService } from '../../api/ApiService';
-import { textOf } from '../../api/records';
+import { isMap, listOf, type Rec, textOf } from '../../api/records';
 import { asset } from '../../ui/assets';
 import { useRoute } from '../../ui/Navigator';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, type StateKey, usePageState } from '../../ui/PageState';
 import { ZhiYuanBiaoTools } from './ZhiYuanBiaoTools';
-
-type Rec = Record<string, unknown>;
-
-const isMap = (v: unknown): v is Rec => v != null && typeof v === 'object' && !Array.isArray(v);
 
 export interface ZhiYuanBiaoPageProps {
   stateKey?: StateKey<ZhiYuanBiaoPageState>;
@@ -27,25 +22,20 @@ export class ZhiYuanBiaoPageState extends PageState<ZhiYuanBiaoPageProps> {
     });
   }
 
-  // the loading indicator is the page's own: disposal (the copy the mine tab pushes) dismisses
-  // it only while it is up, never a toast shown since
-  async getList(showOverlay: boolean): Promise<void> {
-    if (showOverlay) this.showLoading();
-    const api = new ApiService();
-    api.onSuccess = (body) => {
-      if (showOverlay) this.dismissLoading();
-      const result = body.result;
-      if (!this.mounted || !isMap(result) || !Array.isArray(result.volunteers)) return;
-      const list = result.volunteers.filter(isMap);
-      this.setState(() => {
-        this._list = list;
-        this._loaded = true;
-      });
-    };
-    api.onError = () => {
-      if (showOverlay) this.dismissLoading();
-    };
-    await api.zhiYuanList();
+  getList(showOverlay: boolean): Promise<void> {
+    return this.request((api) => api.zhiYuanList(), {
+      key: 'list',
+      loading: showOverlay,
+      onSuccess: (body) => {
+        const result = body.result;
+        if (!isMap(result) || !Array.isArray(result.volunteers)) return;
+        const list = listOf(result.volunteers);
+        this.setState(() => {
+          this._list = list;
+          this._loaded = true;
+        });
+      },
+    });
   }
 
   /** A reload without the overlay. */
@@ -59,21 +49,21 @@ function TableCard({ table }: { table: Rec }) {
   return (
     <div style={{ background: '#fff', borderRadius: 12, padding: 14 }} data-table-id={textOf(table.id)}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <b style={{ color: '#333', fontSize: 16 }}>{textOf(table.volunteerName)}</b>
+        <b style={{ color: 'var(--text)', fontSize: 16 }}>{textOf(table.volunteerName)}</b>
         <span style={{ background: 'var(--btn-gradient)', color: '#fff', fontSize: 11, borderRadius: 4, padding: '1px 6px' }}>
           {textOf(table.sourceYear)}
         </span>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8, fontSize: 13, color: '#333' }}>
-        <span style={{ background: '#FFF3F3', color: '#FF2A17', borderRadius: 4, padding: '1px 6px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8, fontSize: 13, color: 'var(--text)' }}>
+        <span style={{ background: '#FFF3F3', color: 'var(--accent)', borderRadius: 4, padding: '1px 6px' }}>
           {textOf(table.majorCount)}/{textOf(table.volunteerLimit)}
         </span>
         <span>
           {textOf(table.provinceName)} | {textOf(table.name)} | {textOf(table.score)}分 | {textOf(table.digit)}名
         </span>
       </div>
-      <div style={{ color: '#666', fontSize: 13, marginTop: 8 }}>{top || '暂无'}</div>
-      <div style={{ color: '#999', fontSize: 12, marginTop: 6 }}>{textOf(table.createTime)}</div>
+      <div style={{ color: 'var(--text-muted)', fontSize: 13, marginTop: 8 }}>{top || '暂无'}</div>
+      <div style={{ color: 'var(--text-secondary)', fontSize: 12, marginTop: 6 }}>{textOf(table.createTime)}</div>
     </div>
   );
 }
@@ -87,10 +77,10 @@ export function ZhiYuanBiaoPage(props: ZhiYuanBiaoPageProps) {
   const route = useRoute();
   const ownPage = route != null && route.navigator.routes[0] !== route;
   return (
-    <PageScaffold title="我的志愿表" onBack={ownPage ? undefined : null} background="#F5F5F8" barBackground="#fff">
+    <PageScaffold title="我的志愿表" onBack={ownPage ? undefined : null} background="var(--page-bg)" barBackground="#fff">
       <div data-page="ZhiYuanBiaoPage" style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 12 }}>
         {s._loaded && s._list.length === 0 && (
-          <div style={{ textAlign: 'center', paddingTop: 60, color: '#999' }}>
+          <div style={{ textAlign: 'center', paddingTop: 60, color: 'var(--text-secondary)' }}>
             <img src={asset('images/no_data.png')} alt="" style={{ width: 160 }} />
             <div style={{ marginTop: 12 }}>暂无志愿，快去新建吧～</div>
           </div>

@@ -1,6 +1,6 @@
-import './score.css';
+import './pickers.css';
 
-import { useRoute } from '../../ui/Navigator';
+import { useRoute } from './Navigator';
 import type { PickerHost } from './pickerHost';
 import { navigatorOf } from './pickerHost';
 import { DEFAULT_PROVINCES } from './provinces';
@@ -13,8 +13,8 @@ export interface ProvincePick {
 function ProvinceGrid({ items, selectedIndex }: { items: readonly string[]; selectedIndex: number }) {
   const route = useRoute();
   return (
-    <div className="score-sheet province-sheet" data-testid="province-sheet">
-      <div className="score-sheet-title">选择高考省份</div>
+    <div className="picker-sheet province-sheet" data-testid="province-sheet">
+      <div className="picker-sheet-title">选择高考省份</div>
       <div className="province-grid">
         {items.map((name, index) => (
           <button

@@ -1,4 +1,4 @@
-import type { Navigator } from '../../ui/Navigator';
+import type { Navigator } from './Navigator';
 
 /** What a picker opens from: a navigator, or a page's context holding its nearest one. */
 export type PickerHost = Navigator | { navigator: Navigator };

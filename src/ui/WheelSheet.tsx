@@ -1,9 +1,9 @@
-import './score.css';
+import './pickers.css';
 
 import { PickerView } from 'antd-mobile';
 import { useState } from 'react';
 
-import { useRoute } from '../../ui/Navigator';
+import { useRoute } from './Navigator';
 
 export interface WheelPick {
   text: string;
@@ -32,9 +32,9 @@ export function WheelSheet({
     route?.pop(current >= 0 ? ({ text: items[current], index: current } satisfies WheelPick) : undefined);
   };
   return (
-    <div className="score-sheet" style={{ height }} data-testid="wheel-sheet">
-      <div className="score-sheet-title">{title}</div>
-      <div className="score-wheel">
+    <div className="picker-sheet" style={{ height }} data-testid="wheel-sheet">
+      <div className="picker-sheet-title">{title}</div>
+      <div className="picker-wheel">
         <PickerView
           columns={columns}
           value={[current]}
@@ -44,11 +44,11 @@ export function WheelSheet({
           style={{ '--height': `${height - TITLE_H - BUTTONS_H}px`, '--item-height': '50px', '--item-font-size': '16px' }}
         />
       </div>
-      <div className="score-sheet-buttons">
-        <button type="button" className="score-pill score-pill-cancel" onClick={() => route?.pop()}>
+      <div className="picker-sheet-buttons">
+        <button type="button" className="picker-pill picker-pill-cancel" onClick={() => route?.pop()}>
           取消
         </button>
-        <button type="button" className="score-pill score-pill-ok" onClick={confirm}>
+        <button type="button" className="picker-pill picker-pill-ok" onClick={confirm}>
           确定
         </button>
       </div>

@@ -1,4 +1,6 @@
-import { asset } from '../../ui/assets';
+import './refChip.css';
+
+import { asset } from './assets';
 
 /** A pale chip with a down arrow that opens a chooser. */
 export function RefChip({ text, label, onClick }: { text: string; label: string; onClick: () => void }) {

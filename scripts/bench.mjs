@@ -1,0 +1,153 @@
+/* global window, document, MutationObserver */
+// npm run bench: the app's own figures, over the production build on a phone-sized page with the
+// CPU slowed 4×. Not part of npm test. Cases: node scripts/bench.mjs [case …] (default: all).
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+
+import { chromium } from '@playwright/test';
+
+import { ensureChromium, ensureDependencies, runOrExit } from './common.mjs';
+
+const PORT = Number(process.env.BENCH_PORT ?? 8299);
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+const CPU_SLOWDOWN = 4;
+const COLD_RUNS = 5;
+const BUDGET_KB = 380;
+const PREF = 'CapacitorStorage.';
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const kb = (bytes) => Math.round(bytes / 1024);
+
+async function startBackend() {
+  const child = spawn('npx', ['tsx', 'devserver/main.ts'], {
+    env: { ...process.env, PORT: String(PORT), STATIC_DIR: 'dist' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`${ORIGIN}/__dev/log`)).ok) return child;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  child.kill();
+  throw new Error('dev backend did not start');
+}
+
+async function guestToken(uuid) {
+  const res = await fetch(`${ORIGIN}/ruvk/user/tourists/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ channel: 'android', deviceToken: '', osType: 'android', uuid, version: '1.0.0', osVersion: '', ipx: '' }),
+  });
+  return (await res.json()).result.token;
+}
+
+/** A fresh phone-sized page of a user who consented before, its CPU slowed; nothing cached. */
+async function openPhone(browser, { token, uuid }) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  await context.addInitScript(
+    ([prefix, t, u]) => {
+      localStorage.setItem(prefix + 'user_app', 'true');
+      localStorage.setItem(prefix + 'user_token', t);
+      localStorage.setItem(prefix + 'user_uuid', u);
+      localStorage.setItem(prefix + 'user_ipx', '127.0.0.1');
+      // when the bottom bar first shows, and every long task from the start
+      window.__bench = { tabBarAt: 0, longTasks: [] };
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__bench.longTasks.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+      const seen = () => {
+        const bar = document.querySelector('.tabbar-bar');
+        if (bar && bar.getBoundingClientRect().height > 0 && !window.__bench.tabBarAt) window.__bench.tabBarAt = performance.now();
+      };
+      new MutationObserver(seen).observe(document, { subtree: true, childList: true });
+    },
+    [PREF, token, uuid],
+  );
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Performance.enable');
+  return { context, page, cdp };
+}
+
+/** Start-up: cold restarts to the visible tab bar, the JS the first screen runs, the heap after start. */
+async function startup(browser, session) {
+  const times = [];
+  let js = 0;
+  let chart = false;
+  let heap = 0;
+  for (let run = 0; run < COLD_RUNS; run++) {
+    const { context, page, cdp } = await openPhone(browser, session);
+    await page.goto(ORIGIN);
+    await page.waitForFunction(() => window.__bench.tabBarAt > 0, null, { timeout: 60_000 });
+    // what the first screen pulls in once its loads have settled
+    await page.waitForLoadState('networkidle');
+    times.push(await page.evaluate(() => window.__bench.tabBarAt));
+    const scripts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.js'))
+        .map((e) => ({ name: e.name, size: e.decodedBodySize })),
+    );
+    js = scripts.reduce((sum, s) => sum + s.size, 0);
+    chart = chart || scripts.some((s) => /\/echarts-[^/]*\.js$/.test(s.name));
+    if (run === COLD_RUNS - 1) {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+    }
+    await context.close();
+  }
+  return [
+    ['start-up to the tab bar (median of 5 cold runs)', `${Math.round(median(times))} ms`, times.map(Math.round).join(', ') + ' ms'],
+    ['JS run by the first screen', `${kb(js)} KB`, js / 1024 <= BUDGET_KB ? `within ${BUDGET_KB} KB` : `OVER the ${BUDGET_KB} KB budget`],
+    ['chart library at start', chart ? 'loaded' : 'not loaded', chart ? 'OVER budget: the first screen must not load it' : 'ok'],
+    ['JS heap after start', `${(heap / 1024 / 1024).toFixed(1)} MB`, ''],
+  ];
+}
+
+/** The longest task between two marks of the page's long-task log. */
+async function longestTaskSince(page, since) {
+  const tasks = await page.evaluate(() => window.__bench.longTasks);
+  return Math.round(Math.max(0, ...tasks.filter((t) => t.start >= since).map((t) => t.duration)));
+}
+
+const CASES = {
+  startup,
+};
+
+async function main() {
+  ensureDependencies();
+  const executablePath = ensureChromium();
+  const wanted = process.argv.slice(2);
+  const names = wanted.length ? wanted : Object.keys(CASES);
+  for (const n of names) if (!CASES[n]) throw new Error(`no bench case "${n}"; cases: ${Object.keys(CASES).join(', ')}`);
+  runOrExit('building', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+  const backend = await startBackend();
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  try {
+    const uuid = 'bench000-0000-4000-8000-000000000001';
+    const session = { uuid, token: await guestToken(uuid) };
+    const rows = [];
+    for (const n of names) rows.push(...(await CASES[n](browser, session, { openPhone, longestTaskSince, ORIGIN })));
+    console.log(`\n澜帆升学通 bench — 390×844, CPU ${CPU_SLOWDOWN}× slower, production build\n`);
+    const w = Math.max(...rows.map((r) => r[0].length));
+    for (const [label, value, note] of rows) console.log(`  ${label.padEnd(w)}  ${value.padStart(10)}  ${note}`);
+    console.log('');
+  } finally {
+    await browser.close();
+    backend.kill();
+    await once(backend, 'exit').catch(() => {});
+  }
+}
+
+await main();
