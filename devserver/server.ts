@@ -34,7 +34,18 @@ export interface DevServerOptions {
 }
 
 /** What a fault does to the next calls of a path. */
-export const FAULT_KINDS = ['code500', 'status201', 'status204', 'status500', 'delay', 'drop', 'notJson', 'body'] as const;
+export const FAULT_KINDS = [
+  'code500',
+  'status201',
+  'status204',
+  'status500',
+  'delay',
+  'drop',
+  'notJson',
+  'body',
+  'text',
+  'redirect',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 interface Fault {
@@ -43,7 +54,14 @@ interface Fault {
   ms: number;
   /** kind "body": the JSON answered as it is, with status 200. */
   body?: unknown;
+  /** kind "text": the body text answered as it is, with status 200. */
+  text?: string;
+  /** kind "redirect": the status (301, 302, 303, 307 or 308) and where it points. */
+  status?: number;
+  location?: string;
 }
+
+const REDIRECTS = [301, 302, 303, 307, 308];
 
 export function send(res: ServerResponse, status: number, body: unknown, type = 'application/json; charset=utf-8') {
   const text = typeof body === 'string' ? body : toJson(body);
@@ -143,14 +161,26 @@ function control(method: string, path: string, raw: string): unknown {
       if (method !== 'POST') return bad('POST {"path", "kind", "count", "ms", "body"}');
       const f = parseObject(raw);
       if (!f) return bad('请求体不是 JSON 对象');
-      const { path: target, kind, count = 1, ms = 0, body } = f;
+      const { path: target, kind, count = 1, ms = 0, body, text, status = 302, location = '/ruvk/school/searchSetting' } = f;
       if (typeof target !== 'string' || !target.startsWith('/')) return bad('path: a path such as /ruvk/user/getUserInfo');
       if (!FAULT_KINDS.includes(kind as FaultKind)) return bad(`kind: one of ${FAULT_KINDS.join(', ')}`);
       if (!Number.isInteger(count) || (count as number) < 0) return bad('count: a whole number, 0 clears');
       if (typeof ms !== 'number' || ms < 0 || ms > 60_000) return bad('ms: 0 to 60000');
       if (kind === 'body' && body === undefined) return bad('body: the JSON to answer with');
+      if (kind === 'text' && typeof text !== 'string') return bad('text: the body text to answer with');
+      if (!REDIRECTS.includes(status as number)) return bad(`status: one of ${REDIRECTS.join(', ')}`);
+      if (typeof location !== 'string') return bad('location: where the redirect points');
       if (count === 0) faults.delete(target);
-      else faults.set(target, { kind: kind as FaultKind, count: count as number, ms, body });
+      else
+        faults.set(target, {
+          kind: kind as FaultKind,
+          count: count as number,
+          ms,
+          body,
+          text: text as string | undefined,
+          status: status as number,
+          location,
+        });
       return { code: 200 };
     }
     default:
@@ -192,6 +222,13 @@ async function applyFault(f: Fault, req: IncomingMessage, res: ServerResponse): 
       return true;
     case 'body':
       send(res, 200, JSON.stringify(f.body));
+      return true;
+    case 'text':
+      send(res, 200, f.text ?? '', 'text/plain; charset=utf-8');
+      return true;
+    case 'redirect':
+      res.writeHead(f.status ?? 302, { location: f.location ?? '/', 'access-control-allow-origin': '*' });
+      res.end();
       return true;
   }
 }
