@@ -608,6 +608,7 @@ const rows: Row[] = [
     body: '{"ids":"12,7,30"}',
     test: 'code',
     status: G,
+    answers: '志愿表不存在',
   },
   {
     op: 'baowenchongList',
@@ -727,6 +728,7 @@ const rows: Row[] = [
     body: '{"ids":"5,3"}',
     test: 'code',
     status: G,
+    answers: '该专业不在志愿表中',
   },
 ];
 

@@ -8,6 +8,8 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { PROVINCES } from './fixtures/provinces';
+import { groupOfOffer, groupsOf, schoolById } from './fixtures/schools';
 import { createDevServer, LOG_LIMIT, MAX_BODY_BYTES, requestLog, resetDevState } from './server';
 
 // the shared test set-up clears the browser's storage after each test; this file runs in Node
@@ -179,6 +181,192 @@ describe('bad input gets a code-400 body', () => {
     ['a body fault without a body', { path: '/ipx', kind: 'body' }],
   ])('the fault control refuses %s', async (_label, body) => {
     expect((await call('POST', '/__dev/fault', body)).code).toBe(400);
+  });
+});
+
+describe('writes check what they are given', () => {
+  const guangdong = PROVINCES.find((p) => p.id === '44')!;
+  const pku = schoolById('10001')!;
+  const ownGroup = groupOfOffer(pku, guangdong, 1000101);
+  const otherGroup = [...groupsOf(pku, guangdong).keys()].find((g) => g !== ownGroup)!;
+
+  interface World {
+    table: number;
+    entry: number;
+    /** A second table with an entry of its own. */
+    other: number;
+    otherEntry: number;
+  }
+
+  /** A 广东 table holding 1000101, and a second table holding 1000102. */
+  async function world(c: Awaited<ReturnType<typeof client>>): Promise<World> {
+    await c.post('/ruvk/score/update', profile);
+    const add = (volunteerId: number, majorId: string) =>
+      c.post('/ruvk/volunteer-major/add', { info: '{}', majorId, schoolId: '10001', volunteerId, highestProbability: 50 });
+    await c.post('/ruvk/volunteer/add', table('一'));
+    await c.post('/ruvk/volunteer/add', table('二'));
+    type Row = { id: number };
+    const [one, two] = (await c.post<{ volunteers: Row[] }>('/ruvk/volunteer/list', {})).volunteers;
+    await add(one.id, '1000101');
+    await add(two.id, '1000102');
+    type Detail = { schools: { universityMajor: { id: number }[] }[] };
+    const entryOf = async (id: number) =>
+      (await c.post<Detail>('/ruvk/volunteer/detail', { volunteerId: id })).schools[0].universityMajor[0].id;
+    return { table: one.id, entry: await entryOf(one.id), other: two.id, otherEntry: await entryOf(two.id) };
+  }
+
+  const major = (w: World, extra: Record<string, unknown> = {}) => ({
+    info: '{}',
+    majorId: '1000103',
+    schoolId: '10001',
+    volunteerId: w.table,
+    highestProbability: 50,
+    ...extra,
+  });
+  const flag = (w: World, extra: Record<string, unknown> = {}) => ({
+    volunteerId: w.table,
+    isAdjustable: '0',
+    majorGroup: ownGroup,
+    schoolId: '10001',
+    ...extra,
+  });
+
+  it.each<[string, string, (w: World) => Record<string, unknown>, string]>([
+    ['a stream the province does not have', '/ruvk/score/update', () => ({ ...profile, classify: '综合' }), '首选科目须为物理或历史'],
+    [
+      'three second choices',
+      '/ruvk/score/update',
+      () => ({ ...profile, subjects: '化学,生物,地理' }),
+      '再选科目须从化学、生物、政治、地理中选两门',
+    ],
+    [
+      'a second choice twice',
+      '/ruvk/score/update',
+      () => ({ ...profile, subjects: '化学,化学' }),
+      '再选科目须从化学、生物、政治、地理中选两门',
+    ],
+    [
+      'a first choice as second choice',
+      '/ruvk/score/update',
+      () => ({ ...profile, subjects: '物理,化学' }),
+      '再选科目须从化学、生物、政治、地理中选两门',
+    ],
+    [
+      'a free-choice province with a first choice',
+      '/ruvk/score/update',
+      () => ({ ...profile, provinceId: '11', provinceName: '北京' }),
+      '北京的选科类型为综合',
+    ],
+    [
+      'a free-choice province with two subjects',
+      '/ruvk/score/update',
+      () => ({ ...profile, classify: '综合', provinceId: '11', provinceName: '北京' }),
+      '选考科目须从物理、化学、生物、政治、历史、地理中选三门',
+    ],
+    [
+      'a two-stream province with subjects',
+      '/ruvk/score/update',
+      () => ({ ...profile, classify: '理科', provinceId: '54', provinceName: '西藏' }),
+      '西藏不选考科目',
+    ],
+    [
+      'a two-stream province with 综合',
+      '/ruvk/score/update',
+      () => ({ ...profile, classify: '综合', subjects: '', provinceId: '54', provinceName: '西藏' }),
+      '科类须为理科或文科',
+    ],
+    ['a province id with another name', '/ruvk/score/update', () => ({ ...profile, provinceName: '广西' }), '省份名称与省份代码不符'],
+    ['an unknown province', '/ruvk/score/update', () => ({ ...profile, provinceId: '99' }), '省份不存在'],
+    ['a table without a name', '/ruvk/volunteer/add', () => table('  '), '志愿表名称不能为空'],
+    ['an unknown batch', '/ruvk/volunteer/add', () => ({ ...table('表'), batchName: '提前批' }), '批次不存在'],
+    ['another province’s batch', '/ruvk/volunteer/add', () => ({ ...table('表'), volunteerSettingId: 371 }), '批次设置与省份不符'],
+    ['a limit of 0', '/ruvk/volunteer/add', () => ({ ...table('表'), volunteerLimit: 0 }), '志愿数量须为正整数'],
+    ['a table of an unknown province', '/ruvk/volunteer/add', () => ({ ...table('表'), provinceId: '99' }), '省份不存在'],
+    ['a rename to blanks', '/ruvk/volunteer/update', (w) => ({ id: w.table, ...table(' ') }), '志愿表名称不能为空'],
+    ['a major of another university', '/ruvk/volunteer-major/add', (w) => major(w, { majorId: '1024601' }), '该院校没有这个专业'],
+    ['an unknown major group', '/ruvk/volunteer-major/add', (w) => major(w, { majorId: '1000101', majorGroup: '999' }), '专业组不存在'],
+    [
+      'a group without that major',
+      '/ruvk/volunteer-major/add',
+      (w) => major(w, { majorId: '1000101', majorGroup: otherGroup }),
+      '该专业不在这个专业组',
+    ],
+    ['an adjustable flag of 2', '/ruvk/volunteer-major/add', (w) => major(w, { isAdjustable: '2' }), '服从调剂须为0或1'],
+    [
+      'deleting a major the table lacks',
+      '/ruvk/volunteer-major/del',
+      (w) => ({ majorId: '1000102', volunteerId: w.table }),
+      '该专业不在志愿表中',
+    ],
+    [
+      'deleting a major from another group',
+      '/ruvk/volunteer-major/del',
+      (w) => ({ majorId: '1000101', volunteerId: w.table, majorGroup: otherGroup }),
+      '该专业不在志愿表中',
+    ],
+    ['deleting an unknown table', '/ruvk/volunteer/del', () => ({ id: 99999 }), '志愿表不存在'],
+    ['sorting an unknown table', '/ruvk/volunteer/updateSort', (w) => ({ ids: `${w.table},99999` }), '志愿表不存在'],
+    ['sorting an unknown entry', '/ruvk/volunteer-major/sort', (w) => ({ ids: `${w.entry},99999` }), '该专业不在志愿表中'],
+    [
+      'sorting entries of two tables',
+      '/ruvk/volunteer-major/sort',
+      (w) => ({ ids: `${w.entry},${w.otherEntry}` }),
+      '只能排序同一张志愿表中的专业',
+    ],
+    ['an adjustable flag of true', '/ruvk/volunteer-major/update-adjustable', (w) => flag(w, { isAdjustable: 'true' }), '服从调剂须为0或1'],
+    [
+      'the flag of a university the table lacks',
+      '/ruvk/volunteer-major/update-adjustable',
+      (w) => flag(w, { schoolId: '10003' }),
+      '志愿表中没有该院校',
+    ],
+    [
+      'the flag of a group the table lacks',
+      '/ruvk/volunteer-major/update-adjustable',
+      (w) => flag(w, { majorGroup: otherGroup }),
+      '专业组不存在',
+    ],
+  ])('refuses %s with code 400', async (_label, path, body, message) => {
+    expect(otherGroup).toBeDefined();
+    const c = await client();
+    const w = await world(c);
+    const before = await c.post('/ruvk/volunteer/detail', { volunteerId: w.table });
+    expect(await c.raw('POST', path, body(w))).toMatchObject({ code: 400, message, success: false });
+    expect(await c.post('/ruvk/volunteer/detail', { volunteerId: w.table })).toEqual(before);
+  });
+
+  it.each<[string, string, (w: World) => Record<string, unknown>]>([
+    [
+      'a free-choice profile',
+      '/ruvk/score/update',
+      () => ({ ...profile, classify: '综合', subjects: '物理,化学,生物', provinceId: '11', provinceName: '北京' }),
+    ],
+    [
+      '浙江 with 技术',
+      '/ruvk/score/update',
+      () => ({ ...profile, classify: '综合', subjects: '物理,化学,技术', provinceId: '33', provinceName: '浙江' }),
+    ],
+    [
+      'a two-stream profile',
+      '/ruvk/score/update',
+      () => ({ ...profile, classify: '文科', subjects: '', provinceId: '65', provinceName: '新疆' }),
+    ],
+    [
+      'a major with its own group',
+      '/ruvk/volunteer-major/add',
+      (w) => major(w, { majorId: '1000101', volunteerId: w.other, majorGroup: ownGroup, isAdjustable: '0' }),
+    ],
+    [
+      'the flag of every group of a university',
+      '/ruvk/volunteer-major/update-adjustable',
+      (w) => flag(w, { majorGroup: '', isAdjustable: '1' }),
+    ],
+    ['sorting the tables', '/ruvk/volunteer/updateSort', (w) => ({ ids: `${w.other},${w.table}` })],
+    ['sorting nothing', '/ruvk/volunteer-major/sort', () => ({ ids: '' })],
+  ])('takes %s', async (_label, path, body) => {
+    const c = await client();
+    const w = await world(c);
+    expect(await c.raw('POST', path, body(w))).toMatchObject({ code: 200 });
   });
 });
 
@@ -396,7 +584,7 @@ describe('per-user state', () => {
   it('majors of a table: add, refuse a copy and a full table, order, detail, remove', async () => {
     const c = await client();
     await c.post('/ruvk/score/update', profile);
-    await c.post('/ruvk/volunteer/add', { ...table('表'), provinceId: '37', provinceName: '山东' });
+    await c.post('/ruvk/volunteer/add', { ...table('表'), provinceId: '37', provinceName: '山东', volunteerSettingId: 371 });
     const { id } = await c.post<{ id: number }>('/ruvk/volunteer/createOrFind');
     const add = (majorId: string, schoolId: string) =>
       c.raw('POST', '/ruvk/volunteer-major/add', {
