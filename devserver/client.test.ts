@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ApiService, STATUS_TEXT_G, STATUS_TEXT_L, TRANSPORT_ERROR_PREFIX } from '../src/api/ApiService';
+import { ApiService, LOGIN_FAILED_TEXT, STATUS_TEXT_G, STATUS_TEXT_L, TRANSPORT_ERROR_PREFIX } from '../src/api/ApiService';
 import type { ApiBody } from '../src/api/records';
 import { majorGroupEntries } from '../src/api/records';
 import { config } from '../src/config';
@@ -16,6 +16,8 @@ import { DataManager } from '../src/manager/DataManager';
 import { GlobalData } from '../src/manager/GlobalData';
 import * as device from '../src/platform/device';
 import { MemoryStore } from '../src/platform/keyValueStore';
+import { PROVINCES } from './fixtures/provinces';
+import { groupOfOffer, schoolById } from './fixtures/schools';
 import { createDevServer, type LoggedRequest, requestLog, resetDevState } from './server';
 
 vi.mock('../src/platform/device', () => ({
@@ -83,6 +85,7 @@ let debugLines: ReturnType<typeof vi.spyOn>;
 beforeEach(async () => {
   debugLines = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   resetDevState();
+  ApiService.forgetIpxLookup();
   DataManager.useStore(new MemoryStore());
   GlobalData.instance.channel = undefined;
   vi.spyOn(config, 'apiBase', 'get').mockReturnValue(base);
@@ -93,23 +96,41 @@ beforeEach(async () => {
   requestLog.length = 0;
 });
 
-/** A table and an exam profile on the backend, for the operations that need them. */
-async function withTable(): Promise<number> {
+/** A 广东 table holding one major (1000102 of 北京大学), for the operations that need them. */
+interface TableCtx {
+  id: number;
+  /** The major group of 1000101, which the rows add. */
+  group: string;
+  /** The major group of the major the table holds. */
+  heldGroup: string;
+}
+
+const groupOf = (offer: number) =>
+  groupOfOffer(
+    schoolById('10001')!,
+    PROVINCES.find((p) => p.id === '44')!,
+    offer,
+  );
+
+async function withTable(): Promise<TableCtx> {
   await run((api) => api.updteScore('物理', '12000', '44', '广东', '610', '化学,生物'));
   const found = await run((api) => api.findZhiYuan());
+  const id = (found.body?.result as { id: number }).id;
+  const added = await run((api) => api.addMajor({ id: 1000102 }, '1000102', '10001', id, 50));
+  expect(added.error).toBeUndefined();
   requestLog.length = 0;
-  return (found.body?.result as { id: number }).id;
+  return { id, group: groupOf(1000101), heldGroup: groupOf(1000102) };
 }
 
 type Test = 'code' | 'flag' | 'status';
 
 interface Row {
   op: string;
-  call: (api: ApiService, table: number) => Promise<void>;
+  call: (api: ApiService, table: TableCtx) => Promise<void>;
   method: 'GET' | 'POST';
   path: string;
   /** The raw body text; null: none at all. */
-  body: string | ((table: number) => string) | null;
+  body: string | ((table: TableCtx) => string) | null;
   test: Test;
   status: string;
   /** The failure text of a failing flag test, when not the body's message. */
@@ -533,10 +554,10 @@ const rows: Row[] = [
   { op: 'zhiYuanList', call: (a) => a.zhiYuanList(), method: 'POST', path: '/ruvk/volunteer/list', body: '{}', test: 'code', status: G },
   {
     op: 'zhiYuanDetail',
-    call: (a, t) => a.zhiYuanDetail(t),
+    call: (a, t) => a.zhiYuanDetail(t.id),
     method: 'POST',
     path: '/ruvk/volunteer/detail',
-    body: (t) => `{"volunteerId":${t}}`,
+    body: (t) => `{"volunteerId":"${t.id}"}`,
     test: 'code',
     status: G,
   },
@@ -551,20 +572,31 @@ const rows: Row[] = [
   },
   {
     op: 'updateZhiYuan',
-    call: (a, t) => a.updateZhiYuan(t, '物理', '12000', '44', '广东', '610', '化学,生物', '改名', '本科批', '45', '441'),
+    call: (a, t) => a.updateZhiYuan(t.id, '物理', '12000', '44', '广东', '610', '化学,生物', '改名', '本科批', '45', '441'),
     method: 'POST',
     path: '/ruvk/volunteer/update',
     body: (t) =>
-      `{"id":${t},"classify":"物理","digit":"12000","provinceId":"44","provinceName":"广东","score":"610","subjects":"化学,生物","volunteerName":"改名","batchName":"本科批","volunteerSettingId":"441","volunteerLimit":"45"}`,
+      `{"id":"${t.id}","classify":"物理","digit":"12000","provinceId":"44","provinceName":"广东","score":"610","subjects":"化学,生物","volunteerName":"改名","batchName":"本科批","volunteerSettingId":"441","volunteerLimit":"45"}`,
+    test: 'code',
+    status: G,
+  },
+  {
+    op: 'updateZhiYuan',
+    // the table's own record holds numbers: they go out as texts
+    call: (a, t) => a.updateZhiYuan(t.id, '物理', 12000 as never, '44', '广东', 610 as never, '化学,生物', '改名', '本科批', 45, 441),
+    method: 'POST',
+    path: '/ruvk/volunteer/update',
+    body: (t) =>
+      `{"id":"${t.id}","classify":"物理","digit":"12000","provinceId":"44","provinceName":"广东","score":"610","subjects":"化学,生物","volunteerName":"改名","batchName":"本科批","volunteerSettingId":"441","volunteerLimit":"45"}`,
     test: 'code',
     status: G,
   },
   {
     op: 'deleteZhiYuan',
-    call: (a, t) => a.deleteZhiYuan(t),
+    call: (a, t) => a.deleteZhiYuan(t.id),
     method: 'POST',
     path: '/ruvk/volunteer/del',
-    body: (t) => `{"id":${t}}`,
+    body: (t) => `{"id":"${t.id}"}`,
     test: 'code',
     status: G,
   },
@@ -576,6 +608,7 @@ const rows: Row[] = [
     body: '{"ids":"12,7,30"}',
     test: 'code',
     status: G,
+    answers: '志愿表不存在',
   },
   {
     op: 'baowenchongList',
@@ -588,19 +621,19 @@ const rows: Row[] = [
   },
   {
     op: 'baowenchongList',
-    call: (a, t) => a.baowenchongList(String(t)),
+    call: (a, t) => a.baowenchongList(t.id),
     method: 'POST',
     path: '/ruvk/volunteer/schoolList',
-    body: (t) => `{"volunteerId":"${t}"}`,
+    body: (t) => `{"volunteerId":"${t.id}"}`,
     test: 'code',
     status: G,
   },
   {
     op: 'getMajorGroups',
-    call: (a, t) => a.getMajorGroups(t),
+    call: (a, t) => a.getMajorGroups(t.id),
     method: 'POST',
     path: '/ruvk/volunteer/majorGroups',
-    body: (t) => `{"volunteerId":${t}}`,
+    body: (t) => `{"volunteerId":"${t.id}"}`,
     test: 'flag',
     status: L,
   },
@@ -615,56 +648,75 @@ const rows: Row[] = [
   },
   {
     op: 'export',
-    call: (a, t) => a.export(t),
+    call: (a, t) => a.export(t.id),
     method: 'POST',
     path: '/ruvk/volunteer/exportExcel',
-    body: (t) => `{"volunteerId":${t}}`,
+    body: (t) => `{"volunteerId":"${t.id}"}`,
     test: 'flag',
     status: L,
   },
   {
     op: 'addMajor',
-    call: (a, t) => a.addMajor(info, '1000101', '10001', t, 88),
+    call: (a, t) => a.addMajor(info, '1000101', '10001', t.id, 88),
     method: 'POST',
     path: '/ruvk/volunteer-major/add',
-    body: (t) => `{"info":${infoText},"majorId":"1000101","schoolId":"10001","volunteerId":${t},"highestProbability":88}`,
+    body: (t) => `{"info":${infoText},"majorId":"1000101","schoolId":"10001","volunteerId":${t.id},"highestProbability":88}`,
     test: 'code',
     status: G,
   },
   {
     op: 'addMajor_group',
-    call: (a, t) => a.addMajor_group(info, '1000101', '10001', t, 88, false, '101'),
+    call: (a, t) => a.addMajor_group(info, '1000101', '10001', t.id, 88, false, t.group),
     method: 'POST',
     path: '/ruvk/volunteer-major/add',
     body: (t) =>
-      `{"info":${infoText},"majorId":"1000101","schoolId":"10001","volunteerId":${t},"highestProbability":88,"isAdjustable":"0","majorGroup":"101"}`,
+      `{"info":${infoText},"majorId":"1000101","schoolId":"10001","volunteerId":${t.id},"highestProbability":88,"isAdjustable":"0","majorGroup":"${t.group}"}`,
+    test: 'code',
+    status: G,
+  },
+  {
+    op: 'addMajor_group',
+    call: (a, t) => a.addMajor_group(info, '1000101', '10001', t.id, 88, true, t.group),
+    method: 'POST',
+    path: '/ruvk/volunteer-major/add',
+    body: (t) =>
+      `{"info":${infoText},"majorId":"1000101","schoolId":"10001","volunteerId":${t.id},"highestProbability":88,"isAdjustable":"1","majorGroup":"${t.group}"}`,
     test: 'code',
     status: G,
   },
   {
     op: 'deleteMajor',
-    call: (a, t) => a.deleteMajor('1000101', t),
+    call: (a, t) => a.deleteMajor('1000102', t.id),
     method: 'POST',
     path: '/ruvk/volunteer-major/del',
-    body: (t) => `{"majorId":"1000101","volunteerId":${t}}`,
+    body: (t) => `{"majorId":"1000102","volunteerId":${t.id}}`,
     test: 'code',
     status: G,
   },
   {
     op: 'deleteMajor_group',
-    call: (a, t) => a.deleteMajor_group('1000101', t, ''),
+    call: (a, t) => a.deleteMajor_group('1000102', t.id, ''),
     method: 'POST',
     path: '/ruvk/volunteer-major/del',
-    body: (t) => `{"majorId":"1000101","volunteerId":${t},"majorGroup":""}`,
+    body: (t) => `{"majorId":"1000102","volunteerId":${t.id},"majorGroup":""}`,
     test: 'code',
     status: G,
   },
   {
     op: 'updateAdjustable',
-    call: (a, t) => a.updateAdjustable('0', '101', '10001', t),
+    call: (a, t) => a.updateAdjustable('0', t.heldGroup, '10001', t.id),
     method: 'POST',
     path: '/ruvk/volunteer-major/update-adjustable',
-    body: (t) => `{"volunteerId":${t},"isAdjustable":"0","majorGroup":"101","schoolId":"10001"}`,
+    body: (t) => `{"volunteerId":"${t.id}","isAdjustable":"0","majorGroup":"${t.heldGroup}","schoolId":"10001"}`,
+    test: 'flag',
+    status: L,
+  },
+  {
+    op: 'updateAdjustable',
+    call: (a, t) => a.updateAdjustable(true, t.heldGroup, 10001 as never, t.id),
+    method: 'POST',
+    path: '/ruvk/volunteer-major/update-adjustable',
+    body: (t) => `{"volunteerId":"${t.id}","isAdjustable":"1","majorGroup":"${t.heldGroup}","schoolId":"10001"}`,
     test: 'flag',
     status: L,
   },
@@ -676,6 +728,7 @@ const rows: Row[] = [
     body: '{"ids":"5,3"}',
     test: 'code',
     status: G,
+    answers: '该专业不在志愿表中',
   },
 ];
 
@@ -696,6 +749,7 @@ describe('every operation', () => {
       'publicAddress',
       'send',
       'exchange',
+      'judge',
       'get',
       'post',
     ];
@@ -722,6 +776,7 @@ describe('every operation', () => {
       const body = typeof row.body === 'function' ? row.body(table) : row.body;
       expect(sent.body).toBe(body ?? '');
       if (body === null) expect(sent.headers['content-type']).toBeUndefined();
+      else expect(sent.headers['content-type']).toBe('application/json; charset=utf-8');
       expect(sent.headers.authorization).toBe(row.bare ? undefined : `Bearer ${token}`);
       expect(sent.headers.channel).toBe(row.bare ? undefined : 'xiaomi');
 
@@ -766,14 +821,30 @@ describe('the request template', () => {
     ['success true', groups, 'body', { body: { success: true } }, 'success'],
     ['success "true" as text', groups, 'body', { body: { success: 'true', message: '不是布尔' } }, '不是布尔'],
     ['success false', groups, 'body', { body: { code: 200, success: false, message: '未成功' } }, '未成功'],
+    ['code as an object without a usable toString', user, 'body', { body: { code: { toString: 1 }, message: '怪代码' } }, '怪代码'],
+    ['code as a list', user, 'body', { body: { code: [200], message: '列表代码' } }, '列表代码'],
+    ['code null', user, 'body', { body: { code: null, message: '空代码' } }, '空代码'],
+    ['code a number too big for a double', user, 'text', { text: '{"code":1e400,"message":"大数"}' }, '大数'],
+    ['code 200.0', user, 'text', { text: '{"code":200.0}' }, 'success'],
+    ['result as text', user, 'body', { body: { code: 200, result: 'x' } }, 'success'],
+    ['result as a number', user, 'body', { body: { code: 200, result: 7 } }, 'success'],
+    ['result as a list', user, 'body', { body: { code: 200, result: [1, 'a', null] } }, 'success'],
+    ['message as an object', user, 'body', { body: { code: 500, message: { zh: '错' } } }, '请求失败'],
     ['status only takes any object', compare, 'body', { body: { code: 500 } }, 'success'],
+    ['status only takes an empty body', compare, 'text', { text: '' }, 'success'],
+    ['status only takes JSON null', compare, 'text', { text: 'null' }, 'success'],
+    ['status only takes a JSON number', compare, 'text', { text: '42' }, 'success'],
+    ['status only takes a page that is not JSON', compare, 'notJson', {}, 'success'],
     ['status 201', user, 'status201', {}, `${G}201`],
     ['status 204', user, 'status204', {}, `${G}204`],
     ['status 204, login text', groups, 'status204', {}, `${L}204`],
     ['status 500', user, 'status500', {}, transport],
     ['dropped connection', user, 'drop', {}, transport],
     ['a body that is not JSON', user, 'notJson', {}, transport],
-    ['a JSON body that is not an object', compare, 'body', { body: [1, 2] }, transport],
+    ['an empty body', user, 'text', { text: '' }, transport],
+    ['a JSON body that is a list', user, 'body', { body: [1, 2] }, transport],
+    ['a JSON body that is null', user, 'text', { text: 'null' }, transport],
+    ['a JSON body that is a number', groups, 'text', { text: '42' }, transport],
     ['a slow answer', user, 'delay', { ms: 50 }, 'success'],
   ];
 
@@ -783,6 +854,29 @@ describe('the request template', () => {
     expect(seen.calls).toBe(1);
     if (expected === 'success') expect(seen.error).toBeUndefined();
     else expect(seen.error).toMatch(expected);
+  });
+
+  // following would re-send elsewhere (a POST as a GET) and report the other route's success
+  const removeUser = (a: ApiService) => a.removeUser();
+  it.each([301, 302, 307].flatMap((status) => [user, removeUser, compare].map((call) => [status, call] as const)))(
+    'a redirect (%i) is a transport error and is not followed',
+    async (status, call) => {
+      const path = pathOf.get(call) ?? '/ruvk/user/cancelUser';
+      await fault(path, 'redirect', { status, location: '/ruvk/school/searchSetting' });
+      const seen = await run(call);
+      expect(seen.calls).toBe(1);
+      expect(seen.error).toMatch(transport);
+      expect(logged('/ruvk/school/searchSetting')).toHaveLength(0);
+    },
+  );
+
+  it('a request without an answer ends as a transport error after the time-out', async () => {
+    await fault('/ruvk/user/getUserInfo', 'delay', { ms: 3000 });
+    const saved = ApiService.requestTimeoutMs;
+    ApiService.requestTimeoutMs = 150;
+    const seen = await run(user).finally(() => (ApiService.requestTimeoutMs = saved));
+    expect(seen.calls).toBe(1);
+    expect(seen.error).toBe(`${TRANSPORT_ERROR_PREFIX}no answer within 150 ms`);
   });
 
   it('skips an unset callback and still completes', async () => {
@@ -871,6 +965,7 @@ describe('common headers', () => {
 
   it('looks the address up once and keeps it', async () => {
     DataManager.useStore(new MemoryStore());
+    ApiService.forgetIpxLookup();
     await DataManager.instance.setUserToken(token);
     await run((a) => a.getUserInfo());
     await run((a) => a.getUserInfo());
@@ -883,9 +978,11 @@ describe('common headers', () => {
     ['drop', {}],
     ['status500', {}],
     ['notJson', {}],
+    ['redirect', { status: 302, location: '/ipx' }],
     ['delay', { ms: 1000 }],
-  ])('an address lookup that fails (%s) sends "" and is tried again next time', async (kind, extra) => {
+  ])('an address lookup that fails (%s) sends "" and is not tried again in this run', async (kind, extra) => {
     DataManager.useStore(new MemoryStore());
+    ApiService.forgetIpxLookup();
     await DataManager.instance.setUserToken(token);
     await fault('/ipx', kind, extra);
     const saved = ApiService.ipxTimeoutMs;
@@ -894,8 +991,12 @@ describe('common headers', () => {
     expect(first.error).toBeUndefined();
     expect(await DataManager.instance.ipx).toBe('');
     await run((a) => a.getUserInfo());
-    expect(logged('/ruvk/user/getUserInfo').map((r) => r.headers.ipx)).toEqual(['', '127.0.0.1']);
-    expect(logged('/ipx')).toHaveLength(2);
+    expect(logged('/ruvk/user/getUserInfo').map((r) => r.headers.ipx)).toEqual(['', '']);
+    expect(logged('/ipx')).toHaveLength(1);
+    // the next start of the app asks again
+    ApiService.forgetIpxLookup();
+    await run((a) => a.getUserInfo());
+    expect(logged('/ruvk/user/getUserInfo').map((r) => r.headers.ipx)).toEqual(['', '', '127.0.0.1']);
   });
 });
 
@@ -909,8 +1010,8 @@ describe('session', () => {
   });
 
   it('the guest login refuses a status-200 body without a token, and stores nothing either way', async () => {
-    await fault('/ruvk/user/tourists/login', 'body', { body: { code: 200, message: '游客登录失败', result: {} } });
-    expect((await run((a) => a.touristsLogin())).error).toBe('游客登录失败');
+    await fault('/ruvk/user/tourists/login', 'body', { body: { code: 200, message: 'success', result: {} } });
+    expect((await run((a) => a.touristsLogin())).error).toBe(LOGIN_FAILED_TEXT);
     const ok = await run((a) => a.touristsLogin());
     expect((ok.body?.result as { token: string }).token).not.toBe(token);
     expect(await DataManager.instance.userToken).toBe(token);
@@ -964,9 +1065,20 @@ describe('session', () => {
     expect([await DataManager.instance.userToken, await DataManager.instance.phone]).toEqual([token, '']);
   });
 
-  it('a login body without a token is refused and stores nothing', async () => {
-    await fault('/ruvk/user/phone/auth', 'body', { body: { code: 200, message: '授权失败', result: { userInfo: { phone: '139' } } } });
-    expect((await run((a) => a.aliLogin('x'))).error).toBe('授权失败');
+  it.each([
+    ['no token', { userInfo: { phone: '139' } }],
+    ['an empty token', { token: '', userInfo: { phone: '139' } }],
+    ['a token that is not text', { token: 42, userInfo: { phone: '139' } }],
+    ['no result', undefined],
+  ])('a login answer with %s fails with the login text and stores nothing', async (_label, result) => {
+    for (const [path, call] of [
+      ['/ruvk/user/phone/auth', (a: ApiService) => a.aliLogin('x')],
+      ['/ruvk/user/login', (a: ApiService) => a.phonelogin('13912345678', '123456')],
+    ] as const) {
+      await fault(path, 'body', { body: { code: 200, message: 'success', success: true, result } });
+      const seen = await run(call);
+      expect([seen.calls, seen.error]).toEqual([1, LOGIN_FAILED_TEXT]);
+    }
     expect([await DataManager.instance.userToken, await DataManager.instance.phone]).toEqual([token, '']);
   });
 });

@@ -1,13 +1,16 @@
 // @vitest-environment node
-import { mkdtemp, writeFile } from 'node:fs/promises';
-import type { Server } from 'node:http';
+import { mkdir, mkdtemp, writeFile } from 'node:fs/promises';
+import { request as httpRequest, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { createDevServer, requestLog, resetDevState } from './server';
+import { PROVINCES } from './fixtures/provinces';
+import { groupOfOffer, groupsOf, schoolById } from './fixtures/schools';
+import { createDevServer, LOG_LIMIT, MAX_BODY_BYTES, requestLog, resetDevState } from './server';
 
 // the shared test set-up clears the browser's storage after each test; this file runs in Node
 if (!('localStorage' in globalThis)) vi.stubGlobal('localStorage', { clear() {} });
@@ -15,10 +18,22 @@ if (!('localStorage' in globalThis)) vi.stubGlobal('localStorage', { clear() {} 
 let server: Server;
 let base = '';
 
+const PAGE = `<!doctype html><title>app</title>${'<meta name="x" content="padding the page past the compression floor">'.repeat(8)}`;
+const SCRIPT = `export const rows = [${Array.from({ length: 400 }, (_, i) => `{id:${i},name:"专业${i}"}`).join(',')}];`;
+const PICTURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, ...Array<number>(600).fill(7)]);
+
 beforeAll(async () => {
-  const dir = await mkdtemp(join(tmpdir(), 'devserver-'));
-  await writeFile(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+  // the app in <tmp>/dist, and beside it a folder whose name starts the same
+  const tmp = await mkdtemp(join(tmpdir(), 'devserver-'));
+  const dir = join(tmp, 'dist');
+  await mkdir(join(dir, 'assets'), { recursive: true });
+  await mkdir(join(dir, 'images'));
+  await mkdir(join(tmp, 'dist-secret'));
+  await writeFile(join(dir, 'index.html'), PAGE);
   await writeFile(join(dir, 'app.js'), 'console.log(1)');
+  await writeFile(join(dir, 'assets', 'index-Ab_d-234.js'), SCRIPT);
+  await writeFile(join(dir, 'images', 'logo.png'), PICTURE);
+  await writeFile(join(tmp, 'dist-secret', 'x.txt'), 'secret');
   server = createDevServer({ staticDir: dir });
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -62,6 +77,31 @@ async function client(uuid?: string) {
 
 const profile = { classify: '物理', digit: '12000', provinceId: '44', provinceName: '广东', score: '610', subjects: '化学,生物' };
 const table = (volunteerName: string) => ({ ...profile, volunteerName, batchName: '本科批', volunteerSettingId: 441, volunteerLimit: 2 });
+
+interface Raw {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+/** One request exactly as given: the path is not normalised and nothing is decompressed. */
+function raw(method: string, path: string, headers: Record<string, string> = {}, body?: string | Buffer): Promise<Raw> {
+  return new Promise((ok, fail) => {
+    const req = httpRequest(base + '/', { method, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => ok({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', fail);
+    req.end(body);
+  });
+}
+
+function decoded(r: Raw): string {
+  const enc = r.headers['content-encoding'];
+  const bytes = enc === 'br' ? brotliDecompressSync(r.body) : enc === 'gzip' ? gunzipSync(r.body) : r.body;
+  return bytes.toString('utf8');
+}
 
 describe('sessions', () => {
   it.each([
@@ -144,6 +184,192 @@ describe('bad input gets a code-400 body', () => {
   });
 });
 
+describe('writes check what they are given', () => {
+  const guangdong = PROVINCES.find((p) => p.id === '44')!;
+  const pku = schoolById('10001')!;
+  const ownGroup = groupOfOffer(pku, guangdong, 1000101);
+  const otherGroup = [...groupsOf(pku, guangdong).keys()].find((g) => g !== ownGroup)!;
+
+  interface World {
+    table: number;
+    entry: number;
+    /** A second table with an entry of its own. */
+    other: number;
+    otherEntry: number;
+  }
+
+  /** A 广东 table holding 1000101, and a second table holding 1000102. */
+  async function world(c: Awaited<ReturnType<typeof client>>): Promise<World> {
+    await c.post('/ruvk/score/update', profile);
+    const add = (volunteerId: number, majorId: string) =>
+      c.post('/ruvk/volunteer-major/add', { info: '{}', majorId, schoolId: '10001', volunteerId, highestProbability: 50 });
+    await c.post('/ruvk/volunteer/add', table('一'));
+    await c.post('/ruvk/volunteer/add', table('二'));
+    type Row = { id: number };
+    const [one, two] = (await c.post<{ volunteers: Row[] }>('/ruvk/volunteer/list', {})).volunteers;
+    await add(one.id, '1000101');
+    await add(two.id, '1000102');
+    type Detail = { schools: { universityMajor: { id: number }[] }[] };
+    const entryOf = async (id: number) =>
+      (await c.post<Detail>('/ruvk/volunteer/detail', { volunteerId: id })).schools[0].universityMajor[0].id;
+    return { table: one.id, entry: await entryOf(one.id), other: two.id, otherEntry: await entryOf(two.id) };
+  }
+
+  const major = (w: World, extra: Record<string, unknown> = {}) => ({
+    info: '{}',
+    majorId: '1000103',
+    schoolId: '10001',
+    volunteerId: w.table,
+    highestProbability: 50,
+    ...extra,
+  });
+  const flag = (w: World, extra: Record<string, unknown> = {}) => ({
+    volunteerId: w.table,
+    isAdjustable: '0',
+    majorGroup: ownGroup,
+    schoolId: '10001',
+    ...extra,
+  });
+
+  it.each<[string, string, (w: World) => Record<string, unknown>, string]>([
+    ['a stream the province does not have', '/ruvk/score/update', () => ({ ...profile, classify: '综合' }), '首选科目须为物理或历史'],
+    [
+      'three second choices',
+      '/ruvk/score/update',
+      () => ({ ...profile, subjects: '化学,生物,地理' }),
+      '再选科目须从化学、生物、政治、地理中选两门',
+    ],
+    [
+      'a second choice twice',
+      '/ruvk/score/update',
+      () => ({ ...profile, subjects: '化学,化学' }),
+      '再选科目须从化学、生物、政治、地理中选两门',
+    ],
+    [
+      'a first choice as second choice',
+      '/ruvk/score/update',
+      () => ({ ...profile, subjects: '物理,化学' }),
+      '再选科目须从化学、生物、政治、地理中选两门',
+    ],
+    [
+      'a free-choice province with a first choice',
+      '/ruvk/score/update',
+      () => ({ ...profile, provinceId: '11', provinceName: '北京' }),
+      '北京的选科类型为综合',
+    ],
+    [
+      'a free-choice province with two subjects',
+      '/ruvk/score/update',
+      () => ({ ...profile, classify: '综合', provinceId: '11', provinceName: '北京' }),
+      '选考科目须从物理、化学、生物、政治、历史、地理中选三门',
+    ],
+    [
+      'a two-stream province with subjects',
+      '/ruvk/score/update',
+      () => ({ ...profile, classify: '理科', provinceId: '54', provinceName: '西藏' }),
+      '西藏不选考科目',
+    ],
+    [
+      'a two-stream province with 综合',
+      '/ruvk/score/update',
+      () => ({ ...profile, classify: '综合', subjects: '', provinceId: '54', provinceName: '西藏' }),
+      '科类须为理科或文科',
+    ],
+    ['a province id with another name', '/ruvk/score/update', () => ({ ...profile, provinceName: '广西' }), '省份名称与省份代码不符'],
+    ['an unknown province', '/ruvk/score/update', () => ({ ...profile, provinceId: '99' }), '省份不存在'],
+    ['a table without a name', '/ruvk/volunteer/add', () => table('  '), '志愿表名称不能为空'],
+    ['an unknown batch', '/ruvk/volunteer/add', () => ({ ...table('表'), batchName: '提前批' }), '批次不存在'],
+    ['another province’s batch', '/ruvk/volunteer/add', () => ({ ...table('表'), volunteerSettingId: 371 }), '批次设置与省份不符'],
+    ['a limit of 0', '/ruvk/volunteer/add', () => ({ ...table('表'), volunteerLimit: 0 }), '志愿数量须为正整数'],
+    ['a table of an unknown province', '/ruvk/volunteer/add', () => ({ ...table('表'), provinceId: '99' }), '省份不存在'],
+    ['a rename to blanks', '/ruvk/volunteer/update', (w) => ({ id: w.table, ...table(' ') }), '志愿表名称不能为空'],
+    ['a major of another university', '/ruvk/volunteer-major/add', (w) => major(w, { majorId: '1024601' }), '该院校没有这个专业'],
+    ['an unknown major group', '/ruvk/volunteer-major/add', (w) => major(w, { majorId: '1000101', majorGroup: '999' }), '专业组不存在'],
+    [
+      'a group without that major',
+      '/ruvk/volunteer-major/add',
+      (w) => major(w, { majorId: '1000101', majorGroup: otherGroup }),
+      '该专业不在这个专业组',
+    ],
+    ['an adjustable flag of 2', '/ruvk/volunteer-major/add', (w) => major(w, { isAdjustable: '2' }), '服从调剂须为0或1'],
+    [
+      'deleting a major the table lacks',
+      '/ruvk/volunteer-major/del',
+      (w) => ({ majorId: '1000102', volunteerId: w.table }),
+      '该专业不在志愿表中',
+    ],
+    [
+      'deleting a major from another group',
+      '/ruvk/volunteer-major/del',
+      (w) => ({ majorId: '1000101', volunteerId: w.table, majorGroup: otherGroup }),
+      '该专业不在志愿表中',
+    ],
+    ['deleting an unknown table', '/ruvk/volunteer/del', () => ({ id: 99999 }), '志愿表不存在'],
+    ['sorting an unknown table', '/ruvk/volunteer/updateSort', (w) => ({ ids: `${w.table},99999` }), '志愿表不存在'],
+    ['sorting an unknown entry', '/ruvk/volunteer-major/sort', (w) => ({ ids: `${w.entry},99999` }), '该专业不在志愿表中'],
+    [
+      'sorting entries of two tables',
+      '/ruvk/volunteer-major/sort',
+      (w) => ({ ids: `${w.entry},${w.otherEntry}` }),
+      '只能排序同一张志愿表中的专业',
+    ],
+    ['an adjustable flag of true', '/ruvk/volunteer-major/update-adjustable', (w) => flag(w, { isAdjustable: 'true' }), '服从调剂须为0或1'],
+    [
+      'the flag of a university the table lacks',
+      '/ruvk/volunteer-major/update-adjustable',
+      (w) => flag(w, { schoolId: '10003' }),
+      '志愿表中没有该院校',
+    ],
+    [
+      'the flag of a group the table lacks',
+      '/ruvk/volunteer-major/update-adjustable',
+      (w) => flag(w, { majorGroup: otherGroup }),
+      '专业组不存在',
+    ],
+  ])('refuses %s with code 400', async (_label, path, body, message) => {
+    expect(otherGroup).toBeDefined();
+    const c = await client();
+    const w = await world(c);
+    const before = await c.post('/ruvk/volunteer/detail', { volunteerId: w.table });
+    expect(await c.raw('POST', path, body(w))).toMatchObject({ code: 400, message, success: false });
+    expect(await c.post('/ruvk/volunteer/detail', { volunteerId: w.table })).toEqual(before);
+  });
+
+  it.each<[string, string, (w: World) => Record<string, unknown>]>([
+    [
+      'a free-choice profile',
+      '/ruvk/score/update',
+      () => ({ ...profile, classify: '综合', subjects: '物理,化学,生物', provinceId: '11', provinceName: '北京' }),
+    ],
+    [
+      '浙江 with 技术',
+      '/ruvk/score/update',
+      () => ({ ...profile, classify: '综合', subjects: '物理,化学,技术', provinceId: '33', provinceName: '浙江' }),
+    ],
+    [
+      'a two-stream profile',
+      '/ruvk/score/update',
+      () => ({ ...profile, classify: '文科', subjects: '', provinceId: '65', provinceName: '新疆' }),
+    ],
+    [
+      'a major with its own group',
+      '/ruvk/volunteer-major/add',
+      (w) => major(w, { majorId: '1000101', volunteerId: w.other, majorGroup: ownGroup, isAdjustable: '0' }),
+    ],
+    [
+      'the flag of every group of a university',
+      '/ruvk/volunteer-major/update-adjustable',
+      (w) => flag(w, { majorGroup: '', isAdjustable: '1' }),
+    ],
+    ['sorting the tables', '/ruvk/volunteer/updateSort', (w) => ({ ids: `${w.other},${w.table}` })],
+    ['sorting nothing', '/ruvk/volunteer-major/sort', () => ({ ids: '' })],
+  ])('takes %s', async (_label, path, body) => {
+    const c = await client();
+    const w = await world(c);
+    expect(await c.raw('POST', path, body(w))).toMatchObject({ code: 200 });
+  });
+});
+
 describe('test controls', () => {
   it('logs method, path, every header and the raw body; reset forgets it all', async () => {
     const token = await guest();
@@ -192,6 +418,55 @@ describe('test controls', () => {
     await expect(fetch(`${base}/ipx`)).rejects.toThrow();
   });
 
+  it.each([
+    ['GET', '/__dev/reset', {}, 405],
+    ['GET', '/__dev/fault', {}, 405],
+    ['POST', '/__dev/log', {}, 405],
+    ['POST', '/__dev/sms', {}, 405],
+    ['GET', '/__dev/log', { origin: 'http://evil.test' }, 403],
+    ['GET', '/__dev/sms', { 'sec-fetch-site': 'cross-site' }, 403],
+    ['POST', '/__dev/reset', { origin: 'null' }, 403],
+    ['POST', '/__dev/reset', { 'sec-fetch-site': 'same-site' }, 403],
+    ['OPTIONS', '/__dev/log', { origin: 'http://evil.test', 'access-control-request-method': 'GET' }, 405],
+    ['GET', '/__dev/log', { 'sec-fetch-site': 'same-origin' }, 200],
+  ])('the controls answer %s %s %j with %i, and never to other origins', async (method, path, headers, status) => {
+    const token = await guest();
+    const r = await raw(method, path, headers as Record<string, string>);
+    expect(r.status).toBe(status);
+    expect(r.headers['access-control-allow-origin']).toBeUndefined();
+    // a refused reset reset nothing
+    expect((await call('GET', '/ruvk/user/getUserInfo', undefined, token)).code).toBe(200);
+  });
+
+  it('the controls answer a page of their own origin, and the backend routes any origin', async () => {
+    const own = await raw('POST', '/__dev/reset', { origin: base, 'sec-fetch-site': 'same-origin' });
+    expect(own.status).toBe(200);
+    const api = await raw('OPTIONS', '/ruvk/user/getUserInfo', { origin: 'http://app.test', 'access-control-request-method': 'GET' });
+    expect([api.status, api.headers['access-control-allow-origin']]).toEqual([204, '*']);
+  });
+
+  it('the request log keeps the latest requests only', async () => {
+    for (let i = 0; i < LOG_LIMIT - 1; i++) requestLog.push({ method: 'GET', path: `/old/${i}`, headers: {}, body: '' });
+    await fetch(`${base}/ipx`);
+    await fetch(`${base}/ipx`);
+    expect(requestLog).toHaveLength(LOG_LIMIT);
+    expect(requestLog[0].path).toBe('/old/1');
+    expect(requestLog.at(-1)?.path).toBe('/ipx');
+  });
+
+  it.each([
+    [MAX_BODY_BYTES, 200],
+    [MAX_BODY_BYTES + 1, 413],
+    [3 * MAX_BODY_BYTES, 413],
+  ])('a body of %i bytes gets status %i', async (size, status) => {
+    const token = await guest();
+    const body = `{"id":"10001","pad":"${'x'.repeat(size - 23)}"}`;
+    expect(Buffer.byteLength(body)).toBe(size);
+    const r = await raw('POST', '/ruvk/school/detail', { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, body);
+    expect(r.status).toBe(status);
+    expect(JSON.parse(r.body.toString()).code).toBe(status);
+  });
+
   it('tells the last SMS code sent', async () => {
     expect(await (await fetch(`${base}/__dev/sms`)).json()).toBeNull();
     const c = await client();
@@ -217,6 +492,59 @@ describe('pages and files', () => {
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
     expect(res.headers.get('x-frame-options')).toBeNull();
     expect(await res.text()).toMatch(/澜帆升学通(用户协议|隐私政策)/);
+  });
+
+  const immutable = 'public, max-age=31536000, immutable';
+  it.each<[string, string, string | undefined, string, string]>([
+    ['/assets/index-Ab_d-234.js', 'gzip, deflate, br', 'br', immutable, SCRIPT],
+    ['/assets/index-Ab_d-234.js', 'gzip, deflate', 'gzip', immutable, SCRIPT],
+    ['/assets/index-Ab_d-234.js', 'br;q=0, gzip;q=0.5', 'gzip', immutable, SCRIPT],
+    ['/assets/index-Ab_d-234.js', 'identity', undefined, immutable, SCRIPT],
+    ['/', 'br', 'br', 'no-cache', PAGE],
+    ['/index.html', 'gzip', 'gzip', 'no-cache', PAGE],
+    ['/zhiyuan/detail', 'br', 'br', 'no-cache', PAGE],
+    ['/app.js', 'br', undefined, 'no-cache', 'console.log(1)'],
+  ])('serves %s (accepting %j) as %s with cache-control %j', async (path, accept, encoding, cache, content) => {
+    const r = await raw('GET', path, { 'accept-encoding': accept });
+    expect(r.status).toBe(200);
+    expect(r.headers['content-encoding']).toBe(encoding);
+    expect(r.headers['cache-control']).toBe(cache);
+    expect(r.headers.vary).toBe('Accept-Encoding');
+    expect(r.headers.etag).toMatch(/^"[\w-]+"$/);
+    expect(decoded(r)).toBe(content);
+    if (encoding) expect(r.body.length).toBeLessThan(Buffer.byteLength(content) / 2);
+  });
+
+  it('sends pictures as they are, and answers a known ETag with 304 per encoding', async () => {
+    const png = await raw('GET', '/images/logo.png', { 'accept-encoding': 'br, gzip' });
+    expect([png.headers['content-encoding'], png.headers['cache-control']]).toEqual([undefined, 'no-cache']);
+    expect(png.body.equals(PICTURE)).toBe(true);
+
+    const br = await raw('GET', '/assets/index-Ab_d-234.js', { 'accept-encoding': 'br' });
+    const gz = await raw('GET', '/assets/index-Ab_d-234.js', { 'accept-encoding': 'gzip' });
+    expect(br.headers.etag).not.toBe(gz.headers.etag);
+    const again = await raw('GET', '/assets/index-Ab_d-234.js', { 'accept-encoding': 'br', 'if-none-match': String(br.headers.etag) });
+    expect([again.status, again.body.length, again.headers.etag]).toEqual([304, 0, br.headers.etag]);
+    // a gzip tag does not stand for the brotli body
+    const other = await raw('GET', '/assets/index-Ab_d-234.js', { 'accept-encoding': 'br', 'if-none-match': String(gz.headers.etag) });
+    expect(other.status).toBe(200);
+    const page = await raw('GET', '/', { 'if-none-match': String((await raw('GET', '/')).headers.etag) });
+    expect(page.status).toBe(304);
+  });
+
+  it.each([
+    ['an escaped slash out to a sibling folder', '/..%2fdist-secret%2fx.txt', 404],
+    ['dot segments out to a sibling folder', '/../dist-secret/x.txt', 404],
+    ['escaped dots out of a subfolder', '/assets/%2e%2e%2f..%2fdist-secret%2fx.txt', 404],
+    ['an escaped backslash and dots', '/..%5c..%5cdist-secret%5cx.txt', 404],
+    ['a broken escape', '/%E0%A4%A', 400],
+    ['a lone percent sign', '/app%.js', 400],
+    ['an escaped NUL', '/app.js%00.html', 400],
+    ['an escaped slash inside the app', '/assets%2findex-Ab_d-234.js', 200],
+  ])('the static path guard: %s', async (_label, path, status) => {
+    const r = await raw('GET', path);
+    expect(r.status).toBe(status);
+    expect(r.body.toString()).not.toContain('secret');
   });
 
   it('serves the built app, with its page for unknown routes and 404 for missing files', async () => {
@@ -256,7 +584,7 @@ describe('per-user state', () => {
   it('majors of a table: add, refuse a copy and a full table, order, detail, remove', async () => {
     const c = await client();
     await c.post('/ruvk/score/update', profile);
-    await c.post('/ruvk/volunteer/add', { ...table('表'), provinceId: '37', provinceName: '山东' });
+    await c.post('/ruvk/volunteer/add', { ...table('表'), provinceId: '37', provinceName: '山东', volunteerSettingId: 371 });
     const { id } = await c.post<{ id: number }>('/ruvk/volunteer/createOrFind');
     const add = (majorId: string, schoolId: string) =>
       c.raw('POST', '/ruvk/volunteer-major/add', {

@@ -1,6 +1,9 @@
+import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 import { type Json, Reject, toJson } from './kit';
 import { servePage } from './pages';
@@ -34,7 +37,18 @@ export interface DevServerOptions {
 }
 
 /** What a fault does to the next calls of a path. */
-export const FAULT_KINDS = ['code500', 'status201', 'status204', 'status500', 'delay', 'drop', 'notJson', 'body'] as const;
+export const FAULT_KINDS = [
+  'code500',
+  'status201',
+  'status204',
+  'status500',
+  'delay',
+  'drop',
+  'notJson',
+  'body',
+  'text',
+  'redirect',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 interface Fault {
@@ -43,46 +57,194 @@ interface Fault {
   ms: number;
   /** kind "body": the JSON answered as it is, with status 200. */
   body?: unknown;
+  /** kind "text": the body text answered as it is, with status 200. */
+  text?: string;
+  /** kind "redirect": the status (301, 302, 303, 307 or 308) and where it points. */
+  status?: number;
+  location?: string;
 }
 
-export function send(res: ServerResponse, status: number, body: unknown, type = 'application/json; charset=utf-8') {
+const REDIRECTS = [301, 302, 303, 307, 308];
+
+export function send(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  type = 'application/json; charset=utf-8',
+  headers: Record<string, string> = {},
+) {
   const text = typeof body === 'string' ? body : toJson(body);
-  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', 'access-control-allow-origin': '*' });
+  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', ...headers });
   res.end(text);
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+/** Request bodies larger than this get 413. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+/** Past this the connection is closed rather than read to its end. */
+const DRAIN_LIMIT_BYTES = 16 * MAX_BODY_BYTES;
+
+/** The body as text, or null when it is larger than MAX_BODY_BYTES. */
+function readBody(req: IncomingMessage): Promise<string | null> {
   return new Promise((ok, fail) => {
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => ok(Buffer.concat(chunks).toString('utf8')));
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size <= MAX_BODY_BYTES) chunks.push(c);
+      else if (size > DRAIN_LIMIT_BYTES) req.destroy();
+    });
+    req.on('end', () => ok(size > MAX_BODY_BYTES ? null : Buffer.concat(chunks).toString('utf8')));
     req.on('error', fail);
   });
 }
 
-async function serveStatic(root: string, urlPath: string, res: ServerResponse): Promise<boolean> {
-  const base = resolve(root);
-  let file = normalize(join(base, decodeURIComponent(urlPath)));
-  if (!file.startsWith(base)) return false;
+// ---- the built app -------------------------------------------------------------------------
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.map', '.webmanifest']);
+/** Vite's output names: name, a hyphen and an 8-character content hash. */
+const HASHED = /^\/assets\/.+-[\w-]{8}\.[a-z0-9]+$/i;
+
+const gzipAsync = promisify(gzip);
+const brotliAsync = promisify(brotliCompress);
+
+type Encoding = 'br' | 'gzip';
+
+interface StaticFile {
+  mtimeMs: number;
+  size: number;
+  raw: Buffer;
+  /** Content hash; each encoding has an ETag of its own. */
+  hash: string;
+  encoded: Partial<Record<Encoding, Promise<Buffer>>>;
+}
+
+const fileCache = new Map<string, StaticFile>();
+
+async function loadFile(file: string): Promise<StaticFile> {
+  const st = await stat(file);
+  const hit = fileCache.get(file);
+  if (hit && hit.mtimeMs === st.mtimeMs && hit.size === st.size) return hit;
+  const raw = await readFile(file);
+  const entry: StaticFile = {
+    mtimeMs: st.mtimeMs,
+    size: st.size,
+    raw,
+    hash: createHash('sha256').update(raw).digest('base64url').slice(0, 22),
+    encoded: {},
+  };
+  fileCache.set(file, entry);
+  return entry;
+}
+
+function encode(f: StaticFile, encoding: Encoding): Promise<Buffer> {
+  return (f.encoded[encoding] ??=
+    encoding === 'br'
+      ? brotliAsync(f.raw, {
+          params: {
+            [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
+            [zlib.BROTLI_PARAM_QUALITY]: 9,
+            [zlib.BROTLI_PARAM_SIZE_HINT]: f.raw.length,
+          },
+        })
+      : gzipAsync(f.raw, { level: 9 }));
+}
+
+/** The best encoding the client accepts: brotli, then gzip; null for none. */
+export function pickEncoding(header: string | string[] | undefined): Encoding | null {
+  const q = new Map<string, number>();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.split(';').map((x) => x.trim().toLowerCase());
+    if (!name) continue;
+    const weight = params.find((p) => p.startsWith('q='));
+    q.set(name, weight ? Number(weight.slice(2)) || 0 : 1);
+  }
+  const accepts = (name: string) => (q.get(name) ?? q.get('*') ?? 0) > 0;
+  if (accepts('br')) return 'br';
+  if (accepts('gzip')) return 'gzip';
+  return null;
+}
+
+function etagMatches(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  if (header.trim() === '*') return true;
+  return header.split(',').some((t) => t.trim().replace(/^W\//, '') === etag);
+}
+
+/** The file a URL path names inside root: "bad" for a broken escape, null for a path outside it. */
+export function staticFile(root: string, urlPath: string): string | 'bad' | null {
+  let decoded: string;
   try {
-    const st = await stat(file);
-    if (st.isDirectory()) file = join(file, 'index.html');
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return 'bad';
+  }
+  if (decoded.includes('\0')) return 'bad';
+  const base = resolve(root);
+  const file = resolve(base, `.${sep}${decoded}`);
+  // whole segments: a sibling folder whose name starts like root's ("dist-secret") is outside too
+  const rel = relative(base, file);
+  if (isAbsolute(rel) || rel.split(sep)[0] === '..') return null;
+  return file;
+}
+
+async function serveStatic(root: string, urlPath: string, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  let file = staticFile(root, urlPath);
+  if (file === 'bad') {
+    send(res, 400, 'bad request', 'text/plain; charset=utf-8');
+    return true;
+  }
+  if (file === null) return false;
+  const page = join(resolve(root), 'index.html');
+  try {
+    if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
   } catch {
     // unknown paths fall back to the app's page: it has its own navigation
     if (extname(urlPath)) return false;
-    file = join(base, 'index.html');
+    file = page;
   }
+  let f: StaticFile;
   try {
-    const data = await readFile(file);
-    res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' });
-    res.end(data);
-    return true;
+    f = await loadFile(file);
   } catch {
     return false;
   }
+  const ext = extname(file);
+  const headers: Record<string, string> = {
+    'content-type': MIME[ext] ?? 'application/octet-stream',
+    // hashed names never change content; everything else is checked again on each use
+    'cache-control': HASHED.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache',
+  };
+  let body = f.raw;
+  let etag = `"${f.hash}"`;
+  if (COMPRESSIBLE.has(ext)) {
+    headers.vary = 'Accept-Encoding';
+    const encoding = f.raw.length > 256 ? pickEncoding(req.headers['accept-encoding']) : null;
+    if (encoding) {
+      body = await encode(f, encoding);
+      headers['content-encoding'] = encoding;
+      etag = `"${f.hash}-${encoding}"`;
+    }
+  }
+  headers.etag = etag;
+  if (etagMatches(req.headers['if-none-match'], etag)) {
+    res.writeHead(304, headers);
+    res.end();
+    return true;
+  }
+  headers['content-length'] = String(body.length);
+  res.writeHead(200, headers);
+  res.end(req.method === 'HEAD' ? undefined : body);
+  return true;
 }
 
 export const requestLog: LoggedRequest[] = [];
+/** The log keeps the latest requests only: a long session must not grow it without end. */
+export const LOG_LIMIT = 2000;
+
+function logRequest(entry: LoggedRequest): void {
+  requestLog.push(entry);
+  if (requestLog.length > LOG_LIMIT) requestLog.splice(0, requestLog.length - LOG_LIMIT);
+}
 const faults = new Map<string, Fault>();
 
 /** Forgets every user, session, fault and logged request. */
@@ -129,8 +291,47 @@ function answer(req: IncomingMessage, method: string, path: string, raw: string)
   }
 }
 
+/** Each control and the one method it answers: only POST changes anything. */
+const CONTROLS: Record<string, 'GET' | 'POST'> = {
+  '/__dev/reset': 'POST',
+  '/__dev/log': 'GET',
+  '/__dev/sms': 'GET',
+  '/__dev/fault': 'POST',
+};
+
+/**
+ * A request a page of another origin made: the controls hand out sessions and SMS codes and
+ * change what every route answers, so only the app's own pages and tools without an origin
+ * (the tests, curl) may use them.
+ */
+function fromOtherOrigin(req: IncomingMessage): boolean {
+  const site = req.headers['sec-fetch-site'];
+  if (site && site !== 'same-origin' && site !== 'none') return true;
+  const origin = req.headers.origin;
+  if (origin === undefined) return false;
+  try {
+    return new URL(origin).host !== req.headers.host;
+  } catch {
+    return true; // "null" and the like
+  }
+}
+
+interface ControlAnswer {
+  status: number;
+  body: unknown;
+  headers?: Record<string, string>;
+}
+
 /** The test controls under /__dev/. */
-function control(method: string, path: string, raw: string): unknown {
+function control(req: IncomingMessage, method: string, path: string, raw: string): ControlAnswer {
+  const wanted = CONTROLS[path];
+  if (!wanted) return { status: 404, body: { code: 404, message: `no such control: ${path}` } };
+  if (fromOtherOrigin(req)) return { status: 403, body: { code: 403, message: '测试控制只接受同源请求' } };
+  if (method !== wanted) return { status: 405, body: { code: 405, message: `${path} 只接受 ${wanted}` }, headers: { allow: wanted } };
+  return { status: 200, body: controlBody(method, path, raw) };
+}
+
+function controlBody(method: string, path: string, raw: string): unknown {
   switch (path) {
     case '/__dev/reset':
       resetDevState();
@@ -140,21 +341,32 @@ function control(method: string, path: string, raw: string): unknown {
     case '/__dev/sms':
       return world.lastSms;
     case '/__dev/fault': {
-      if (method !== 'POST') return bad('POST {"path", "kind", "count", "ms", "body"}');
       const f = parseObject(raw);
       if (!f) return bad('请求体不是 JSON 对象');
-      const { path: target, kind, count = 1, ms = 0, body } = f;
+      const { path: target, kind, count = 1, ms = 0, body, text, status = 302, location = '/ruvk/school/searchSetting' } = f;
       if (typeof target !== 'string' || !target.startsWith('/')) return bad('path: a path such as /ruvk/user/getUserInfo');
       if (!FAULT_KINDS.includes(kind as FaultKind)) return bad(`kind: one of ${FAULT_KINDS.join(', ')}`);
       if (!Number.isInteger(count) || (count as number) < 0) return bad('count: a whole number, 0 clears');
       if (typeof ms !== 'number' || ms < 0 || ms > 60_000) return bad('ms: 0 to 60000');
       if (kind === 'body' && body === undefined) return bad('body: the JSON to answer with');
+      if (kind === 'text' && typeof text !== 'string') return bad('text: the body text to answer with');
+      if (!REDIRECTS.includes(status as number)) return bad(`status: one of ${REDIRECTS.join(', ')}`);
+      if (typeof location !== 'string') return bad('location: where the redirect points');
       if (count === 0) faults.delete(target);
-      else faults.set(target, { kind: kind as FaultKind, count: count as number, ms, body });
+      else
+        faults.set(target, {
+          kind: kind as FaultKind,
+          count: count as number,
+          ms,
+          body,
+          text: text as string | undefined,
+          status: status as number,
+          location,
+        });
       return { code: 200 };
     }
     default:
-      return { code: 404, message: `no such control: ${path}` };
+      return { code: 404, message: `no such control: ${method} ${path}` };
   }
 }
 
@@ -178,7 +390,7 @@ async function applyFault(f: Fault, req: IncomingMessage, res: ServerResponse): 
       send(res, 201, { code: 200, message: 'success', success: true, result: null });
       return true;
     case 'status204':
-      res.writeHead(204, { 'access-control-allow-origin': '*' });
+      res.writeHead(204);
       res.end();
       return true;
     case 'status500':
@@ -193,6 +405,13 @@ async function applyFault(f: Fault, req: IncomingMessage, res: ServerResponse): 
     case 'body':
       send(res, 200, JSON.stringify(f.body));
       return true;
+    case 'text':
+      send(res, 200, f.text ?? '', 'text/plain; charset=utf-8');
+      return true;
+    case 'redirect':
+      res.writeHead(f.status ?? 302, { location: f.location ?? '/' });
+      res.end();
+      return true;
   }
 }
 
@@ -205,24 +424,30 @@ export function createDevServer(options: DevServerOptions = {}): Server {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const path = url.pathname;
     const method = req.method ?? 'GET';
+    // the backend's own routes answer pages of any origin; the controls and the app do not
+    const ours = path.startsWith('/ruvk/') || path === '/ipx';
+    if (ours) res.setHeader('access-control-allow-origin', '*');
     try {
       const body = await readBody(req);
+      if (body === null) {
+        send(res, 413, { code: 413, message: '请求体超过 1 MB', success: false });
+        return;
+      }
       if (method === 'OPTIONS') {
-        res.writeHead(204, {
-          'access-control-allow-origin': '*',
-          'access-control-allow-methods': 'GET, POST',
-          'access-control-allow-headers': '*',
-        });
+        if (ours) {
+          res.writeHead(204, { 'access-control-allow-methods': 'GET, POST', 'access-control-allow-headers': '*' });
+        } else {
+          res.writeHead(405, { allow: 'GET, HEAD, POST' });
+        }
         res.end();
         return;
       }
       if (path.startsWith('/__dev/')) {
-        send(res, 200, control(method, path, body));
+        const c = control(req, method, path, body);
+        send(res, c.status, c.body, undefined, c.headers);
         return;
       }
-      if (path.startsWith('/ruvk/') || path === '/ipx') {
-        requestLog.push({ method, path, headers: { ...req.headers }, body });
-      }
+      if (ours) logRequest({ method, path, headers: { ...req.headers }, body });
       const fault = takeFault(path);
       if (fault && (await applyFault(fault, req, res))) return;
       if (path.startsWith('/ruvk/')) {
@@ -238,7 +463,7 @@ export function createDevServer(options: DevServerOptions = {}): Server {
         send(res, page.status, page.body, page.type);
         return;
       }
-      if (options.staticDir && (await serveStatic(options.staticDir, path, res))) return;
+      if (options.staticDir && (method === 'GET' || method === 'HEAD') && (await serveStatic(options.staticDir, path, req, res))) return;
       send(res, 404, 'not found', 'text/plain; charset=utf-8');
     } catch (err) {
       if (!res.headersSent) send(res, 200, { code: 500, message: String(err), success: false });

@@ -14,9 +14,13 @@ export const config = {
   get apiBase(): string {
     return trimSlash(env.VITE_API_BASE || pageOrigin());
   },
-  /** Public IP echo service: a GET whose plain-text body is the caller's address. */
+  /**
+   * Public IP echo service: a GET whose plain-text body is the caller's address. A development
+   * build asks the dev backend; a release build has no default (the real backend has no such
+   * route), so without a setting it sends an empty "ipx" and asks nobody.
+   */
   get ipxUrl(): string {
-    return env.VITE_IPX_URL || `${this.apiBase}/ipx`;
+    return env.VITE_IPX_URL || (env.DEV ? `${this.apiBase}/ipx` : '');
   },
   /** Flavour the browser build reports in place of the host platform; empty means none. */
   webFlavor: env.VITE_FLAVOR ?? '',

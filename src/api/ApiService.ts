@@ -3,13 +3,16 @@ import { DataManager } from '../manager/DataManager';
 import { debugLog } from '../manager/debugLog';
 import { GlobalData } from '../manager/GlobalData';
 import { deviceBrand, osVersion, packageVersion } from '../platform/device';
-import { type ApiBody, attachMajorGroupOrder, type NumText, type SchoolMajorItem, textOf } from './records';
+import { type HttpAnswer, httpRequest } from '../platform/http';
+import { type ApiBody, attachMajorGroupOrder, isMap, type NumText, type SchoolMajorItem, textOf } from './records';
 
 /** Starts the failure text of every request that did not get a usable answer. */
 export const TRANSPORT_ERROR_PREFIX = 'Fetch error: ';
 /** Status texts for an answer within 200–299 other than 200; the status number follows. */
 export const STATUS_TEXT_G = 'Get schedule list failed with status: ';
 export const STATUS_TEXT_L = 'Login failed with status: ';
+/** A login answer that passed its test but carries no token. */
+export const LOGIN_FAILED_TEXT = '登录失败';
 
 type SuccessTest = 'code' | 'flag' | 'status';
 
@@ -31,8 +34,13 @@ interface Request {
   method: 'GET' | 'POST';
   path: string;
   check: Check;
-  /** Absent: the request carries nothing. A function is run inside the template, so its failures are reported. */
-  body?: Body | (() => Promise<Body>);
+  /**
+   * Absent: the request carries nothing. A function runs inside the template, so whatever it
+   * throws (a record that cannot be serialised, a device value that cannot be read) is reported.
+   */
+  body?: Body | (() => Body | Promise<Body>);
+  /** Writes the body to the debug console before the request goes out. */
+  logBody?: boolean;
   /** The guest login sends its device values in the body, with no headers at all. */
   bare?: boolean;
   /** A second look at a body that passed the test: a failure text, or undefined to accept it. */
@@ -46,10 +54,6 @@ type Outcome = { ok: true; body: ApiBody } | { ok: false; text: string };
 /** The failure text of a body without a text "message". */
 const NO_MESSAGE = '请求失败';
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v != null && typeof v === 'object' && !Array.isArray(v);
-}
-
 function messageOf(body: ApiBody): string {
   const m = body.message;
   if (typeof m === 'string') return m;
@@ -62,11 +66,16 @@ function passes(test: SuccessTest, body: ApiBody): boolean {
   return true;
 }
 
+/** A failure's own message; never throws, whatever was thrown. */
 function errorText(err: unknown): string {
-  if (!(err instanceof Error)) return String(err);
+  if (!(err instanceof Error)) return textOf(err) || 'unknown error';
   // fetch says only "fetch failed"; the reason sits in its cause
   const cause = (err as { cause?: unknown }).cause;
   return cause instanceof Error && cause.message ? `${err.message} (${cause.message})` : err.message;
+}
+
+function transport(err: unknown): Outcome {
+  return { ok: false, text: TRANSPORT_ERROR_PREFIX + errorText(err) };
 }
 
 /** Keys given as undefined or null stay out of the body ("when present"). */
@@ -79,38 +88,66 @@ function nonEmpty<T>(v: T | null | undefined): T | undefined {
   return v == null || v === '' ? undefined : v;
 }
 
-/** Writes the body to the debug console and hands it on. */
-function logged(body: Body): Body {
-  debugLog(JSON.stringify(body));
-  return body;
+/** The ids' text forms joined by "," with no blanks, first id first. */
+function joinIds(ids: readonly unknown[]): string {
+  return Array.from(ids, textOf).join(',');
 }
 
-function tokenOf(body: ApiBody): unknown {
-  return isRecord(body.result) ? body.result.token : undefined;
-}
-
-/** A login body that passed its test but has no token is refused, so nobody stores an absent token. */
+/** A login that passed its test still fails without a token, so nobody stores an absent one. */
 function requireToken(body: ApiBody): string | undefined {
-  const token = tokenOf(body);
-  return typeof token === 'string' && token !== '' ? undefined : messageOf(body);
+  const token = isMap(body.result) ? body.result.token : undefined;
+  return typeof token === 'string' && token !== '' ? undefined : LOGIN_FAILED_TEXT;
 }
 
 /** Stores the new session before the success callback runs; the writes are not awaited. */
 function storeSession(body: ApiBody): void {
   const result = body.result as Record<string, unknown>;
   const dm = DataManager.instance;
-  dm.setUserToken(result.token as string).catch((err: unknown) => debugLog(`Error: ${String(err)}`));
-  dm.saveUserInfo(isRecord(result.userInfo) ? result.userInfo : null).catch((err: unknown) => debugLog(`Error: ${String(err)}`));
+  dm.setUserToken(result.token as string).catch((err: unknown) => debugLog(`Error: ${errorText(err)}`));
+  dm.saveUserInfo(isMap(result.userInfo) ? result.userInfo : null).catch((err: unknown) => debugLog(`Error: ${errorText(err)}`));
+}
+
+/** Four decimal parts, each 0 to 255. */
+function isIPv4(s: string): boolean {
+  const parts = s.split('.');
+  return parts.length === 4 && parts.every((p) => /^\d{1,3}$/.test(p) && Number(p) <= 255);
+}
+
+/** An IPv6 address in any of its written forms; the URL parser knows them all. */
+function isIPv6(s: string): boolean {
+  if (!s.includes(':') || !/^[0-9A-Fa-f:.]+$/.test(s)) return false;
+  try {
+    new URL(`http://[${s}]/`);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The address of an echo answer: one line with one address, blanks around it allowed; else "". */
+export function addressIn(text: string): string {
+  const t = text.trim();
+  return isIPv4(t) || isIPv6(t) ? t : '';
 }
 
 /**
  * The backend client: one object per request (or per page that sets both callbacks again before
- * each request). Every operation reports through exactly one of `onSuccess` and `onError` and
- * never throws for a failed request.
+ * each request). Every operation reports through exactly one of `onSuccess` and `onError`; it never
+ * throws for a failed request, nor for a broken answer or a success callback that throws.
  */
 export class ApiService {
   /** How long the IP echo lookup may take before the request goes on with "". */
   static ipxTimeoutMs = 3000;
+  /** A request without an answer after this long ends as a transport error. */
+  static requestTimeoutMs = 30_000;
+
+  /** The lookup of this run: shared by every request that waits for it, a failure remembered. */
+  private static _ipxLookup: Promise<string> | null = null;
+
+  /** Forgets this run's lookup, so the next request asks the echo service again. */
+  static forgetIpxLookup(): void {
+    ApiService._ipxLookup = null;
+  }
 
   baseUrl: string = config.apiBase;
   uuid: string | undefined = undefined;
@@ -129,7 +166,7 @@ export class ApiService {
     try {
       this.uuid = await DataManager.instance.uuid;
     } catch (err) {
-      debugLog(`Error: ${String(err)}`);
+      debugLog(`Error: ${errorText(err)}`);
     }
   }
 
@@ -143,34 +180,33 @@ export class ApiService {
     return osVersion();
   }
 
-  /** The caller's public address from the echo service; "" on any failure or after the time-out. */
+  /** The caller's public address from the echo service; "" on any failure, after the time-out, or with no service set. */
   async getPublicIPv6Address(): Promise<string> {
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(new Error('timed out')), ApiService.ipxTimeoutMs);
+    const url = config.ipxUrl;
+    if (!url) return '';
     try {
-      const res = await fetch(config.ipxUrl, { signal: abort.signal, cache: 'no-store' });
+      const res = await httpRequest({ method: 'GET', url, headers: {}, timeoutMs: ApiService.ipxTimeoutMs });
       if (res.status !== 200) throw new Error(`status ${res.status}`);
-      const text = (await res.text()).trim();
       // a page of some proxy stored here would break the headers of every later request
-      if (!/^[0-9A-Fa-f:.]+$/.test(text)) throw new Error('not an address');
-      return text;
+      const address = addressIn(res.text);
+      if (!address) throw new Error('the answer is not an address');
+      return address;
     } catch (err) {
-      debugLog(`Error: ${String(err)}`);
+      debugLog(`Error: ${errorText(err)}`);
       return '';
-    } finally {
-      clearTimeout(timer);
     }
   }
 
-  /** The stored address; when there is none, looked up and stored (an empty result is stored too). */
+  /** The stored address; when there is none, this run's one lookup (its result is stored, an empty one too). */
   private async publicAddress(): Promise<string> {
     const dm = DataManager.instance;
-    let ipx = await dm.ipx;
-    if (!ipx) {
-      ipx = await this.getPublicIPv6Address();
-      dm.saveIpx(ipx).catch((err: unknown) => debugLog(`Error: ${String(err)}`));
-    }
-    return ipx;
+    const stored = await dm.ipx;
+    if (stored) return stored;
+    ApiService._ipxLookup ??= this.getPublicIPv6Address().then((address) => {
+      dm.saveIpx(address).catch((err: unknown) => debugLog(`Error: ${errorText(err)}`));
+      return address;
+    });
+    return ApiService._ipxLookup;
   }
 
   async getApiHeaders(): Promise<Record<string, string>> {
@@ -198,51 +234,81 @@ export class ApiService {
   // ---- the request template --------------------------------------------------------------
 
   private async send(req: Request): Promise<void> {
-    const outcome = await this.exchange(req);
+    let outcome: Outcome;
+    try {
+      outcome = await this.exchange(req);
+      if (outcome.ok) req.beforeSuccess?.(outcome.body);
+    } catch (err) {
+      // whatever breaks between the answer and the callbacks still ends in a callback
+      debugLog(`Error: ${errorText(err)}`);
+      outcome = transport(err);
+    }
+    let failure: string;
     if (outcome.ok) {
-      req.beforeSuccess?.(outcome.body);
-      this.onSuccess?.(outcome.body);
+      try {
+        this.onSuccess?.(outcome.body);
+        return;
+      } catch (err) {
+        // the page's overlay waits for a callback that finishes: its failure callback gets one more chance
+        debugLog(`Error: the success callback threw: ${errorText(err)}`);
+        failure = TRANSPORT_ERROR_PREFIX + errorText(err);
+      }
     } else {
-      this.onError?.(outcome.text);
+      failure = outcome.text;
+    }
+    try {
+      this.onError?.(failure);
+    } catch (err) {
+      debugLog(`Error: the failure callback threw: ${errorText(err)}`);
+      throw err;
     }
   }
 
   private async exchange(req: Request): Promise<Outcome> {
-    const transport = (err: unknown): Outcome => ({ ok: false, text: TRANSPORT_ERROR_PREFIX + errorText(err) });
-    let res: Response;
+    let res: HttpAnswer;
     try {
       const body = typeof req.body === 'function' ? await req.body() : req.body;
       const headers: Record<string, string> = req.bare ? {} : { ...(await this.getApiHeaders()) };
-      const init: RequestInit = { method: req.method, headers };
+      let text: string | undefined;
       if (body !== undefined) {
+        text = JSON.stringify(body);
+        if (req.logBody) debugLog(text);
         headers['Content-Type'] = 'application/json; charset=utf-8';
-        init.body = JSON.stringify(body);
       }
-      res = await fetch(this.baseUrl + req.path, init);
+      res = await httpRequest({
+        method: req.method,
+        url: this.baseUrl + req.path,
+        headers,
+        body: text,
+        timeoutMs: ApiService.requestTimeoutMs,
+      });
     } catch (err) {
+      debugLog(`Error: ${req.path}: ${errorText(err)}`);
       return transport(err);
     }
     if (res.status < 200 || res.status > 299) {
-      void res.body?.cancel().catch(() => undefined);
-      return transport(new Error(`Request failed with status code ${res.status}`));
+      const why = res.redirected
+        ? `the server redirected the request${res.status ? ` (status ${res.status})` : ''}; redirects are not followed`
+        : `Request failed with status code ${res.status}`;
+      return transport(new Error(why));
     }
-    if (res.status !== 200) {
-      void res.body?.cancel().catch(() => undefined);
-      return { ok: false, text: req.check.statusText + res.status };
-    }
-    let raw: string;
+    if (res.status !== 200) return { ok: false, text: req.check.statusText + res.status };
+    return this.judge(req, res.text);
+  }
+
+  /** Applies the operation's test to a status-200 answer. */
+  private judge(req: Request, raw: string): Outcome {
+    let decoded: unknown;
     try {
-      raw = await res.text();
-    } catch (err) {
-      return transport(err);
-    }
-    let body: unknown;
-    try {
-      body = JSON.parse(raw);
+      decoded = JSON.parse(raw);
     } catch {
-      body = undefined;
+      decoded = undefined;
     }
-    if (!isRecord(body)) return transport(new Error('the response body is not a JSON object'));
+    let body: ApiBody;
+    if (isMap(decoded)) body = decoded;
+    // status only: every body passes; its callers read "result" and cope with its absence
+    else if (req.check.test === 'status') body = {};
+    else return transport(new Error('the response body is not a JSON object'));
     attachMajorGroupOrder(body, raw);
     if (!passes(req.check.test, body)) return { ok: false, text: req.check.failText ?? messageOf(body) };
     const refused = req.accept?.(body);
@@ -254,7 +320,7 @@ export class ApiService {
   }
 
   /** `body` undefined: a POST that carries nothing. */
-  private post(path: string, body: Body | undefined, check: Check, extra: Partial<Request> = {}): Promise<void> {
+  private post(path: string, body: Request['body'], check: Check, extra: Partial<Request> = {}): Promise<void> {
     return this.send({ method: 'POST', path, check, body, ...extra });
   }
 
@@ -281,7 +347,7 @@ export class ApiService {
         ipx,
       };
     };
-    return this.post('/ruvk/user/tourists/login', undefined, statusL, { body, bare: true, accept: requireToken });
+    return this.post('/ruvk/user/tourists/login', body, statusL, { bare: true, accept: requireToken });
   }
 
   /** `phonelogin(phone, code)` logs in with "86"; `phonelogin(phone, areaCode, code)` with the chosen area code. */
@@ -391,7 +457,7 @@ export class ApiService {
 
   /** action: 1 to follow, 0 to stop following. */
   schollFollowAction(action: number, id: NumText): Promise<void> {
-    return this.post('/ruvk/school/follow', logged({ action, id }), codeG);
+    return this.post('/ruvk/school/follow', { action, id }, codeG, { logBody: true });
   }
 
   getFollowList(): Promise<void> {
@@ -475,7 +541,7 @@ export class ApiService {
   }
 
   gangweiDetail(code: string): Promise<void> {
-    return this.post('/ruvk/industry/detail', logged({ code }), codeG);
+    return this.post('/ruvk/industry/detail', { code }, codeG, { logBody: true });
   }
 
   // ---- application tables ----------------------------------------------------------------
@@ -490,7 +556,7 @@ export class ApiService {
 
   zhiYuanDetail(volunteerId: NumText): Promise<void> {
     debugLog(`志愿表详情xxxxxxxx${textOf(volunteerId)}`);
-    return this.post('/ruvk/volunteer/detail', { volunteerId }, codeG);
+    return this.post('/ruvk/volunteer/detail', { volunteerId: textOf(volunteerId) }, codeG);
   }
 
   addZhiYuan(
@@ -534,37 +600,37 @@ export class ApiService {
     volunteerSettingId: NumText,
   ): Promise<void> {
     const body = {
-      id,
-      classify,
-      digit,
-      provinceId,
-      provinceName,
-      score,
-      subjects,
-      volunteerName,
-      batchName,
-      volunteerSettingId,
-      volunteerLimit,
+      id: textOf(id),
+      classify: textOf(classify),
+      digit: textOf(digit),
+      provinceId: textOf(provinceId),
+      provinceName: textOf(provinceName),
+      score: textOf(score),
+      subjects: textOf(subjects),
+      volunteerName: textOf(volunteerName),
+      batchName: textOf(batchName),
+      volunteerSettingId: textOf(volunteerSettingId),
+      volunteerLimit: textOf(volunteerLimit),
     };
     return this.post('/ruvk/volunteer/update', body, codeG);
   }
 
   deleteZhiYuan(id: NumText): Promise<void> {
-    return this.post('/ruvk/volunteer/del', logged({ id }), codeG);
+    return this.post('/ruvk/volunteer/del', { id: textOf(id) }, codeG, { logBody: true });
   }
 
   zhiyuanbiaoOrder(ids: NumText[]): Promise<void> {
-    return this.post('/ruvk/volunteer/updateSort', { ids: ids.map(textOf).join(',') }, codeG);
+    return this.post('/ruvk/volunteer/updateSort', () => ({ ids: joinIds(ids) }), codeG);
   }
 
   /** An empty id leaves the choice of table to the backend. */
   baowenchongList(volunteerId: NumText | null | undefined): Promise<void> {
-    const id = nonEmpty(volunteerId);
-    return this.post('/ruvk/volunteer/schoolList', id === undefined ? {} : { volunteerId: id }, codeG);
+    const id = textOf(volunteerId);
+    return this.post('/ruvk/volunteer/schoolList', id === '' ? {} : { volunteerId: id }, codeG);
   }
 
   getMajorGroups(volunteerId: NumText): Promise<void> {
-    return this.post('/ruvk/volunteer/majorGroups', { volunteerId }, flagL);
+    return this.post('/ruvk/volunteer/majorGroups', { volunteerId: textOf(volunteerId) }, flagL);
   }
 
   schoolGaiLvData(schoolId: NumText): Promise<void> {
@@ -573,7 +639,7 @@ export class ApiService {
 
   /** "result" of the success body is the address of the spreadsheet. */
   export(volunteerId: NumText): Promise<void> {
-    return this.post('/ruvk/volunteer/exportExcel', { volunteerId }, flagL);
+    return this.post('/ruvk/volunteer/exportExcel', { volunteerId: textOf(volunteerId) }, flagL);
   }
 
   addMajor(
@@ -583,8 +649,8 @@ export class ApiService {
     volunteerId: NumText,
     highestProbability: number,
   ): Promise<void> {
-    const body = { info: JSON.stringify(info), majorId, schoolId, volunteerId, highestProbability };
-    return this.post('/ruvk/volunteer-major/add', logged(body), codeG);
+    const body = () => ({ info: JSON.stringify(info), majorId, schoolId, volunteerId, highestProbability });
+    return this.post('/ruvk/volunteer-major/add', body, codeG, { logBody: true });
   }
 
   addMajor_group(
@@ -597,7 +663,7 @@ export class ApiService {
     majorGroup: unknown,
   ): Promise<void> {
     debugLog(`添加 志愿表 ${textOf(volunteerId)} 中的 ${textOf(majorId)}`);
-    const body = {
+    const body = () => ({
       info: JSON.stringify(info),
       majorId,
       schoolId,
@@ -605,26 +671,32 @@ export class ApiService {
       highestProbability,
       isAdjustable: isAdjustable ? '1' : '0',
       majorGroup,
-    };
-    return this.post('/ruvk/volunteer-major/add', logged(body), codeG);
+    });
+    return this.post('/ruvk/volunteer-major/add', body, codeG, { logBody: true });
   }
 
   deleteMajor(majorId: NumText, volunteerId: NumText): Promise<void> {
-    return this.post('/ruvk/volunteer-major/del', logged({ majorId, volunteerId }), codeG);
+    return this.post('/ruvk/volunteer-major/del', { majorId, volunteerId }, codeG, { logBody: true });
   }
 
   deleteMajor_group(majorId: NumText, volunteerId: NumText, majorGroup: string): Promise<void> {
     debugLog(`删除了 志愿表 ${textOf(volunteerId)} 中的 ${textOf(majorId)}`);
-    return this.post('/ruvk/volunteer-major/del', logged({ majorId, volunteerId, majorGroup }), codeG);
+    return this.post('/ruvk/volunteer-major/del', { majorId, volunteerId, majorGroup }, codeG, { logBody: true });
   }
 
-  updateAdjustable(isAdjustable: string, majorGroup: string, schoolId: NumText, volunteerId: NumText): Promise<void> {
-    return this.post('/ruvk/volunteer-major/update-adjustable', { volunteerId, isAdjustable, majorGroup, schoolId }, flagL);
+  /** The flag as "1" or "0"; a boolean is turned into that text. */
+  updateAdjustable(isAdjustable: string | boolean, majorGroup: string, schoolId: NumText, volunteerId: NumText): Promise<void> {
+    const flag = typeof isAdjustable === 'boolean' ? (isAdjustable ? '1' : '0') : textOf(isAdjustable);
+    const body = { volunteerId: textOf(volunteerId), isAdjustable: flag, majorGroup: textOf(majorGroup), schoolId: textOf(schoolId) };
+    return this.post('/ruvk/volunteer-major/update-adjustable', body, flagL);
   }
 
   zhiyuanMajorOrder(ids: NumText[]): Promise<void> {
-    const joined = ids.map(textOf).join(',');
-    debugLog(`xxxxxxxxxx ${joined}`);
-    return this.post('/ruvk/volunteer-major/sort', { ids: joined }, codeG);
+    const body = () => {
+      const joined = joinIds(ids);
+      debugLog(`xxxxxxxxxx ${joined}`);
+      return { ids: joined };
+    };
+    return this.post('/ruvk/volunteer-major/sort', body, codeG);
   }
 }

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { type KeyValueStore, MemoryStore } from '../platform/keyValueStore';
-import { DataManager } from './DataManager';
+import { DataManager, randomUuid } from './DataManager';
 
 /** A store whose operations finish late, so ordering faults show. */
 class SlowStore extends MemoryStore implements KeyValueStore {
@@ -116,5 +116,52 @@ describe('DataManager', () => {
     const reread = new DataManager(store);
     expect([await reread.phone, await reread.avator]).toEqual([phone, avatar]);
     if (user && 'avatar' in user && user.avatar === '') expect(await store.get('user_info_avator')).toBe('');
+  });
+
+  /** A store whose writes fail, as a full disk or a locked keystore would. */
+  class RefusingStore extends MemoryStore {
+    refuse = false;
+    async set(key: string, value: string) {
+      if (this.refuse) throw new Error('disk full');
+      return super.set(key, value);
+    }
+    async remove(key: string) {
+      if (this.refuse) throw new Error('disk full');
+      return super.remove(key);
+    }
+  }
+
+  type Dm = DataManager;
+  it.each<[string, (dm: Dm) => Promise<void>, (dm: Dm) => Promise<unknown>, unknown]>([
+    ['setUserToken', (dm) => dm.setUserToken('new'), (dm) => dm.userToken, 'old-token'],
+    ['saveIpx', (dm) => dm.saveIpx('198.51.100.1'), (dm) => dm.ipx, '203.0.113.9'],
+    ['saveHomeGuide1', (dm) => dm.saveHomeGuide1(), (dm) => dm.homeGuide1, false],
+    ['saveUserInfo', (dm) => dm.saveUserInfo({ phone: '139', avatar: 'b.png' }), (dm) => dm.phone, '138'],
+    ['logout', (dm) => dm.logout(), (dm) => dm.userToken, 'old-token'],
+  ])('a failed %s rejects and the old value stays', async (_label, write, read, old) => {
+    const store = new RefusingStore();
+    const dm = new DataManager(store);
+    await Promise.all([dm.setUserToken('old-token'), dm.saveIpx('203.0.113.9'), dm.saveUserInfo({ phone: '138', avatar: 'a.png' })]);
+    expect(await read(dm)).toEqual(old); // cached now
+    store.refuse = true;
+    const attempt = write(dm);
+    // a read queued behind the failing write must not see the value that never reached the store
+    const during = read(dm);
+    await expect(attempt).rejects.toThrow('disk full');
+    expect(await during).toEqual(old);
+    expect(await read(dm)).toEqual(old);
+    expect(await read(new DataManager(store))).toEqual(old);
+  });
+
+  it('makes a version-4 identifier without crypto.randomUUID (a page served over plain http)', async () => {
+    vi.stubGlobal('crypto', { getRandomValues: crypto.getRandomValues.bind(crypto) });
+    try {
+      const ids = new Set(Array.from({ length: 50 }, randomUuid));
+      expect(ids.size).toBe(50);
+      for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      expect(await new DataManager(new MemoryStore()).uuid).toMatch(/^[0-9a-f-]{36}$/);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

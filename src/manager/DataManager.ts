@@ -23,12 +23,23 @@ const K = {
   wbcStep2: 'wbcStep2',
 } as const;
 
+/** A random version-4 UUID; `crypto.randomUUID` exists only on secure pages (not plain http from a LAN address). */
+export function randomUuid(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const b = crypto.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
 /**
  * Typed access to the device preferences.
  *
- * Every store operation goes through one FIFO queue, and a write-through cache answers reads
- * of keys already seen: a read started after a write has started sees the written value, even
- * when the caller did not wait for the write.
+ * Every store operation goes through one FIFO queue, and a cache answers reads of keys already
+ * seen. A value enters the cache only once the store has taken it, and reads queue behind writes:
+ * a read started after a write has started sees the written value, even when the caller did not
+ * wait for the write, and a write that failed leaves the old value in place.
  */
 export class DataManager {
   private static _instance: DataManager | null = null;
@@ -44,8 +55,6 @@ export class DataManager {
   }
 
   private readonly cache = new Map<string, string | null>();
-  /** Writes and removals per key so far: a step that outlived one must not cache over it. */
-  private readonly writes = new Map<string, number>();
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly store: KeyValueStore) {}
@@ -60,26 +69,23 @@ export class DataManager {
     return this.enqueue(async () => {
       if (this.cache.has(key)) return this.cache.get(key) ?? null;
       const v = await this.store.get(key);
-      // a write made while the store was read is newer: the cache keeps it
-      if (!this.cache.has(key)) this.cache.set(key, v);
+      this.cache.set(key, v);
       return v;
     });
   }
 
-  private touch(key: string): void {
-    this.writes.set(key, (this.writes.get(key) ?? 0) + 1);
-  }
-
   private write(key: string, value: string): Promise<void> {
-    this.touch(key);
-    this.cache.set(key, value);
-    return this.enqueue(() => this.store.set(key, value));
+    return this.enqueue(async () => {
+      await this.store.set(key, value);
+      this.cache.set(key, value);
+    });
   }
 
   private remove(key: string): Promise<void> {
-    this.touch(key);
-    this.cache.set(key, null);
-    return this.enqueue(() => this.store.remove(key));
+    return this.enqueue(async () => {
+      await this.store.remove(key);
+      this.cache.set(key, null);
+    });
   }
 
   private async flag(key: string): Promise<boolean> {
@@ -107,15 +113,13 @@ export class DataManager {
   /** The device identifier, created and stored on the first read. */
   get uuid(): Promise<string> {
     // One queued step reads and, when absent, creates: two early reads cannot make two ids.
-    const seen = this.writes.get(K.uuid);
     return this.enqueue(async () => {
       let v = this.cache.has(K.uuid) ? this.cache.get(K.uuid) : await this.store.get(K.uuid);
       if (!v) {
-        v = crypto.randomUUID();
+        v = randomUuid();
         await this.store.set(K.uuid, v);
       }
-      // a logout called since this read began has its removal queued after this step: its null stays
-      if (this.writes.get(K.uuid) === seen) this.cache.set(K.uuid, v);
+      this.cache.set(K.uuid, v);
       return v;
     });
   }

@@ -1,0 +1,201 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { config } from '../config';
+import { DataManager } from '../manager/DataManager';
+import { MemoryStore } from '../platform/keyValueStore';
+import { addressIn, ApiService, TRANSPORT_ERROR_PREFIX } from './ApiService';
+
+vi.mock('../platform/device', () => ({
+  osVersion: vi.fn(async () => '14'),
+  deviceBrand: vi.fn(async () => 'Xiaomi'),
+  packageVersion: vi.fn(async () => '1.2.3'),
+}));
+
+const IPX = 'http://echo.test/';
+
+interface Sent {
+  url: string;
+  init: RequestInit;
+}
+
+/** fetch as the client sees it: the echo service answers through `echo`, the backend with `backend`. */
+function stubFetch(echo: (signal: AbortSignal) => Promise<Response>, backend = () => new Response('{"code":200,"result":{}}')) {
+  const sent: Sent[] = [];
+  vi.stubGlobal('fetch', (input: RequestInfo | URL, init: RequestInit = {}) => {
+    const url = String(input);
+    sent.push({ url, init });
+    return url === IPX ? echo(init.signal!) : Promise.resolve(backend());
+  });
+  return sent;
+}
+
+/** An echo service that never answers; it gives up only when the caller aborts. */
+const silent = (signal: AbortSignal) => new Promise<Response>((_, fail) => signal.addEventListener('abort', () => fail(signal.reason)));
+
+function headerOf(s: Sent, name: string): string | null {
+  return new Headers(s.init.headers).get(name);
+}
+
+async function call(op: (api: ApiService) => Promise<void>) {
+  const api = new ApiService();
+  const seen: { body?: unknown; error?: string; calls: number } = { calls: 0 };
+  api.onSuccess = (b) => {
+    seen.body = b;
+    seen.calls++;
+  };
+  api.onError = (m) => {
+    seen.error = m;
+    seen.calls++;
+  };
+  await op(api);
+  return seen;
+}
+
+let debugLines: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  debugLines = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  DataManager.useStore(new MemoryStore());
+  ApiService.forgetIpxLookup();
+  vi.spyOn(config, 'ipxUrl', 'get').mockReturnValue(IPX);
+  vi.spyOn(config, 'apiBase', 'get').mockReturnValue('http://backend.test');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('the IP echo lookup', () => {
+  it('is made once for every request that waits on it', async () => {
+    let answer!: (r: Response) => void;
+    const sent = stubFetch(() => new Promise((ok) => (answer = ok)));
+    const requests = [call((a) => a.getUserInfo()), call((a) => a.scoreSetting()), call((a) => a.navoralist())];
+    await vi.waitFor(() => expect(sent.filter((s) => s.url === IPX)).toHaveLength(1));
+    answer(new Response('203.0.113.9'));
+    await Promise.all(requests);
+    expect(sent.filter((s) => s.url === IPX)).toHaveLength(1);
+    expect(sent.filter((s) => s.url !== IPX).map((s) => headerOf(s, 'ipx'))).toEqual(['203.0.113.9', '203.0.113.9', '203.0.113.9']);
+    expect(await DataManager.instance.ipx).toBe('203.0.113.9');
+  });
+
+  it('that timed out is remembered: later requests send "" at once', async () => {
+    vi.useFakeTimers();
+    const sent = stubFetch(silent);
+    const first = call((a) => a.getUserInfo());
+    await vi.advanceTimersByTimeAsync(ApiService.ipxTimeoutMs - 1);
+    expect(sent.filter((s) => s.url !== IPX)).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await first;
+    // no time passes for the second request: it does not wait for the service again
+    await call((a) => a.getUserInfo());
+    expect(sent.filter((s) => s.url === IPX)).toHaveLength(1);
+    expect(sent.filter((s) => s.url !== IPX).map((s) => headerOf(s, 'ipx'))).toEqual(['', '']);
+  });
+
+  it.each([
+    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['status 503', () => Promise.resolve(new Response('down', { status: 503 }))],
+    ['a page in place of an address', () => Promise.resolve(new Response('<html>portal</html>'))],
+  ])('that failed (%s) is remembered for the run', async (_label, echo) => {
+    const sent = stubFetch(echo);
+    await call((a) => a.getUserInfo());
+    await call((a) => a.touristsLogin());
+    expect(sent.filter((s) => s.url === IPX)).toHaveLength(1);
+    const login = sent.find((s) => s.url.endsWith('/tourists/login'))!;
+    expect(JSON.parse(login.init.body as string)).toMatchObject({ ipx: '' });
+  });
+
+  it('is not made without an echo service (a release build with no setting)', async () => {
+    vi.spyOn(config, 'ipxUrl', 'get').mockReturnValue('');
+    const sent = stubFetch(silent);
+    await call((a) => a.getUserInfo());
+    expect(sent.map((s) => s.url)).toEqual(['http://backend.test/ruvk/user/getUserInfo']);
+    expect(headerOf(sent[0], 'ipx')).toBe('');
+  });
+
+  it.each([
+    ['203.0.113.9\n', '203.0.113.9'],
+    [' 2001:db8::1 ', '2001:db8::1'],
+    ['::ffff:192.0.2.1', '::ffff:192.0.2.1'],
+    ['203.0.113.9\n<html>', ''],
+    ['<html>\n203.0.113.9', ''],
+    ['203.0.113.9, 10.0.0.1', ''],
+    ['999.1.1.1', ''],
+    ['1.2.3', ''],
+    ['abc:', ''],
+    ['', ''],
+  ])('reads %j as %j', (text, address) => {
+    expect(addressIn(text)).toBe(address);
+  });
+});
+
+describe('the request template', () => {
+  it('never follows a redirect and ends every request within the time-out', async () => {
+    vi.useFakeTimers();
+    const sent: Sent[] = [];
+    vi.stubGlobal('fetch', (input: RequestInfo | URL, init: RequestInit = {}) => {
+      sent.push({ url: String(input), init });
+      return String(input) === IPX ? Promise.resolve(new Response('203.0.113.9')) : silent(init.signal!);
+    });
+    const pending = call((a) => a.getUserInfo());
+    await vi.advanceTimersByTimeAsync(ApiService.requestTimeoutMs);
+    const seen = await pending;
+    expect(seen).toEqual({ calls: 1, error: `${TRANSPORT_ERROR_PREFIX}no answer within 30 s` });
+    expect(sent.map((s) => s.init.redirect)).toEqual(['manual', 'manual']);
+  });
+
+  it('reports a browser-hidden redirect as a transport error', async () => {
+    // what fetch gives for redirect "manual" in a browser: status 0, type "opaqueredirect"
+    const hidden = { status: 0, type: 'opaqueredirect', body: null } as unknown as Response;
+    stubFetch(
+      async () => new Response('203.0.113.9'),
+      () => hidden,
+    );
+    const seen = await call((a) => a.removeUser());
+    expect(seen.calls).toBe(1);
+    expect(seen.error).toMatch(new RegExp(`^${TRANSPORT_ERROR_PREFIX}the server redirected`));
+  });
+
+  it('a record that cannot be serialised ends in the failure callback, and nothing is sent', async () => {
+    const sent = stubFetch(async () => new Response('203.0.113.9'));
+    const info: Record<string, unknown> = { id: 1 };
+    info.self = info;
+    let pending: Promise<void> | undefined;
+    const seen: string[] = [];
+    const api = new ApiService();
+    api.onError = (m) => seen.push(m);
+    expect(() => (pending = api.addMajor(info, '1', '10001', 7, 50))).not.toThrow();
+    await expect(pending).resolves.toBeUndefined();
+    expect(seen).toHaveLength(1);
+    expect(seen[0].startsWith(TRANSPORT_ERROR_PREFIX)).toBe(true);
+    expect(sent.filter((s) => s.url.includes('/ruvk/'))).toHaveLength(0);
+    expect(debugLines.mock.calls.flat().join('\n')).toContain('/ruvk/volunteer-major/add');
+  });
+
+  it('a success callback that throws ends in the failure callback', async () => {
+    stubFetch(async () => new Response('203.0.113.9'));
+    const api = new ApiService();
+    const errors: string[] = [];
+    api.onSuccess = () => {
+      throw new Error('page broke');
+    };
+    api.onError = (m) => errors.push(m);
+    await expect(api.getUserInfo()).resolves.toBeUndefined();
+    expect(errors).toEqual([`${TRANSPORT_ERROR_PREFIX}page broke`]);
+  });
+
+  it('a failure callback that throws rejects the operation, once', async () => {
+    stubFetch(
+      async () => new Response('203.0.113.9'),
+      () => new Response('{"code":500,"message":"忙"}'),
+    );
+    const api = new ApiService();
+    const onError = vi.fn(() => {
+      throw new Error('toast broke');
+    });
+    api.onError = onError;
+    await expect(api.getUserInfo()).rejects.toThrow('toast broke');
+    expect(onError).toHaveBeenCalledOnce();
+  });
+});
