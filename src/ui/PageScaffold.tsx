@@ -1,7 +1,7 @@
 import './scaffold.css';
 
 import { NavBar } from 'antd-mobile';
-import { type CSSProperties, type ReactNode, useEffect } from 'react';
+import { type CSSProperties, type ReactNode, type Ref, useEffect } from 'react';
 
 import { useRoute } from './Navigator';
 
@@ -16,11 +16,23 @@ export interface PageScaffoldProps {
   /** No top bar at all. */
   noBar?: boolean;
   bodyStyle?: CSSProperties;
+  /** The scrolling body, for lists that draw only the rows in view. */
+  bodyRef?: Ref<HTMLDivElement>;
   children?: ReactNode;
 }
 
 /** A page: a top bar with a centred title and a back arrow over a scrolling body. */
-export function PageScaffold({ title, onBack, right, background = '#fff', barBackground, noBar, bodyStyle, children }: PageScaffoldProps) {
+export function PageScaffold({
+  title,
+  onBack,
+  right,
+  background = '#fff',
+  barBackground,
+  noBar,
+  bodyStyle,
+  bodyRef,
+  children,
+}: PageScaffoldProps) {
   const route = useRoute();
   const back = onBack === undefined ? () => route?.maybePop() : onBack;
   const hasArrow = !noBar && !!back;
@@ -45,7 +57,7 @@ export function PageScaffold({ title, onBack, right, background = '#fff', barBac
           {title}
         </NavBar>
       )}
-      <div className="page-body" style={bodyStyle}>
+      <div className="page-body" style={bodyStyle} ref={bodyRef}>
         {children}
       </div>
     </div>

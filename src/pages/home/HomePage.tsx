@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { type ApiBody, hasExamProfile, isMap, listOf, type Rec, textOf } from '../../api/records';
 import { DataManager } from '../../manager/DataManager';
@@ -7,6 +7,7 @@ import { type BroadcastEvent, GlobalBroadcast } from '../../manager/GlobalBroadc
 import { NotificationCatcher, type Qvnotification } from '../../manager/Qvnotification';
 import { asset } from '../../ui/assets';
 import { PageState, type StateKey, usePageState } from '../../ui/PageState';
+import { VirtualList } from '../../ui/VirtualList';
 import { HomeTools } from './HomeTools';
 
 export interface HomePageProps {
@@ -229,6 +230,7 @@ const count = (rec: Rec, key: string) => (Object.keys(rec).length === 0 ? '-' : 
 /** The home tab. The home work replaces the body; the state's contract stays. */
 export function HomePage(props: HomePageProps) {
   const s = usePageState(() => new HomePageState(), props, props.stateKey);
+  const scroll = useRef<HTMLDivElement>(null);
   const onNotification = useCallback((n: Qvnotification) => {
     debugLog(`收到通知：${n.message}`);
     return true;
@@ -237,6 +239,7 @@ export function HomePage(props: HomePageProps) {
   return (
     <NotificationCatcher onNotification={onNotification}>
       <div
+        ref={scroll}
         data-page="HomePage"
         style={{
           position: 'absolute',
@@ -319,14 +322,20 @@ export function HomePage(props: HomePageProps) {
           <span>高考资讯</span>
           <span style={{ fontWeight: 400, color: 'var(--text-secondary)', fontSize: 13 }}>更多</span>
         </div>
-        {s._news.map((item, i) => (
-          <div key={i} style={{ background: '#fff', borderRadius: 10, padding: 12, marginBottom: 10 }}>
-            <div style={{ fontWeight: 700, color: 'var(--text)' }}>{textOf(item.title)}</div>
-            <div style={{ color: 'var(--text-secondary)', fontSize: 12, marginTop: 6 }}>
-              {textOf(item.author)} {textOf(item.time)}
+        <VirtualList
+          items={s._news}
+          scrollParent={scroll}
+          estimateSize={70}
+          gap={10}
+          renderItem={(item) => (
+            <div style={{ background: '#fff', borderRadius: 10, padding: 12 }}>
+              <div style={{ fontWeight: 700, color: 'var(--text)' }}>{textOf(item.title)}</div>
+              <div style={{ color: 'var(--text-secondary)', fontSize: 12, marginTop: 6 }}>
+                {textOf(item.author)} {textOf(item.time)}
+              </div>
             </div>
-          </div>
-        ))}
+          )}
+        />
       </div>
     </NotificationCatcher>
   );

@@ -1,6 +1,10 @@
+import { SpinLoading } from 'antd-mobile';
+import { createRef, useRef } from 'react';
+
 import { type ApiBody, isMap, listOf, type Rec, textOf } from '../../api/records';
 import { asset } from '../../ui/assets';
 import { PageState, usePageState } from '../../ui/PageState';
+import { VirtualList } from '../../ui/VirtualList';
 
 /** The list under "result" → key, or null when the body has none. */
 function listIn(body: ApiBody, key: string): Rec[] | null {
@@ -9,6 +13,9 @@ function listIn(body: ApiBody, key: string): Rec[] | null {
 }
 
 type ListField = '_provinceNews' | '_followedNews' | '_examNews' | '_flashNews' | '_strongFoundationNews';
+
+/** The five lists, in the order of the tabs. */
+const FIELDS: readonly ListField[] = ['_provinceNews', '_followedNews', '_examNews', '_flashNews', '_strongFoundationNews'];
 
 /** The news tab: five lists loaded once at start; "score_update" reloads the province's. */
 export class ZiXunPageState extends PageState {
@@ -20,7 +27,7 @@ export class ZiXunPageState extends PageState {
   _strongFoundationNews: Rec[] = [];
   _tabIndex = 0;
   /** The lists not yet loaded once: each shows its own spinner meanwhile. */
-  _pending = new Set<ListField>(['_provinceNews', '_followedNews', '_examNews', '_flashNews', '_strongFoundationNews']);
+  _pending = new Set<ListField>(FIELDS);
 
   initState(): void {
     void this.getUserInfo(true);
@@ -121,7 +128,8 @@ function NewsCard({ title, line }: { title: string; line: string }) {
 /** The news tab. The news work replaces the body (search, card taps); the loads stay. */
 export function ZiXunPage() {
   const s = usePageState(() => new ZiXunPageState(), {});
-  const lists: Rec[][] = [s._provinceNews, s._followedNews, s._examNews, s._flashNews, s._strongFoundationNews];
+  const lists: Rec[][] = FIELDS.map((f) => s[f]);
+  const scrolls = useRef(FIELDS.map(() => createRef<HTMLDivElement>()));
   return (
     <div
       data-page="ZiXunPage"
@@ -179,6 +187,7 @@ export function ZiXunPage() {
         {lists.map((list, i) => (
           <div
             key={i}
+            ref={scrolls.current[i]}
             data-news-list={i}
             aria-hidden={i !== s._tabIndex || undefined}
             style={{
@@ -186,20 +195,27 @@ export function ZiXunPage() {
               inset: 0,
               overflowY: 'auto',
               padding: 12,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 10,
               // never 'visible': that would show through the shell hiding this whole tab
               visibility: i === s._tabIndex ? undefined : 'hidden',
             }}
           >
-            {list.map((item, j) => (
-              <NewsCard
-                key={j}
-                title={textOf(item.title)}
-                line={i === 2 ? `${textOf(item.author)} ${textOf(item.time)}` : textOf(item.addTime)}
-              />
-            ))}
+            {s._pending.has(FIELDS[i]) && list.length === 0 && (
+              <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 40 }} data-testid="news-spinner">
+                <SpinLoading color="var(--accent)" />
+              </div>
+            )}
+            <VirtualList
+              items={list}
+              scrollParent={scrolls.current[i]}
+              estimateSize={80}
+              gap={10}
+              renderItem={(item) => (
+                <NewsCard
+                  title={textOf(item.title)}
+                  line={i === 2 ? `${textOf(item.author)} ${textOf(item.time)}` : textOf(item.addTime)}
+                />
+              )}
+            />
           </div>
         ))}
       </div>

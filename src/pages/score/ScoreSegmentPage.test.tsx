@@ -233,4 +233,13 @@ describe('the chart of a table', () => {
   it('writes the tooltip as score 分, a line break, count 人', () => {
     expect(tooltipText({ score: '0-100' }, 12.7)).toBe('0-100分<br/>12人');
   });
+
+  it('puts a hostile score into the tooltip and the bottom labels as text only, cut short on the axis', () => {
+    const hostile = '<img src=x onerror="alert(1)">';
+    const box = document.createElement('div');
+    box.innerHTML = tooltipText({ score: hostile }, 1);
+    expect(box.querySelector('img')).toBeNull();
+    expect(box.textContent).toBe(`${hostile}分1人`);
+    expect(bottomLabel([{ score: hostile }, { score: '1' }], 0)).toBe('<img …');
+  });
 });

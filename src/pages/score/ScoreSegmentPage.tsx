@@ -17,6 +17,7 @@ import { createRef, type RefObject, useCallback, useLayoutEffect, useRef, useSta
 import { isMap, listOf, type Rec, textOf } from '../../api/records';
 import { asset } from '../../ui/assets';
 import { Cascade } from '../../ui/cascade';
+import { clipLabel, escapeHtml } from '../../ui/escapeHtml';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
 import { paletteColour } from '../../ui/palette';
@@ -43,8 +44,11 @@ export function bottomLabelShown(index: number, count: number): boolean {
   return index % step === 0 && count - 1 - index >= step / 2;
 }
 
+/** The longest bottom label drawn; longer scores are cut (a long text would squash the plot). */
+const LABEL_MAX = 6;
+
 export function bottomLabel(list: Rec[], index: number): string {
-  return index === list.length - 1 ? '100' : textOf(list[index]?.score);
+  return index === list.length - 1 ? '100' : clipLabel(textOf(list[index]?.score), LABEL_MAX);
 }
 
 export function pointValue(row: Rec): number | '-' {
@@ -56,8 +60,9 @@ export function tooltipLines(row: Rec | undefined, y: unknown): [string, string]
   return [`${textOf(row?.score)}分`, `${Math.trunc(Number(y) || 0)}人`];
 }
 
+/** The tooltip as ECharts takes it: HTML, so the row's texts are escaped first. */
 export function tooltipText(row: Rec | undefined, y: unknown): string {
-  return tooltipLines(row, y).join('<br/>');
+  return tooltipLines(row, y).map(escapeHtml).join('<br/>');
 }
 
 /** The point a finger at x (chart pixels) is on: the nearest one within 10 along x, else -1. */

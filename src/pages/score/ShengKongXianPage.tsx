@@ -1,5 +1,7 @@
 import './score.css';
 
+import { useRef } from 'react';
+
 import { listOf, type Rec, textOf } from '../../api/records';
 import { Cascade } from '../../ui/cascade';
 import { PageScaffold } from '../../ui/PageScaffold';
@@ -7,6 +9,7 @@ import { PageState, usePageState } from '../../ui/PageState';
 import { ProvinceSelectionPage } from '../../ui/ProvinceSelectionPage';
 import { RefChip } from '../../ui/RefChip';
 import { TypeSelectionDialog } from '../../ui/TypeSelectionDialog';
+import { VirtualList } from '../../ui/VirtualList';
 import { userInfoOf } from './ProfileForm';
 import { has, majorScoreText, nonEmptyMap } from './scoreRules';
 
@@ -140,6 +143,7 @@ function Figure({ label, value }: { label: string; value: string }) {
 /** 省控线: the control lines of a province, year and stream. */
 export function ShengKongXianPage() {
   const s = usePageState(() => new ShengKongXianPageState(), {});
+  const scroll = useRef<HTMLDivElement>(null);
   return (
     <PageScaffold title="省控线" background="#fff" bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       {s.batches.length > 0 && (
@@ -151,10 +155,15 @@ export function ShengKongXianPage() {
               <RefChip label="科类" text={s.typeName} onClick={() => s.showType()} />
             </div>
           </div>
-          <div className="skx-scroll">
-            <div className="skx-card">
-              {s.batches.map((b, i) => (
-                <div key={i} data-testid="skx-batch">
+          <div className="skx-scroll" ref={scroll}>
+            <VirtualList
+              className="skx-card"
+              items={s.batches}
+              scrollParent={scroll}
+              estimateSize={100}
+              gap={20}
+              renderItem={(b) => (
+                <div data-testid="skx-batch">
                   <div className="skx-batch-name">{textOf(b.name)}</div>
                   <div className="skx-batch-box">
                     <Figure label="分数线" value={textOf(b.score)} />
@@ -162,8 +171,8 @@ export function ShengKongXianPage() {
                     <Figure label="专业分" value={majorScoreText(b.major_score)} />
                   </div>
                 </div>
-              ))}
-            </div>
+              )}
+            />
           </div>
         </>
       )}

@@ -1,8 +1,11 @@
+import { useRef } from 'react';
+
 import { isMap, listOf, type Rec, textOf } from '../../api/records';
 import { asset } from '../../ui/assets';
 import { useRoute } from '../../ui/Navigator';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, type StateKey, usePageState } from '../../ui/PageState';
+import { VirtualList } from '../../ui/VirtualList';
 import { ZhiYuanBiaoTools } from './ZhiYuanBiaoTools';
 
 export interface ZhiYuanBiaoPageProps {
@@ -76,8 +79,9 @@ export function ZhiYuanBiaoPage(props: ZhiYuanBiaoPageProps) {
   const s = usePageState(() => new ZhiYuanBiaoPageState(), props, props.stateKey);
   const route = useRoute();
   const ownPage = route != null && route.navigator.routes[0] !== route;
+  const scroll = useRef<HTMLDivElement>(null);
   return (
-    <PageScaffold title="我的志愿表" onBack={ownPage ? undefined : null} background="var(--page-bg)" barBackground="#fff">
+    <PageScaffold title="我的志愿表" onBack={ownPage ? undefined : null} background="var(--page-bg)" barBackground="#fff" bodyRef={scroll}>
       <div data-page="ZhiYuanBiaoPage" style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 12 }}>
         {s._loaded && s._list.length === 0 && (
           <div style={{ textAlign: 'center', paddingTop: 60, color: 'var(--text-secondary)' }}>
@@ -85,9 +89,14 @@ export function ZhiYuanBiaoPage(props: ZhiYuanBiaoPageProps) {
             <div style={{ marginTop: 12 }}>暂无志愿，快去新建吧～</div>
           </div>
         )}
-        {s._list.map((t, i) => (
-          <TableCard key={`${textOf(t.id)}-${i}`} table={t} />
-        ))}
+        <VirtualList
+          items={s._list}
+          scrollParent={scroll}
+          estimateSize={120}
+          gap={12}
+          getKey={(t, i) => `${textOf(t.id)}-${i}`}
+          renderItem={(t) => <TableCard table={t} />}
+        />
         {s._loaded && <ZhiYuanBiaoTools state={s} />}
       </div>
     </PageScaffold>

@@ -1,0 +1,58 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useRef } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+
+import { VirtualList } from './VirtualList';
+
+const many = Array.from({ length: 10_000 }, (_, i) => ({ id: i, title: `志愿表${i}` }));
+
+function InPage({ onEnd }: { onEnd: () => void }) {
+  const scroll = useRef<HTMLDivElement>(null);
+  return (
+    <div ref={scroll} data-testid="page" style={{ overflowY: 'auto' }}>
+      <h1>我的志愿表</h1>
+      <VirtualList
+        items={many}
+        scrollParent={scroll}
+        estimateSize={100}
+        onEndReached={onEnd}
+        renderItem={(t) => <div className="card">{t.title}</div>}
+      />
+    </div>
+  );
+}
+
+describe('VirtualList', () => {
+  it.each([
+    ['scrolling itself', false],
+    ['as part of a scrolling page', true],
+  ])('draws a screenful of ten thousand rows, %s', async (_label, inPage) => {
+    render(
+      inPage ? (
+        <InPage onEnd={() => {}} />
+      ) : (
+        <VirtualList items={many} estimateSize={100} renderItem={(t) => <div className="card">{t.title}</div>} />
+      ),
+    );
+    await act(async () => {});
+    const drawn = document.querySelectorAll('.card').length;
+    expect(drawn).toBeGreaterThan(3);
+    expect(drawn).toBeLessThan(40);
+    expect(screen.getByText('志愿表0')).toBeInTheDocument();
+  });
+
+  it('says when the student has scrolled to the end, and not before', async () => {
+    const onEnd = vi.fn();
+    render(<InPage onEnd={onEnd} />);
+    await act(async () => {});
+    const page = screen.getByTestId('page');
+    Object.defineProperty(page, 'clientHeight', { value: 800, configurable: true });
+    Object.defineProperty(page, 'scrollHeight', { value: 1_000_000, configurable: true });
+    page.scrollTop = 5000;
+    fireEvent.scroll(page);
+    expect(onEnd).not.toHaveBeenCalled();
+    page.scrollTop = 1_000_000 - 800;
+    fireEvent.scroll(page);
+    expect(onEnd).toHaveBeenCalledOnce();
+  });
+});
