@@ -170,9 +170,11 @@ export function usePageState<P, S extends PageState<P>>(create: () => S, props: 
   useLayoutEffect(() => {
     state._attach(rebuild);
     if (key) key.current = state;
+    const before = fieldsOf(state);
     state.initState();
-    // a rebuild asked for in a layout effect is drawn before the first paint
-    rebuild();
+    // a rebuild asked for in a layout effect is drawn before the first paint; most start-ups only
+    // send requests, and those pages need no second draw
+    if (changed(before, fieldsOf(state))) rebuild();
     return () => {
       if (key && key.current === state) key.current = null;
       state._detach();
@@ -182,4 +184,12 @@ export function usePageState<P, S extends PageState<P>>(create: () => S, props: 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return state;
+}
+
+function fieldsOf(state: object): unknown[] {
+  return Object.values(state);
+}
+
+function changed(a: unknown[], b: unknown[]): boolean {
+  return a.length !== b.length || a.some((v, i) => v !== b[i]);
 }

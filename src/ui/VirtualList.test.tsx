@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { VirtualList } from './VirtualList';
+import { FIRST_ROWS, VirtualList } from './VirtualList';
 
 const many = Array.from({ length: 10_000 }, (_, i) => ({ id: i, title: `志愿表${i}` }));
 
@@ -23,6 +23,20 @@ function InPage({ onEnd }: { onEnd: () => void }) {
 }
 
 describe('VirtualList', () => {
+  it('draws a short list whole and says when its end is reached', async () => {
+    const onEnd = vi.fn();
+    const few = many.slice(0, 12);
+    render(<VirtualList items={few} estimateSize={100} onEndReached={onEnd} renderItem={(t) => <div className="card">{t.title}</div>} />);
+    await act(async () => {});
+    expect(document.querySelectorAll('.card')).toHaveLength(12);
+    const list = document.querySelector<HTMLElement>('[data-rows]')!;
+    Object.defineProperty(list, 'clientHeight', { value: 800, configurable: true });
+    Object.defineProperty(list, 'scrollHeight', { value: 1200, configurable: true });
+    list.scrollTop = 400;
+    fireEvent.scroll(list);
+    expect(onEnd).toHaveBeenCalledOnce();
+  });
+
   it.each([
     ['scrolling itself', false],
     ['as part of a scrolling page', true],
@@ -35,6 +49,11 @@ describe('VirtualList', () => {
       ),
     );
     await act(async () => {});
+    // before the first scroll: the first rows as they are
+    expect(document.querySelectorAll('.card')).toHaveLength(FIRST_ROWS);
+    const scroller = inPage ? screen.getByTestId('page') : document.querySelector<HTMLElement>('[data-rows]')!;
+    fireEvent.scroll(scroller);
+    await waitFor(() => expect(document.querySelector('[data-index="0"]')?.parentElement?.style.position).toBe('relative'));
     const drawn = document.querySelectorAll('.card').length;
     expect(drawn).toBeGreaterThan(3);
     expect(drawn).toBeLessThan(40);
@@ -46,6 +65,8 @@ describe('VirtualList', () => {
     render(<InPage onEnd={onEnd} />);
     await act(async () => {});
     const page = screen.getByTestId('page');
+    fireEvent.scroll(page);
+    await waitFor(() => expect(document.querySelectorAll('.card').length).toBeLessThan(FIRST_ROWS));
     Object.defineProperty(page, 'clientHeight', { value: 800, configurable: true });
     Object.defineProperty(page, 'scrollHeight', { value: 1_000_000, configurable: true });
     page.scrollTop = 5000;

@@ -1,6 +1,4 @@
-import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { type CSSProperties, type ReactNode, type RefObject, useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
+import { type CSSProperties, lazy, type ReactNode, type RefObject, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { isAtEnd } from './PagedList';
 
@@ -26,101 +24,61 @@ export interface VirtualListProps<T> {
   'data-testid'?: string;
 }
 
+/** Rows drawn as they are before the student first scrolls a long list. */
+export const FIRST_ROWS = 30;
+
+// the virtualizer is heavy for the first screen: it loads when a long list is first scrolled
+const VirtualRows = lazy(() => import('./VirtualRows'));
+
 /**
- * A long list that draws only the rows in view (and a few around), with measured heights: ten
- * thousand rows cost what twenty do.
+ * A list that can grow long. A short one is drawn whole; a long one draws its first rows, and
+ * from the student's first scroll only the rows in view (and a few around), with measured
+ * heights: ten thousand rows cost what twenty do.
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
-  const { items, renderItem, estimateSize, gap = 0, scrollParent, onEndReached, overscan = 6, getKey, className, style, footer } = props;
-  const own = useRef<HTMLDivElement>(null);
-  const body = useRef<HTMLDivElement>(null);
-  const [margin, setMargin] = useState(0);
-  const scrollElement = useCallback(() => (scrollParent ? scrollParent.current : own.current), [scrollParent]);
-
-  // a parent's ref is set after this list's layout effects: draw again, still before the paint
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => {
-    if (scrollParent && !scrollParent.current) queueMicrotask(() => flushSync(redraw));
-  }, [scrollParent]);
-
-  // inside a scrolling page, the rows start below whatever stands above the list; that can
-  // change with any draw of the page, so it is read after each one
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => {
-    if (!scrollParent) return;
-    const top = body.current && scrollParent.current ? offsetWithin(body.current, scrollParent.current) : 0;
-    if (top !== margin) setMargin(top);
-  });
-
-  const virtual = useVirtualizer({
-    count: items.length,
-    getScrollElement: scrollElement,
-    estimateSize: () => estimateSize,
-    overscan,
-    gap,
-    scrollMargin: margin,
-    getItemKey: getKey ? (i) => getKey(items[i], i) : undefined,
-    // a row not laid out (a hidden tab) keeps its guessed height instead of collapsing to 0
-    measureElement: (el, entry, instance) => {
-      const size = measureElement(el, entry, instance);
-      return size > 0 ? size : estimateSize;
-    },
-    // a container not laid out yet (a hidden tab) still draws a screenful, so rows are there when it shows
-    observeElementRect: (instance, cb) =>
-      observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight })),
-  });
-
-  const onEnd = useRef(onEndReached);
-  useLayoutEffect(() => {
-    onEnd.current = onEndReached;
-  });
-  const onScrollProp = useRef(props.onScroll);
-  useLayoutEffect(() => {
-    onScrollProp.current = props.onScroll;
-  });
-  // the scroll element may appear only on the second draw: follow whichever is there
-  const watched = useRef<{ el: HTMLElement; off: () => void } | null>(null);
-  useLayoutEffect(() => {
-    const el = scrollElement();
-    if (watched.current?.el === el) return;
-    watched.current?.off();
-    watched.current = null;
-    if (!el) return;
-    const listener = () => {
-      onScrollProp.current?.();
-      if (isAtEnd(el)) onEnd.current?.();
-    };
-    el.addEventListener('scroll', listener, { passive: true });
-    watched.current = { el, off: () => el.removeEventListener('scroll', listener) };
-  });
-  useLayoutEffect(() => () => watched.current?.off(), []);
-
-  const rows = (
-    <div ref={body} style={{ height: virtual.getTotalSize(), position: 'relative' }}>
-      {virtual.getVirtualItems().map((row) => (
-        <div
-          key={row.key}
-          data-index={row.index}
-          ref={virtual.measureElement}
-          style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${row.start - margin}px)` }}
-        >
-          {renderItem(items[row.index], row.index)}
-        </div>
-      ))}
-    </div>
-  );
-  if (scrollParent)
+  const long = props.items.length > FIRST_ROWS;
+  const [virtual, setVirtual] = useState(false);
+  if (long && virtual)
     return (
-      <div className={className} style={style} data-testid={props['data-testid']} data-rows={items.length}>
-        {rows}
-        {footer}
-      </div>
+      <Suspense fallback={<FirstRows {...props} />}>
+        <VirtualRows {...(props as VirtualListProps<unknown>)} />
+      </Suspense>
     );
+  return <FirstRows {...props} onFirstScroll={long ? () => setVirtual(true) : undefined} />;
+}
+
+/** The rows drawn plainly: all of a short list, the first ones of a long list. */
+function FirstRows<T>(props: VirtualListProps<T> & { onFirstScroll?: () => void }) {
+  const { items, renderItem, gap = 0, scrollParent, getKey, className, style, footer } = props;
+  const own = useRef<HTMLDivElement>(null);
+  const shown = items.slice(0, FIRST_ROWS);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  // after the paint: by then the page's ref is set, and no scroll can have come before
+  useEffect(() => {
+    const target = scrollParent ? scrollParent.current : own.current;
+    if (!target) return;
+    const listener = () => {
+      const p = latest.current;
+      p.onScroll?.();
+      if (p.onFirstScroll) p.onFirstScroll();
+      else if (isAtEnd(target)) p.onEndReached?.();
+    };
+    target.addEventListener('scroll', listener, { passive: true });
+    return () => target.removeEventListener('scroll', listener);
+  }, [scrollParent]);
+  const rows = shown.map((item, i) => (
+    <div key={getKey ? getKey(item, i) : i} data-index={i} style={i > 0 && gap ? { marginTop: gap } : undefined}>
+      {renderItem(item, i)}
+    </div>
+  ));
   return (
     <div
-      ref={own}
+      ref={scrollParent ? undefined : own}
       className={className}
-      style={{ overflowY: 'auto', ...style }}
+      style={scrollParent ? style : { overflowY: 'auto', ...style }}
       data-testid={props['data-testid']}
       data-rows={items.length}
     >
@@ -128,8 +86,4 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       {footer}
     </div>
   );
-}
-
-function offsetWithin(el: HTMLElement, ancestor: HTMLElement): number {
-  return el.getBoundingClientRect().top - ancestor.getBoundingClientRect().top + ancestor.scrollTop;
 }

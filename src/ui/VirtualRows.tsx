@@ -1,0 +1,111 @@
+import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+
+import { isAtEnd } from './PagedList';
+import type { VirtualListProps } from './VirtualList';
+
+/** The rows in view (and a few around) of a long list, with measured heights. */
+export default function VirtualRows<T>(props: VirtualListProps<T>) {
+  const { items, renderItem, estimateSize, gap = 0, scrollParent, onEndReached, overscan = 6, getKey, className, style, footer } = props;
+  const own = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  const [margin, setMargin] = useState(0);
+  const scrollElement = useCallback(() => (scrollParent ? scrollParent.current : own.current), [scrollParent]);
+
+  // a parent's ref is set after this list's layout effects: draw again, still before the paint
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    if (scrollParent && !scrollParent.current) queueMicrotask(() => flushSync(redraw));
+  }, [scrollParent]);
+
+  // inside a scrolling page, the rows start below whatever stands above the list; that can
+  // change with any draw of the page, so it is read after each one
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    if (!scrollParent) return;
+    const top = body.current && scrollParent.current ? offsetWithin(body.current, scrollParent.current) : 0;
+    if (top !== margin) setMargin(top);
+  });
+
+  const virtual = useVirtualizer({
+    count: items.length,
+    getScrollElement: scrollElement,
+    estimateSize: () => estimateSize,
+    overscan,
+    gap,
+    scrollMargin: margin,
+    getItemKey: getKey ? (i) => getKey(items[i], i) : undefined,
+    // a row not laid out (a hidden tab) keeps its guessed height instead of collapsing to 0
+    measureElement: (el, entry, instance) => {
+      const size = measureElement(el, entry, instance);
+      return size > 0 ? size : estimateSize;
+    },
+    // a container not laid out yet (a hidden tab) still draws a screenful, so rows are there when it shows
+    observeElementRect: (instance, cb) =>
+      observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight })),
+  });
+
+  const onEnd = useRef(onEndReached);
+  useLayoutEffect(() => {
+    onEnd.current = onEndReached;
+  });
+  const onScrollProp = useRef(props.onScroll);
+  useLayoutEffect(() => {
+    onScrollProp.current = props.onScroll;
+  });
+  // the scroll element may appear only on the second draw: follow whichever is there
+  const watched = useRef<{ el: HTMLElement; off: () => void } | null>(null);
+  useLayoutEffect(() => {
+    const el = scrollElement();
+    if (watched.current?.el === el) return;
+    watched.current?.off();
+    watched.current = null;
+    if (!el) return;
+    const listener = () => {
+      onScrollProp.current?.();
+      if (isAtEnd(el)) onEnd.current?.();
+    };
+    el.addEventListener('scroll', listener, { passive: true });
+    watched.current = { el, off: () => el.removeEventListener('scroll', listener) };
+  });
+  useLayoutEffect(() => () => watched.current?.off(), []);
+
+  const rows = (
+    <div ref={body} style={{ height: virtual.getTotalSize(), position: 'relative' }}>
+      {virtual.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={virtual.measureElement}
+          style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${row.start - margin}px)` }}
+        >
+          {renderItem(items[row.index], row.index)}
+        </div>
+      ))}
+    </div>
+  );
+  if (scrollParent)
+    return (
+      <div className={className} style={style} data-testid={props['data-testid']} data-rows={items.length}>
+        {rows}
+        {footer}
+      </div>
+    );
+  return (
+    <div
+      ref={own}
+      className={className}
+      style={{ overflowY: 'auto', ...style }}
+      data-testid={props['data-testid']}
+      data-rows={items.length}
+    >
+      {rows}
+      {footer}
+    </div>
+  );
+}
+
+function offsetWithin(el: HTMLElement, ancestor: HTMLElement): number {
+  return el.getBoundingClientRect().top - ancestor.getBoundingClientRect().top + ancestor.scrollTop;
+}
