@@ -282,6 +282,20 @@ describe('writes check what they are given', () => {
     ['another province’s batch', '/ruvk/volunteer/add', () => ({ ...table('表'), volunteerSettingId: 371 }), '批次设置与省份不符'],
     ['a limit of 0', '/ruvk/volunteer/add', () => ({ ...table('表'), volunteerLimit: 0 }), '志愿数量须为正整数'],
     ['a table of an unknown province', '/ruvk/volunteer/add', () => ({ ...table('表'), provinceId: '99' }), '省份不存在'],
+    ['a profile above full marks', '/ruvk/score/update', () => ({ ...profile, score: '751' }), '分数不能超过750'],
+    ['a table with a negative score', '/ruvk/volunteer/add', () => ({ ...table('表'), score: '-5' }), '分数和位次须为整数'],
+    ['a table with a negative rank', '/ruvk/volunteer/add', () => ({ ...table('表'), digit: '-1' }), '分数和位次须为整数'],
+    ['a table with letters for a rank', '/ruvk/volunteer/add', () => ({ ...table('表'), digit: 'abc' }), '分数和位次须为整数'],
+    ['a table with a fractional score', '/ruvk/volunteer/add', () => ({ ...table('表'), score: '600.5' }), '分数和位次须为整数'],
+    ['a table without a score', '/ruvk/volunteer/add', () => ({ ...table('表'), score: '' }), '分数和位次须为整数'],
+    ['a table above full marks', '/ruvk/volunteer/add', () => ({ ...table('表'), score: '751' }), '分数不能超过750'],
+    [
+      'a 上海 table above its 660',
+      '/ruvk/volunteer/add',
+      () => ({ ...table('表'), classify: '综合', provinceId: '31', provinceName: '上海', volunteerSettingId: 311, score: '661' }),
+      '分数不能超过660',
+    ],
+    ['a rename to a negative rank', '/ruvk/volunteer/update', (w) => ({ id: w.table, ...table('改'), digit: '-1' }), '分数和位次须为整数'],
     ['a rename to blanks', '/ruvk/volunteer/update', (w) => ({ id: w.table, ...table(' ') }), '志愿表名称不能为空'],
     ['a major of another university', '/ruvk/volunteer-major/add', (w) => major(w, { majorId: '1024601' }), '该院校没有这个专业'],
     ['an unknown major group', '/ruvk/volunteer-major/add', (w) => major(w, { majorId: '1000101', majorGroup: '999' }), '专业组不存在'],
@@ -694,5 +708,7 @@ describe('fixtures', () => {
     const { scoreSettings } = await c.get<{ scoreSettings: { provinceName: string }[] }>('/ruvk/score/setting');
     const names = scoreSettings.map((s) => s.provinceName);
     expect([names.length, names[0], names[8], names[30]]).toEqual([31, '北京', '上海', '新疆']);
+    const full = (scoreSettings as unknown as { totalScore: number }[]).map((s) => s.totalScore);
+    expect([full[0], full[8], full[20]]).toEqual([750, 660, 900]);
   });
 });

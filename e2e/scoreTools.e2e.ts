@@ -105,12 +105,24 @@ test('the score-segment page of a province shows its chart and table, and a sear
   await expect(chart.locator('svg path[fill="#ff2a17" i]:not([d=""])')).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/segment.png` });
 
+  const tileBoxes = () =>
+    seg
+      .getByTestId('segment-tiles')
+      .locator(':scope > div')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+  const emptyTiles = await tileBoxes();
   const i = rows.findIndex((r) => r.score === '600');
   await seg.getByLabel('分数').fill('600');
   const hit = table.search['600'];
   await expect(seg.getByTestId('segment-tiles')).toContainText('600分');
   await expect(seg.getByTestId('segment-tiles')).toContainText(`${hit.num}人`);
   await expect(seg.getByTestId('segment-tiles')).toContainText(`${hit.rank_range}名`);
+  // three equal columns, spread over the card, that a rank range does not shift
+  const filledTiles = await tileBoxes();
+  expect(filledTiles.map((t) => [Math.round(t.x), Math.round(t.width)])).toEqual(
+    emptyTiles.map((t) => [Math.round(t.x), Math.round(t.width)]),
+  );
+  expect(new Set(filledTiles.map((t) => Math.round(t.width))).size).toBe(1);
   await expect(chart).toHaveAttribute('data-marked', String(i));
   await expect(chart.locator('svg path[fill="#ff2a17" i]:not([d=""])')).toHaveCount(1);
   await page.screenshot({ path: `${SHOTS}/segment-dot.png` });
@@ -153,6 +165,11 @@ test('the control lines show the batches of the chosen year and stream', async (
   const lines = top(page).locator('[data-page="ShengKongXianPage"]');
   await expect(lines.locator('.ref-chip')).toHaveText(['北京', '2024', '综合']);
   await expect(top(page).getByTestId('skx-batch').first()).toBeVisible();
+  // each chip's arrow sits at its right end
+  for (const chip of await lines.locator('.ref-chip').all()) {
+    const [c, arrow] = [(await chip.boundingBox())!, (await chip.locator('img').boundingBox())!];
+    expect(c.x + c.width - (arrow.x + arrow.width)).toBeLessThan(12);
+  }
   await page.screenshot({ path: `${SHOTS}/control-lines.png` });
 
   await lines.getByRole('button', { name: '省份' }).click();
@@ -217,5 +234,89 @@ test('a new table is created from the tables tab with the form’s values', asyn
     volunteerName: '冲刺清北',
     batchName: '本科批',
     volunteerSettingId: '111',
+  });
+});
+
+test('a one-of-two province looks the rank up in the chosen stream’s table, and again on a switch', async ({ page, request }) => {
+  const token = await openConsented(page, request);
+  await openTool(page, '输入成绩');
+  const editor = top(page);
+  await editor.getByTestId('province-row').click();
+  await sheet(page).getByRole('button', { name: '西藏' }).click();
+  await expect(editor.getByTestId('province-row')).toContainText('西藏');
+  await expect(editor.getByText('（2选1）')).toBeVisible();
+  const rankOf = async (typeId: string) => {
+    const t = await api(request, token, '/ruvk/segmentation/list', { year: '2025', provinceId: '54', typeId, levelId: '1' });
+    return String(t.search['500'].rank_range).split('-').at(-1)!;
+  };
+  const [science, arts] = [await rankOf('541'), await rankOf('542')];
+  expect(science).not.toBe(arts);
+
+  const streams = editor.getByTestId('kemu-first');
+  await streams.getByRole('button', { name: '文科' }).click();
+  await editor.getByLabel('我的成绩').fill('500');
+  await expect(editor.getByLabel('我的位次')).toHaveValue(arts);
+  await page.screenshot({ path: `${SHOTS}/one-of-two-arts.png` });
+  await streams.getByRole('button', { name: '理科' }).click();
+  await expect(editor.getByLabel('我的位次')).toHaveValue(science);
+  await expect(streams.getByRole('button', { name: '文科' })).toHaveAttribute('aria-pressed', 'false');
+  // past 北京's (home and editor on opening): the two asked for above, then 文科's and 理科's; the pick asks nothing without a stream
+  const asked = (await backendLog(request)).filter((r) => r.path === '/ruvk/segmentation/list').map((r) => JSON.parse(r.body).typeId);
+  expect(asked.filter((t) => t !== '111')).toEqual(['541', '542', '542', '541']);
+
+  await editor.getByRole('button', { name: '保存信息' }).click();
+  await expect(top(page).locator('[data-page="ProcessingPage"]')).toBeVisible();
+  const userInfo = (await api(request, token, '/ruvk/user/getUserInfo')).userInfo;
+  expect(userInfo.score).toMatchObject({ provinceId: '54', classify: '理科', subjects: '', score: 500, digit: Number(science) });
+});
+
+test('a new table for another province than the profile’s needs that province’s own entries', async ({ page, request }) => {
+  const token = await openConsented(page, request);
+  await api(request, token, '/ruvk/score/update', {
+    classify: '物理',
+    digit: '12000',
+    provinceId: '44',
+    provinceName: '广东',
+    score: '610',
+    subjects: '化学,生物',
+  });
+  await page.getByText('志愿表', { exact: true }).last().click();
+  await page.locator('[data-tools="zhiyuanbiao"]').getByRole('button', { name: '新建志愿表' }).click();
+  const form = top(page);
+  await expect(form.getByTestId('province-row')).toContainText('广东');
+  const confirm = form.getByRole('button', { name: '确定' });
+  // the profile's own province: ready at once
+  await expect(confirm).toHaveClass(/score-save-on/);
+
+  await form.getByTestId('province-row').click();
+  await sheet(page).getByRole('button', { name: '山东' }).click();
+  await expect(form.getByTestId('province-row')).toContainText('山东');
+  await expect(form.getByText('（6选3）')).toBeVisible();
+  await expect(confirm).not.toHaveClass(/score-save-on/);
+  await confirm.click();
+  // a pasted minus, letters and full-width digits: only digits stay
+  await form.getByLabel('我的成绩').fill('-5');
+  await expect(form.getByLabel('我的成绩')).toHaveValue('5');
+  await form.getByLabel('我的成绩').fill('６００');
+  await expect(form.getByLabel('我的成绩')).toHaveValue('600');
+  await expect(form.getByLabel('我的位次')).not.toHaveValue('');
+  await expect(confirm).not.toHaveClass(/score-save-on/);
+  await page.screenshot({ path: `${SHOTS}/create-other-province.png` });
+  for (const s of ['物理', '化学', '地理']) await form.getByTestId('kemu-first').getByRole('button', { name: s }).click();
+  await expect(confirm).toHaveClass(/score-save-on/);
+  const rank = await form.getByLabel('我的位次').inputValue();
+  expect((await backendLog(request)).filter((r) => r.path === '/ruvk/volunteer/add')).toHaveLength(0);
+
+  await confirm.click();
+  await expect(page.locator('.adm-toast-main', { hasText: '创建成功' })).toBeVisible();
+  const adds = (await backendLog(request)).filter((r) => r.path === '/ruvk/volunteer/add');
+  expect(adds).toHaveLength(1);
+  expect(JSON.parse(adds[0].body)).toMatchObject({
+    classify: '综合',
+    digit: rank,
+    provinceId: '37',
+    provinceName: '山东',
+    score: '600',
+    subjects: '物理,化学,地理',
   });
 });

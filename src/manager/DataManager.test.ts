@@ -36,6 +36,24 @@ describe('DataManager', () => {
     expect(flags).toEqual([false, false, false, false, false, false, false]);
   });
 
+  const GUIDES = ['homeGuide1', 'homeGuide2', 'homeGuide3', 'dxStep1', 'dxStep2', 'wbcStep1', 'wbcStep2'] as const;
+  it.each<[(typeof GUIDES)[number], (dm: DataManager) => Promise<void>]>([
+    ['homeGuide1', (dm) => dm.saveHomeGuide1()],
+    ['homeGuide2', (dm) => dm.saveHomeGuide2()],
+    ['homeGuide3', (dm) => dm.saveHomeGuide3()],
+    ['dxStep1', (dm) => dm.saveDxStep1()],
+    ['dxStep2', (dm) => dm.saveDxStep2()],
+    ['wbcStep1', (dm) => dm.saveWbcStep1()],
+    ['wbcStep2', (dm) => dm.saveWbcStep2()],
+  ])('saving the %s tour flag writes its own key and no other', async (key, save) => {
+    const { dm, store } = fresh();
+    await save(dm);
+    const stored = await Promise.all(GUIDES.map((k) => store.get(k)));
+    expect(stored).toEqual(GUIDES.map((k) => (k === key ? 'true' : null)));
+    const reread = new DataManager(store);
+    expect(await Promise.all(GUIDES.map((k) => reread[k]))).toEqual(GUIDES.map((k) => k === key));
+  });
+
   it('creates one identifier, even for two reads that start together', async () => {
     const { dm, store } = fresh();
     const [a, b] = await Promise.all([dm.uuid, dm.uuid]);

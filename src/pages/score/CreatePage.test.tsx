@@ -64,7 +64,7 @@ describe('CreatePage', () => {
     expect(addArgs()[0].slice(0, 6)).toEqual(['物理', '2010', '13', '河北', '600', '化学,生物']);
   });
 
-  it('another province confirmed at once: the form’s classify and province, the saved subjects, empty score and rank', async () => {
+  it('another province: pale until its own fields are filled, then sent with the form’s own values', async () => {
     await open(savedHebei);
     fireEvent.click(screen.getByTestId('province-row'));
     const sheet = topSheet();
@@ -72,14 +72,93 @@ describe('CreatePage', () => {
       within(sheet)
         .getAllByRole('button')
         .map((b) => b.textContent),
-    ).toEqual(['北京', '天津', '河北']);
+    ).toEqual(['北京', '天津', '河北', '西藏']);
     fireEvent.click(within(sheet).getByText('北京'));
     await flush();
     expect(within(screen.getByTestId('batch-row')).getByText('本科批')).toBeInTheDocument();
+    // the saved 河北 profile says nothing about 北京
+    expect(confirmButton()).not.toHaveClass('score-save-on');
+    fireEvent.click(confirmButton());
+    await flush();
+    expect(addArgs()).toEqual([]);
+    for (const s of ['物理', '政治', '地理']) fireEvent.click(chip(s));
+    fireEvent.change(field('我的成绩'), { target: { value: '600' } });
+    await flush();
     expect(confirmButton()).toHaveClass('score-save-on');
     fireEvent.click(confirmButton());
     await flush();
-    expect(addArgs()).toEqual([['', '', '11', '北京', '', '化学,生物', '我的志愿-20250609', '本科批', '30', '101']]);
+    expect(addArgs()).toEqual([['综合', '1350', '11', '北京', '600', '物理,政治,地理', '我的志愿-20250609', '本科批', '30', '101']]);
+  });
+
+  type Row = {
+    name: string;
+    profile: unknown;
+    province?: string;
+    chips?: string[];
+    score?: string;
+    rank?: string;
+    shown: [string, string];
+    on: boolean;
+  };
+  const sixChips = ['物理', '化学', '生物'];
+  it.each<Row>([
+    { name: 'own province with a saved profile, nothing entered', profile: savedHebei, shown: ['600', '2010'], on: true },
+    {
+      name: 'own province, the saved score emptied (the lookup empties the rank)',
+      profile: savedHebei,
+      score: '',
+      shown: ['', ''],
+      on: false,
+    },
+    { name: 'another province, nothing entered', profile: savedHebei, province: '北京', shown: ['', ''], on: false },
+    {
+      name: 'another province, a score and rank but no subjects',
+      profile: savedHebei,
+      province: '北京',
+      score: '600',
+      shown: ['600', '1350'],
+      on: false,
+    },
+    {
+      name: 'another province with its own entries',
+      profile: savedHebei,
+      province: '北京',
+      chips: sixChips,
+      score: '600',
+      shown: ['600', '1350'],
+      on: true,
+    },
+    { name: 'a minus never reaches the fields', profile: {}, chips: sixChips, score: '-5', rank: '-1', shown: ['5', '1'], on: true },
+    { name: 'letters are refused', profile: {}, chips: sixChips, score: 'abc', rank: 'xyz', shown: ['', ''], on: false },
+    { name: 'full-width digits become ASCII', profile: {}, chips: sixChips, score: '６００', shown: ['600', '1350'], on: true },
+    { name: 'above the full marks', profile: {}, chips: sixChips, score: '751', rank: '10', shown: ['751', '10'], on: false },
+    { name: 'a decimal point goes: 6005', profile: {}, chips: sixChips, score: '600.5', rank: '10', shown: ['6005', '10'], on: false },
+    {
+      name: 'no full marks in the settings: any whole score',
+      profile: {},
+      province: '天津',
+      chips: sixChips,
+      score: '6005',
+      rank: '10',
+      shown: ['6005', '10'],
+      on: true,
+    },
+  ])('validity: $name', async ({ profile, province, chips = [], score, rank, shown, on }) => {
+    await open(profile);
+    if (province) {
+      fireEvent.click(screen.getByTestId('province-row'));
+      fireEvent.click(within(topSheet()).getByText(province));
+      await flush();
+    }
+    for (const s of chips) fireEvent.click(chip(s));
+    if (score !== undefined) fireEvent.change(field('我的成绩'), { target: { value: score } });
+    if (rank !== undefined) fireEvent.change(field('我的位次'), { target: { value: rank } });
+    await flush();
+    expect([field('我的成绩').value, field('我的位次').value]).toEqual(shown);
+    expect(confirmButton().classList.contains('score-save-on')).toBe(on);
+    fireEvent.click(confirmButton());
+    await flush();
+    expect(addArgs()).toHaveLength(on ? 1 : 0);
   });
 
   it('without a saved profile the button is pale until everything is entered', async () => {

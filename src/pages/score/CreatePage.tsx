@@ -99,16 +99,31 @@ export class CreatePageState extends ProfileFormState<object> {
     this.setState(() => (this.shownName = this.nameInput));
   }
 
-  /** A saved profile with a rank lets the form go ahead without anything entered. */
+  /**
+   * A saved profile with a rank stands in for the subject choice, but only in its own province:
+   * another province's subjects, score and rank say nothing about this one.
+   */
   validateScore(): boolean {
-    return nonEmptyMap(this.userRecord) && isMap(this.userRecord.score) && has(this.userRecord.score, 'digit');
+    const saved = this.userRecord.score;
+    return nonEmptyMap(this.userRecord) && isMap(saved) && has(saved, 'digit') && textOf(saved.provinceId) === this.provinceId;
+  }
+
+  /** The profile values a table made now would carry. */
+  tableProfile() {
+    return chooseTableProfile(this.savedProfile, {
+      classify: this.classify,
+      subjects: subjectsText(this.rule, this),
+      provinceId: this.provinceId,
+      provinceName: this.provinceName,
+    });
   }
 
   validate(): boolean {
     // a table needs a batch: without one the backend has no limit to give it
     if (this.batchName === '' && this.batchId === '') return false;
-    if (this.validateScore() && this.nameInput !== '') return true;
-    if (this.scoreText === '' || this.rankText === '' || this.nameInput === '') return false;
+    // score and rank are sent as shown, so they must be numbers whatever the profile says
+    if (this.nameInput === '' || !this.numbersValid()) return false;
+    if (this.validateScore() && this.tableProfile().fromSaved) return true;
     return this.ruleComplete();
   }
 
@@ -118,12 +133,7 @@ export class CreatePageState extends ProfileFormState<object> {
 
   addZhiYuan(): void {
     const mark = this.showLoading();
-    const profile = chooseTableProfile(this.savedProfile, {
-      classify: this.classify,
-      subjects: subjectsText(this.rule, this),
-      provinceId: this.provinceId,
-      provinceName: this.provinceName,
-    });
+    const profile = this.tableProfile();
     if (profile.fromSaved) {
       this.classify = profile.classify;
       this.provinceName = profile.provinceName;

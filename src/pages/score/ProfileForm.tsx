@@ -8,11 +8,15 @@ import { asset } from '../../ui/assets';
 import { PageState } from '../../ui/PageState';
 import {
   applySavedProfile,
+  digitsOnly,
+  fullMarksOf,
   isRuleComplete,
+  numbersValid,
   type ProfileFields,
   rankFor,
   ruleSections,
   segmentQuery,
+  streamFollowsChoice,
   streamName,
   type SubjectRule,
   subjectRule,
@@ -48,7 +52,6 @@ export abstract class ProfileFormState<P> extends PageState<P> implements Profil
   segmentSettings: Rec[] = [];
   /** The "search" map of the loaded table; empty while none is loaded. */
   rankLookup: Rec = {};
-  /** Bumped whenever the lookup is emptied, so a table asked for earlier is not applied. */
 
   get rule(): SubjectRule {
     return subjectRule(this.scoreSettings[this.settingIndex]);
@@ -138,7 +141,7 @@ export abstract class ProfileFormState<P> extends PageState<P> implements Profil
   toggleKeMu(subject: string): void {
     const rule = this.rule;
     if (toggleFirst(this, rule, subject)) this.onFirstRemoved();
-    if (rule.kind === 'firstChoice') {
+    if (streamFollowsChoice(rule)) {
       this.clearLookup();
       this.loadSegmentDetail();
     }
@@ -154,18 +157,28 @@ export abstract class ProfileFormState<P> extends PageState<P> implements Profil
     return isRuleComplete(this.rule, this);
   }
 
+  /** Score and rank are whole numbers, the score not above the province's full marks. */
+  protected numbersValid(): boolean {
+    return numbersValid(this.scoreText, this.rankText, fullMarksOf(this.scoreSettings[this.settingIndex]));
+  }
+
   abstract showCity(): Promise<void>;
   abstract validate(): boolean;
   abstract handleSave(): void;
 
+  // a paste or a desktop keyboard gets past the number pad: only digits are kept
   onScoreChanged(text: string): void {
-    this.scoreText = text;
-    this.caculateRank();
+    const score = digitsOnly(text);
+    // a refused character changes nothing: a rank typed meanwhile stays
+    if (score !== this.scoreText) {
+      this.scoreText = score;
+      this.caculateRank();
+    }
     this.setState();
   }
 
   onRankChanged(text: string): void {
-    this.setState(() => (this.rankText = text));
+    this.setState(() => (this.rankText = digitsOnly(text)));
   }
 
   // ---- screen parts ------------------------------------------------------------------------

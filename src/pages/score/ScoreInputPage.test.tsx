@@ -61,17 +61,37 @@ describe('ScoreInputPage', () => {
   });
 
   it.each([
-    ['a score of the table gives the range’s last rank', '600', '1350'],
-    ['a single-rank entry gives that rank', '590', '2400'],
-    ['a score the table lacks empties the rank', '6000', ''],
-    ['a leading blank empties the rank', ' 600', ''],
-  ])('%s', async (_name, typed, rank) => {
+    ['a score of the table gives the range’s last rank', '600', '600', '1350', true],
+    ['a single-rank entry gives that rank', '590', '590', '2400', true],
+    ['a score the table lacks empties the rank', '6000', '6000', '', false],
+    ['a blank is not kept, so the score is found', ' 600', '600', '1350', true],
+    ['full-width digits become ASCII', '６００', '600', '1350', true],
+    ['a minus is not kept', '-600', '600', '1350', true],
+    ['letters are refused and the typed rank stays', 'abc', '', '77', false],
+    ['a decimal point goes, and 6005 is above full marks', '600.5', '6005', '', false],
+  ])('%s', async (_name, typed, shown, rank, on) => {
     await open({ provinceId: '11', provinceName: '北京', classify: '综合', subjects: '物理,化学,生物' });
     fireEvent.change(field('我的位次'), { target: { value: '77' } });
     fireEvent.change(field('我的成绩'), { target: { value: typed } });
+    expect(field('我的成绩').value).toBe(shown);
     expect(field('我的位次').value).toBe(rank);
-    expect(saveButton()).toHaveClass(rank ? 'score-save-on' : 'score-save');
+    expect(saveButton().classList.contains('score-save-on')).toBe(on);
     expect(fakeApi.of('segmentDetail')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a typed rank keeps digits only', '600', '-1２3a', '123', true],
+    ['a score at the full marks saves', '750', '1', '1', true],
+    ['a score above the full marks does not', '751', '1', '1', false],
+  ])('%s', async (_name, score, typedRank, rank, on) => {
+    await open({ provinceId: '11', provinceName: '北京', classify: '综合', subjects: '物理,化学,生物' });
+    fireEvent.change(field('我的成绩'), { target: { value: score } });
+    fireEvent.change(field('我的位次'), { target: { value: typedRank } });
+    expect(field('我的位次').value).toBe(rank);
+    expect(saveButton().classList.contains('score-save-on')).toBe(on);
+    fireEvent.click(saveButton());
+    await flush();
+    expect(fakeApi.of('updteScore')).toEqual(on ? [['综合', rank, '11', '北京', score, '物理,化学,生物']] : []);
   });
 
   it('keeps a typed rank when the table arrives with the score empty', async () => {

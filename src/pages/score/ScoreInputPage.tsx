@@ -73,8 +73,7 @@ export class ScoreInputPageState extends ProfileFormState<ScoreInputPageProps> {
   }
 
   validate(): boolean {
-    if (this.scoreText === '' || this.rankText === '') return false;
-    return this.ruleComplete();
+    return this.numbersValid() && this.ruleComplete();
   }
 
   handleSave(): void {

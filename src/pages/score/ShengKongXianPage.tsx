@@ -150,9 +150,9 @@ export function ShengKongXianPage() {
         <>
           <div className="skx-bar" data-page="ShengKongXianPage">
             <div className="ref-chips">
-              <RefChip label="省份" text={s.provinceName} onClick={() => void s.showCity()} />
-              <RefChip label="年份" text={s.year} onClick={() => s.showYear()} />
-              <RefChip label="科类" text={s.typeName} onClick={() => s.showType()} />
+              <RefChip label="省份" text={s.provinceName} onClick={() => void s.showCity()} arrowAtEnd />
+              <RefChip label="年份" text={s.year} onClick={() => s.showYear()} arrowAtEnd />
+              <RefChip label="科类" text={s.typeName} onClick={() => s.showType()} arrowAtEnd />
             </div>
           </div>
           <div className="skx-scroll" ref={scroll}>

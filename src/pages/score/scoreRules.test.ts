@@ -3,15 +3,20 @@ import { describe, expect, it } from 'vitest';
 import {
   applySavedProfile,
   chooseTableProfile,
+  digitsOnly,
+  fullMarksOf,
   getYIndex,
   isRuleComplete,
   majorScoreText,
+  numbersValid,
   type ProfileFields,
   rankFor,
   ruleSections,
   searchScore,
   segmentQuery,
   settingIndexOf,
+  streamFollowsChoice,
+  streamName,
   type SubjectChoices,
   subjectRule,
   subjectsText,
@@ -119,6 +124,30 @@ describe('subject rules', () => {
       complete: false,
     },
     {
+      name: 'first-choice model: one first and one second choice is not complete',
+      setting: firstChoiceSetting,
+      taps: [
+        ['first', '物理'],
+        ['second', '化学'],
+      ],
+      want: { classify: '物理', firstChoices: ['物理'], secondChoices: ['化学'] },
+      subjects: '化学',
+      complete: false,
+    },
+    {
+      name: 'first-choice model: tapping a chosen second choice removes it',
+      setting: firstChoiceSetting,
+      taps: [
+        ['first', '历史'],
+        ['second', '化学'],
+        ['second', '地理'],
+        ['second', '化学'],
+      ],
+      want: { classify: '历史', firstChoices: ['历史'], secondChoices: ['地理'] },
+      subjects: '地理',
+      complete: false,
+    },
+    {
       name: 'one of two: one at a time, classify is the subject, nothing sent as subjects',
       setting: oneOfTwoSetting,
       taps: [
@@ -150,6 +179,19 @@ describe('subject rules', () => {
     expect(choices).toEqual(want);
     expect(subjectsText(rule, choices)).toBe(subjects);
     expect(isRuleComplete(rule, choices)).toBe(complete);
+  });
+
+  it.each([
+    ['first-choice model: the first choice', firstChoiceSetting, { firstChoices: ['历史'] }, '历史', true],
+    ['first-choice model, none chosen: no table yet', firstChoiceSetting, {}, '', true],
+    ['N choose 3: always 综合', chooseThreeSetting, { firstChoices: ['物理', '化学', '生物'] }, '综合', false],
+    ['N choose 3, none chosen: still 综合', chooseThreeSetting, {}, '综合', false],
+    ['one of two: the chosen stream', oneOfTwoSetting, { classify: '文科', firstChoices: ['文科'] }, '文科', true],
+    ['one of two, none chosen: no table yet', oneOfTwoSetting, { classify: '综合' }, '', true],
+  ])('the stream of the rank table, %s', (_name, setting, start, stream, follows) => {
+    const rule = subjectRule(setting);
+    expect(streamName(rule, { classify: '', firstChoices: [], secondChoices: [], ...start })).toBe(stream);
+    expect(streamFollowsChoice(rule)).toBe(follows);
   });
 
   it('answers whether a first-row tap removed the subject', () => {
@@ -220,6 +262,7 @@ describe('score-to-rank lookup', () => {
     ['a leading blank is not trimmed', table, ' 600', '1350', ''],
     ['an entry without a range keeps the rank', table, '598', '77', '77'],
     ['an entry with an empty range keeps the rank', table, '597', '77', '77'],
+    ['a null range keeps the rank, not the text "null"', { '596': { num: '0', rank_range: null } }, '596', '77', '77'],
     ['no table keeps a typed rank', {}, '600', '4321', '4321'],
     ['an inherited key is no score', table, 'constructor', '5', ''],
   ])('%s', (_name, lookup, score, rank, want) => {
@@ -282,16 +325,16 @@ describe('the profile a new table is created with', () => {
       { classify: '物理', subjects: '化学,生物', provinceId: '13', provinceName: '河北', fromSaved: true },
     ],
     [
-      'another province: the form, but the saved subjects',
+      'another province: the form’s own values, not the saved subjects',
       saved,
-      { ...form, provinceId: '11', provinceName: '北京', classify: '' },
-      { classify: '', subjects: '化学,生物', provinceId: '11', provinceName: '北京', fromSaved: false },
+      { ...form, provinceId: '11', provinceName: '北京', classify: '综合', subjects: '物理,政治,地理' },
+      { classify: '综合', subjects: '物理,政治,地理', provinceId: '11', provinceName: '北京', fromSaved: false },
     ],
     [
-      'a saved profile without a province: the form with the saved subjects',
+      'a saved profile without a province: the form as it is',
       { classify: '物理', subjects: '化学,生物' },
       form,
-      { ...form, subjects: '化学,生物', fromSaved: false },
+      { ...form, fromSaved: false },
     ],
     [
       'a saved profile without subjects: the form as it is',
@@ -347,9 +390,47 @@ describe('the score setting of a province pick', () => {
   it.each([
     ['in list order', { name: '河北', index: 1 }, 1],
     ['out of order: by name', { name: '天津', index: 1 }, 2],
-    ['an unknown name within range: by position', { name: '山西', index: 2 }, 2],
+    ['the first, by name', { name: '北京', index: 0 }, 0],
+    ['an unknown name at the settings’ last index: by position', { name: '山西', index: 2 }, 2],
+    ['an unknown name one past the last: none', { name: '山西', index: 3 }, -1],
     ['past the end: none', { name: '新疆', index: 30 }, -1],
   ])('%s', (_name, pick, want) => {
     expect(settingIndexOf(settings, pick)).toBe(want);
+  });
+});
+
+describe('score and rank fields', () => {
+  it.each([
+    ['digits stay', '612', '612'],
+    ['a minus goes', '-5', '5'],
+    ['letters go', 'abc', ''],
+    ['a decimal point goes', '600.5', '6005'],
+    ['full-width digits become ASCII', '６００', '600'],
+    ['blanks go', ' 6 0 0 ', '600'],
+    ['other scripts’ digits go', '٦٠٠', ''],
+  ])('%s', (_name, typed, kept) => {
+    expect(digitsOnly(typed)).toBe(kept);
+  });
+
+  it.each([
+    ['within full marks', '750', '1', 750, true],
+    ['above full marks', '751', '1', 750, false],
+    ['no full marks given: any whole score', '6005', '1', null, true],
+    ['an empty score', '', '1', 750, false],
+    ['an empty rank', '600', '', 750, false],
+    ['a score that is not a whole number', '600.5', '1', 750, false],
+    ['a negative rank', '600', '-1', 750, false],
+  ])('%s', (_name, score, rank, full, want) => {
+    expect(numbersValid(score, rank, full)).toBe(want);
+  });
+
+  it.each([
+    ['a number', { totalScore: 660 }, 660],
+    ['a text', { totalScore: '900' }, 900],
+    ['absent', {}, null],
+    ['zero means unknown', { totalScore: 0 }, null],
+    ['not a number', { totalScore: '七百五' }, null],
+  ])('full marks: %s', (_name, setting, want) => {
+    expect(fullMarksOf(setting)).toBe(want);
   });
 });

@@ -102,9 +102,34 @@ export function isRuleComplete(rule: SubjectRule, choices: SubjectChoices): bool
   return choices.firstChoices.length >= firstChoiceLimit(rule);
 }
 
-/** The stream whose score-segment table gives the rank; "" means none can be chosen yet. */
+/**
+ * The stream whose score-segment table gives the rank; "" means none can be chosen yet. Under
+ * one of two the chosen subject is the stream (文科 and 理科 have tables of their own).
+ */
 export function streamName(rule: SubjectRule, choices: SubjectChoices): string {
-  return rule.kind === 'firstChoice' ? (choices.firstChoices[0] ?? '') : '综合';
+  return rule.kind === 'chooseThree' ? '综合' : (choices.firstChoices[0] ?? '');
+}
+
+/** Whether a first-row tap can change the stream, so the table must be loaded again. */
+export function streamFollowsChoice(rule: SubjectRule): boolean {
+  return rule.kind !== 'chooseThree';
+}
+
+/** What a score or rank field keeps of the typed text: digits, full-width ones made ASCII. */
+export function digitsOnly(text: string): string {
+  return text.replace(/[０-９]/g, (d) => String(d.charCodeAt(0) - 0xff10)).replace(/\D/g, '');
+}
+
+/** The province's full marks where its score setting gives them ("totalScore"), else null. */
+export function fullMarksOf(setting: Rec | undefined): number | null {
+  const t = textOf(setting?.totalScore);
+  return /^\d+$/.test(t) && Number(t) > 0 ? Number(t) : null;
+}
+
+/** Score and rank are both whole numbers, the score within the full marks where known. */
+export function numbersValid(scoreText: string, rankText: string, fullMarks: number | null): boolean {
+  if (!/^\d+$/.test(scoreText) || !/^\d+$/.test(rankText)) return false;
+  return fullMarks === null || Number(scoreText) <= fullMarks;
 }
 
 export interface ProfileFields extends SubjectChoices {
@@ -179,11 +204,13 @@ export interface TableProfile {
   fromSaved: boolean;
 }
 
-/** Which profile values a new table is created with: the saved profile's when it is of the same province. */
+/**
+ * Which profile values a new table is created with: the saved profile's when it is of the chosen
+ * province; otherwise the form's own, since another province's subjects mean nothing here.
+ */
 export function chooseTableProfile(saved: Rec, form: Omit<TableProfile, 'fromSaved'>): TableProfile {
-  const savedSet = nonEmptyMap(saved);
   if (
-    savedSet &&
+    nonEmptyMap(saved) &&
     ['classify', 'subjects', 'provinceName', 'provinceId'].every((k) => has(saved, k)) &&
     textOf(saved.provinceId) === form.provinceId
   ) {
@@ -195,8 +222,7 @@ export function chooseTableProfile(saved: Rec, form: Omit<TableProfile, 'fromSav
       fromSaved: true,
     };
   }
-  const subjects = savedSet && has(saved, 'subjects') ? textOf(saved.subjects) : form.subjects;
-  return { ...form, subjects, fromSaved: false };
+  return { ...form, fromSaved: false };
 }
 
 /** A score-segment search hit as the tiles show it; all empty when the text has no entry. */
