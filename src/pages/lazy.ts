@@ -23,3 +23,5 @@ export const CreatePage = lazyPage(scoreArea, 'CreatePage');
 export const ScoreSegmentPage = lazyPage(scoreChartArea, 'ScoreSegmentPage');
 export const ShengKongXianPage = lazyPage(scoreArea, 'ShengKongXianPage');
 export const ProcessingPage = lazyPage(zhiyuanArea, 'ProcessingPage');
+export const TuiJianPage = lazyPage(zhiyuanArea, 'TuiJianPage');
+export const ZhiYuanListPage = lazyPage(zhiyuanArea, 'ZhiYuanListPage');
