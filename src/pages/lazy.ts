@@ -22,4 +22,8 @@ export const ScoreInputPage = lazyPage(scoreArea, 'ScoreInputPage');
 export const CreatePage = lazyPage(scoreArea, 'CreatePage');
 export const ScoreSegmentPage = lazyPage(scoreChartArea, 'ScoreSegmentPage');
 export const ShengKongXianPage = lazyPage(scoreArea, 'ShengKongXianPage');
-export const ProcessingPage = lazyPage(zhiyuanArea, 'ProcessingPage');
+// The computing screen hears its answer on the bus right after it is pushed: it must not wait
+// for a chunk, or an answer quicker than the chunk is lost. Its successors stay lazy.
+export { ProcessingPage } from './zhiyuan/ProcessingPage';
+export const TuiJianPage = lazyPage(zhiyuanArea, 'TuiJianPage');
+export const ZhiYuanListPage = lazyPage(zhiyuanArea, 'ZhiYuanListPage');

@@ -1,2 +1,3 @@
 // Pages of the application-table area that load on demand (see ../lazy.ts).
-export { ProcessingPage } from './ProcessingPage';
+export { TuiJianPage } from './TuiJianPage';
+export { ZhiYuanListPage } from './ZhiYuanListPage';
