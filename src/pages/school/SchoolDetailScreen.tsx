@@ -1,0 +1,301 @@
+import './school.css';
+
+import { SpinLoading, Tabs } from 'antd-mobile';
+import { createRef, type ReactNode } from 'react';
+
+import { hasExamProfile, isFlagOn, isMap, listOf, type Rec, textOf } from '../../api/records';
+import { debugLog } from '../../manager/debugLog';
+import type { Subscription } from '../../manager/GlobalBroadcast';
+import { PageScaffold } from '../../ui/PageScaffold';
+import { PageState, usePageState } from '../../ui/PageState';
+import { VideoPlayerScreen, WebViewPage } from '../lazy';
+import { animateScrollLeft } from './carouselMotion';
+import { _buildFenShuPage } from './FenShuTab';
+import { _buildGaiKuangPage } from './GaiKuangTab';
+import { _buildListCard, SchoolBar, SchoolCarousel } from './SchoolHeader';
+import { _buildYuCePage } from './YuCeTab';
+import { _buildZhaoShengPage } from './ZhaoShengTab';
+import { _buildZhuanYePage } from './ZhuanYeTab';
+
+export interface SchoolDetailScreenProps {
+  /** The university's id, as text; every request of every tab sends it. */
+  id: string;
+}
+
+/** Which tab is selected. A new controller selects the first tab again. */
+export class TabController {
+  private static seq = 0;
+  readonly id = ++TabController.seq;
+  index = 0;
+  constructor(readonly length: number) {}
+}
+
+/** How far the outer list scrolls before the title shows. */
+export const TITLE_OFFSET = 100;
+/** The expanded header less the pinned bar: past this offset the header is collapsed. */
+export const COLLAPSED_OFFSET = 298 - 56;
+const CAROUSEL_PERIOD_MS = 3000;
+const CAROUSEL_MOVE_MS = 500;
+
+/** Halves away from zero, as the carousel's index is counted. */
+function roundHalfAway(x: number): number {
+  return Math.sign(x) * Math.round(Math.abs(x));
+}
+
+/** The one state of the university page; every tab keeps its fields here. */
+export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps> {
+  _school: Rec = {};
+  _schoolAttach: Rec[] = [];
+  _isFollowed = false;
+  _baikeInfo: Rec = {};
+  _videoInfoList: Rec[] = [];
+  _userInfo: Rec = {};
+  _volunteerId = '';
+  _zhiyuanCount = '0';
+  _majorList: Rec[] = [];
+  _isGroup = false;
+  _majorGroups: Rec = {};
+  _majorGroup = '';
+  _isAdjustable = true;
+  _tabs: string[] = ['学校概述', '招生信息', '历年分数', '开设专业'];
+  _tabController: TabController | null = null;
+  _tabsReady = false;
+  /** The outer list: header, tab bar and the tab's page. */
+  readonly _scrollController = createRef<HTMLDivElement>();
+  _showTitle = false;
+  /** The carousel's horizontal strip. */
+  readonly _carouselController = createRef<HTMLDivElement>();
+  /** Cancels the 3 s timer. */
+  _carouselTimer: (() => void) | null = null;
+  _carouselIndex = 0;
+  /** The strip's width: one image. */
+  _itemWidth = 0;
+  _subscription: Subscription | null = null;
+  /** The last school load failed (or brought no school): the spinner screen offers a retry. */
+  _schoolFailed = false;
+  /** Cancels the carousel's running move. */
+  private _carouselMotion: (() => void) | null = null;
+
+  initState(): void {
+    this.getUserInfo(true);
+    this.fetchSchoolDetailData();
+    this._subscription = this.listen((event) => {
+      switch (event.name) {
+        case 'login_success':
+        case 'score_update':
+          this.getUserInfo(false);
+          break;
+        case 'count_change':
+          this.setState(() => (this._zhiyuanCount = textOf(event.value)));
+          break;
+      }
+    });
+  }
+
+  dispose(): void {
+    this._carouselMotion?.();
+  }
+
+  validateScore(): boolean {
+    return Object.keys(this._userInfo).length > 0 && hasExamProfile(this._userInfo.score);
+  }
+
+  // The current table's id (with `_showLoading`) is fetched here once the probability tab exists.
+  getUserInfo(_showLoading: boolean): void {
+    void this.request((api) => api.getUserInfo(), {
+      key: 'userInfo',
+      onSuccess: (body) => {
+        const user = isMap(body.result) ? body.result.userInfo : undefined;
+        this._userInfo = isMap(user) ? user : {};
+        this.fetchGaiLvData();
+      },
+      onError: () => this.fetchGaiLvData(),
+    });
+  }
+
+  /** Only the major list, which decides whether "录取概率" is a tab; the tab itself comes later. */
+  fetchGaiLvData(): void {
+    void this.request((api) => api.schoolGaiLvData(this.props.id), {
+      key: 'gaiLv',
+      onSuccess: (body) =>
+        this.setState(() => {
+          if (isMap(body.result)) {
+            const list = listOf(body.result.majorList);
+            if (list.length > 0) this._majorList = list;
+          }
+          this.buildTab();
+        }),
+      onError: () => {
+        debugLog('失败');
+        this.setState(() => this.buildTab());
+      },
+    });
+  }
+
+  fetchSchoolDetailData(): void {
+    this.setState(() => (this._schoolFailed = false));
+    void this.request((api) => api.schollDetail(this.props.id), {
+      loading: true,
+      key: 'school',
+      onSuccess: (body) => {
+        const result = isMap(body.result) ? body.result : {};
+        this.setState(() => {
+          this._school = isMap(result.school) ? result.school : {};
+          this._schoolFailed = Object.keys(this._school).length === 0;
+          const attach = listOf(result.schoolAttach);
+          if (attach.length > 0) this._schoolAttach = attach;
+          this._isFollowed = isFlagOn(result.followStatus);
+          if (isMap(result.baikeInfo)) this._baikeInfo = result.baikeInfo;
+          if (result.videoInfoList != null) this._videoInfoList = listOf(result.videoInfoList);
+        });
+        this._startAutoScroll();
+      },
+      onError: () => this.setState(() => (this._schoolFailed = true)),
+    });
+  }
+
+  buildTab(): void {
+    if (!this.mounted) return;
+    this._tabs = ['学校概述', '招生信息', ...(this._majorList.length > 0 ? ['录取概率'] : []), '历年分数', '开设专业'];
+    this._tabController = new TabController(this._tabs.length);
+    this._tabsReady = true;
+  }
+
+  /** The body of the tab with this title, made afresh on every rebuild. */
+  _tabBody(title: string): ReactNode {
+    switch (title) {
+      case '学校概述':
+        return _buildGaiKuangPage(this);
+      case '招生信息':
+        return _buildZhaoShengPage(this);
+      case '录取概率':
+        return _buildYuCePage(this);
+      case '历年分数':
+        return _buildFenShuPage(this);
+      default:
+        return _buildZhuanYePage(this);
+    }
+  }
+
+  _selectTab(index: number): void {
+    const controller = this._tabController;
+    if (!controller || controller.index === index) return;
+    this.setState(() => (controller.index = index));
+    // with the header collapsed, the newly chosen tab starts at its top under the pinned bars
+    const outer = this._scrollController.current;
+    if (outer && outer.scrollTop > COLLAPSED_OFFSET) outer.scrollTop = COLLAPSED_OFFSET;
+  }
+
+  /** The title rule, on every scroll of the outer list. */
+  _onOuterScroll = (): void => {
+    const offset = this._scrollController.current?.scrollTop ?? 0;
+    if (offset > TITLE_OFFSET && !this._showTitle) this.setState(() => (this._showTitle = true));
+    else if (offset <= TITLE_OFFSET && this._showTitle) this.setState(() => (this._showTitle = false));
+  };
+
+  _startAutoScroll(): void {
+    // a second school answer must not leave two timers running
+    this._carouselTimer?.();
+    this._carouselTimer = this.every(() => {
+      const strip = this._carouselController.current;
+      if (!strip || this._schoolAttach.length === 0) return;
+      this._carouselIndex = (this._carouselIndex + 1) % this._schoolAttach.length;
+      this._carouselMotion?.();
+      this._carouselMotion = animateScrollLeft(strip, this._carouselIndex * this._itemWidth, CAROUSEL_MOVE_MS);
+    }, CAROUSEL_PERIOD_MS);
+  }
+
+  /** Every scroll of the strip, the finger's and the timer's alike. */
+  _onScroll = (): void => {
+    const strip = this._carouselController.current;
+    if (!strip || this._itemWidth <= 0) return;
+    const index = roundHalfAway(strip.scrollLeft / this._itemWidth);
+    if (index !== this._carouselIndex) this.setState(() => (this._carouselIndex = index));
+  };
+
+  /** A finger on the strip takes over from the timer's move. */
+  _stopCarouselMotion = (): void => {
+    this._carouselMotion?.();
+    this._carouselMotion = null;
+  };
+
+  /** The strip's width, read when it is laid out and again on every resize. */
+  _readItemWidth = (): void => {
+    const strip = this._carouselController.current;
+    if (!strip || strip.clientWidth <= 0 || strip.clientWidth === this._itemWidth) return;
+    this._itemWidth = strip.clientWidth;
+    // the image in view stays in view at the new width
+    strip.scrollLeft = this._carouselIndex * this._itemWidth;
+  };
+
+  actionFollow(): void {
+    const action = this._isFollowed ? 0 : 1;
+    void this.request((api) => api.schollFollowAction(action, this.props.id), {
+      loading: true,
+      key: 'follow',
+      onSuccess: () => {
+        this.setState(() => (this._isFollowed = action === 1));
+        if (action === 1) this.toast('关注成功');
+      },
+    });
+  }
+
+  /** A web page of the record; an empty address opens nothing. */
+  _openWebPage(title: string, url: string): void {
+    if (url.trim()) void this.context.navigator.push(<WebViewPage title={title} url={url} />);
+  }
+
+  _openVideo(url: string): void {
+    if (url.trim()) void this.context.navigator.push(<VideoPlayerScreen videoUrl={url} />);
+  }
+}
+
+/** The page of one university: header with carousel and follow control, tab bar, the tabs. */
+export function SchoolDetailScreen(props: SchoolDetailScreenProps) {
+  const s = usePageState(() => new _SchoolDetailScreenState(), props);
+  const controller = s._tabController;
+  if (Object.keys(s._school).length === 0 || !s._tabsReady || !controller) {
+    return (
+      <div className="sd-root" data-page="SchoolDetailScreen" data-loading="true">
+        <PageScaffold title="" background="var(--page-bg)">
+          <div className="sd-waiting">
+            {s._schoolFailed ? (
+              <button type="button" className="sd-retry" onClick={() => s.fetchSchoolDetailData()}>
+                加载失败，点击重试
+              </button>
+            ) : (
+              <SpinLoading color="var(--accent)" />
+            )}
+          </div>
+        </PageScaffold>
+      </div>
+    );
+  }
+  return (
+    <div className="sd-root" data-page="SchoolDetailScreen">
+      <div className="sd-scroll" ref={s._scrollController} onScroll={s._onOuterScroll} data-testid="sd-scroll">
+        <SchoolBar s={s} />
+        <div className="sd-header">
+          {s._schoolAttach.length > 0 && <SchoolCarousel s={s} />}
+          {_buildListCard(s)}
+        </div>
+        <div className="sd-tabbar">
+          <Tabs
+            key={controller.id}
+            className="sd-tabs"
+            activeKey={String(controller.index)}
+            stretch={false}
+            onChange={(key) => s._selectTab(Number(key))}
+          >
+            {s._tabs.map((title, i) => (
+              <Tabs.Tab key={String(i)} title={title} />
+            ))}
+          </Tabs>
+        </div>
+        <div className="sd-tab-body" key={`${controller.id}-${controller.index}`} data-tab={s._tabs[controller.index]}>
+          {s._tabBody(s._tabs[controller.index])}
+        </div>
+      </div>
+    </div>
+  );
+}
