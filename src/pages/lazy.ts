@@ -16,6 +16,7 @@ export const WebViewPage = lazyPage(coreArea, 'WebViewPage');
 export const VideoPlayerScreen = lazyPage(coreArea, 'VideoPlayerScreen');
 export const MarkdownPage = lazyPage(coreArea, 'MarkdownPage');
 export const NeiCanPage = lazyPage(schoolArea, 'NeiCanPage');
+export const SchoolDetailScreen = lazyPage(schoolArea, 'SchoolDetailScreen');
 export const ZhuanYeJieDu = lazyPage(majorArea, 'ZhuanYeJieDu');
 export const JiuYeFenXiPage = lazyPage(majorArea, 'JiuYeFenXiPage');
 export const ScoreInputPage = lazyPage(scoreArea, 'ScoreInputPage');

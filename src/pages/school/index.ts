@@ -1,2 +1,3 @@
 // Pages of the school area that load on demand (see ../lazy.ts).
 export { NeiCanPage } from './NeiCanPage';
+export { SchoolDetailScreen } from './SchoolDetailScreen';
