@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { ToolButton, ToolsRow } from '../../ui/ToolsRow';
-import { SchoolDetailScreen, ScoreInputPage, ScoreSegmentPage, ShengKongXianPage } from '../lazy';
+import { SchoolDetailScreen, ScoreInputPage, ScoreSegmentPage, ShengKongXianPage, ZhuanYePage } from '../lazy';
 import type { HomePageState } from './HomePage';
 
 /**
@@ -16,6 +16,7 @@ export function HomeTools({ state }: { state: HomePageState }) {
       <ToolButton label="输入成绩" onClick={() => push(<ScoreInputPage />)} />
       <ToolButton label="一分一段" onClick={() => push(<ScoreSegmentPage provinceId={state._provinceId} />)} />
       <ToolButton label="省控线" onClick={() => push(<ShengKongXianPage />)} />
+      <ToolButton label="查专业" onClick={() => push(<ZhuanYePage />)} />
       {/* temporary: one university's page, until the university lists open it */}
       <ToolButton label="北京大学" onClick={() => push(<SchoolDetailScreen id="10001" />)} />
     </ToolsRow>

@@ -1,3 +1,5 @@
 // Pages of the major area that load on demand (see ../lazy.ts).
 export { JiuYeFenXiPage } from './JiuYeFenXiPage';
+export { ZhuanYeDetailPage } from './ZhuanYeDetailPage';
 export { ZhuanYeJieDu } from './ZhuanYeJieDu';
+export { ZhuanYePage } from './ZhuanYePage';
