@@ -81,7 +81,7 @@ test('from the home tools through the catalogue to a major, its universities, an
   await expect(top(page).locator('[data-page="SchoolDetailScreen"]')).toHaveAttribute('data-id', id!);
 
   // back twice: the major page on its tab, then the catalogue as it was left
-  await top(page).locator('.adm-nav-bar-back').click();
+  await top(page).locator('.sd-back').click();
   await expect(detail(page).getByRole('tab', { name: '开设院校' })).toHaveAttribute('aria-selected', 'true');
   await top(page).locator('.adm-nav-bar-back').click();
   await expect(top(page).locator('[data-page="ZhuanYePage"]')).toBeVisible();

@@ -37,20 +37,22 @@ const VirtualRows = lazy(() => import('./VirtualRows'));
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
   const long = props.items.length > FIRST_ROWS;
-  const [virtual, setVirtual] = useState(false);
-  if (long && virtual)
+  // the heights the first rows were drawn with: the virtual rows start from them, so nothing moves
+  const [drawnSizes, setDrawnSizes] = useState<number[] | null>(null);
+  if (long && drawnSizes)
     return (
       <Suspense fallback={<FirstRows {...props} />}>
-        <VirtualRows {...(props as VirtualListProps<unknown>)} />
+        <VirtualRows {...(props as VirtualListProps<unknown>)} drawnSizes={drawnSizes} />
       </Suspense>
     );
-  return <FirstRows {...props} onFirstScroll={long ? () => setVirtual(true) : undefined} />;
+  return <FirstRows {...props} onFirstScroll={long ? setDrawnSizes : undefined} />;
 }
 
 /** The rows drawn plainly: all of a short list, the first ones of a long list. */
-function FirstRows<T>(props: VirtualListProps<T> & { onFirstScroll?: () => void }) {
+function FirstRows<T>(props: VirtualListProps<T> & { onFirstScroll?: (sizes: number[]) => void }) {
   const { items, renderItem, gap = 0, scrollParent, getKey, className, style, footer } = props;
   const own = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
   const shown = items.slice(0, FIRST_ROWS);
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -63,7 +65,7 @@ function FirstRows<T>(props: VirtualListProps<T> & { onFirstScroll?: () => void 
     const listener = () => {
       const p = latest.current;
       p.onScroll?.();
-      if (p.onFirstScroll) p.onFirstScroll();
+      if (p.onFirstScroll) p.onFirstScroll(rowSizes(body.current));
       else if (isAtEnd(target)) p.onEndReached?.();
     };
     target.addEventListener('scroll', listener, { passive: true });
@@ -82,8 +84,14 @@ function FirstRows<T>(props: VirtualListProps<T> & { onFirstScroll?: () => void 
       data-testid={props['data-testid']}
       data-rows={items.length}
     >
-      {rows}
+      <div ref={body}>{rows}</div>
       {footer}
     </div>
   );
+}
+
+/** Each drawn row's height (its gap not counted). */
+function rowSizes(body: HTMLElement | null): number[] {
+  if (!body) return [];
+  return [...body.children].map((row) => (row as HTMLElement).getBoundingClientRect().height);
 }

@@ -6,7 +6,7 @@ import { isAtEnd } from './PagedList';
 import type { VirtualListProps } from './VirtualList';
 
 /** The rows in view (and a few around) of a long list, with measured heights. */
-export default function VirtualRows<T>(props: VirtualListProps<T>) {
+export default function VirtualRows<T>(props: VirtualListProps<T> & { drawnSizes?: readonly number[] }) {
   const { items, renderItem, estimateSize, gap = 0, scrollParent, onEndReached, overscan = 6, getKey, className, style, footer } = props;
   const own = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
@@ -31,7 +31,7 @@ export default function VirtualRows<T>(props: VirtualListProps<T>) {
   const virtual = useVirtualizer({
     count: items.length,
     getScrollElement: scrollElement,
-    estimateSize: () => estimateSize,
+    estimateSize: (i) => props.drawnSizes?.[i] || estimateSize,
     overscan,
     gap,
     scrollMargin: margin,
@@ -72,7 +72,8 @@ export default function VirtualRows<T>(props: VirtualListProps<T>) {
   useLayoutEffect(() => () => watched.current?.off(), []);
 
   const rows = (
-    <div ref={body} style={{ height: virtual.getTotalSize(), position: 'relative' }}>
+    // no scroll anchoring on rows that move as they are measured: the virtualizer keeps the place
+    <div ref={body} style={{ height: virtual.getTotalSize(), position: 'relative', overflowAnchor: 'none' }}>
       {virtual.getVirtualItems().map((row) => (
         <div
           key={row.key}

@@ -256,7 +256,7 @@ export function SchoolDetailScreen(props: SchoolDetailScreenProps) {
   const controller = s._tabController;
   if (Object.keys(s._school).length === 0 || !s._tabsReady || !controller) {
     return (
-      <div className="sd-root" data-page="SchoolDetailScreen" data-loading="true">
+      <div className="sd-root" data-page="SchoolDetailScreen" data-id={props.id} data-loading="true">
         <PageScaffold title="" background="var(--page-bg)">
           <div className="sd-waiting">
             {s._schoolFailed ? (
@@ -272,7 +272,7 @@ export function SchoolDetailScreen(props: SchoolDetailScreenProps) {
     );
   }
   return (
-    <div className="sd-root" data-page="SchoolDetailScreen">
+    <div className="sd-root" data-page="SchoolDetailScreen" data-id={props.id}>
       <div className="sd-scroll" ref={s._scrollController} onScroll={s._onOuterScroll} data-testid="sd-scroll">
         <SchoolBar s={s} />
         <div className="sd-header">
