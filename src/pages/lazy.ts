@@ -9,6 +9,7 @@ export const scoreChartArea = () => import('./score/ScoreSegmentPage');
 export const zhiyuanArea = () => import('./zhiyuan/index');
 export const schoolArea = () => import('./school/index');
 export const majorArea = () => import('./major/index');
+export const accountArea = () => import('./account/index');
 
 export const IntroPages = lazyPage(coreArea, 'IntroPages');
 export const AboutPage = lazyPage(coreArea, 'AboutPage');
@@ -23,3 +24,4 @@ export const CreatePage = lazyPage(scoreArea, 'CreatePage');
 export const ScoreSegmentPage = lazyPage(scoreChartArea, 'ScoreSegmentPage');
 export const ShengKongXianPage = lazyPage(scoreArea, 'ShengKongXianPage');
 export const ProcessingPage = lazyPage(zhiyuanArea, 'ProcessingPage');
+export const LoginPage = lazyPage(accountArea, 'LoginPage');
