@@ -32,7 +32,7 @@ export const config = {
   /** Object storage for avatars. */
   ossEndpoint: env.VITE_OSS_ENDPOINT ?? '',
   ossBucket: env.VITE_OSS_BUCKET ?? '',
-  /** One-tap phone login keys, per host OS. */
+  /** One-tap phone login secret keys, per host OS (Base64: 320 characters for Android, 256 for iOS). */
   oneTapAndroidKey: env.VITE_ONETAP_ANDROID_KEY ?? '',
   oneTapIosKey: env.VITE_ONETAP_IOS_KEY ?? '',
   appVersion: __APP_VERSION__,

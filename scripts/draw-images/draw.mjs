@@ -1,4 +1,5 @@
-// Redraws the app's pictures: writes each SVG source to scripts/draw-images/svg/ and its PNG to public/images/.
+// Redraws the app's pictures: writes each SVG source to scripts/draw-images/svg/ and its PNG (or JPEG) to
+// public/images/ (or the picture's own folder under public/).
 //
 //   node scripts/draw-images/draw.mjs            all pictures
 //   node scripts/draw-images/draw.mjs star.png   only the named ones
@@ -18,7 +19,7 @@ import { illustrations } from './illustrations.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const svgDir = join(here, 'svg');
-const outDir = join(here, '..', '..', 'public', 'images');
+const publicDir = join(here, '..', '..', 'public');
 
 const all = [...icons, ...illustrations];
 const wanted = process.argv.slice(2);
@@ -37,15 +38,17 @@ const quant = have('pngquant');
 const optipng = have('optipng');
 
 mkdirSync(svgDir, { recursive: true });
-mkdirSync(outDir, { recursive: true });
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 const page = await browser.newPage({ deviceScaleFactor: 1 });
 let total = 0;
 try {
   for (const p of pictures) {
-    const svgFile = join(svgDir, p.name.replace(/\.png$/, '.svg'));
-    const pngFile = join(outDir, p.name);
+    const jpeg = p.name.endsWith('.jpeg');
+    const svgFile = join(svgDir, p.name.replace(/\.(png|jpeg)$/, '.svg'));
+    const outDir = join(publicDir, p.dir);
+    mkdirSync(outDir, { recursive: true });
+    const outFile = join(outDir, p.name);
     writeFileSync(svgFile, p.svg + '\n');
     await page.setViewportSize({ width: p.width, height: p.height });
     await page.setContent(
@@ -55,16 +58,14 @@ try {
         '</body></html>',
     );
     await page.evaluate('document.fonts.ready');
-    const png = await page.screenshot({
-      omitBackground: true,
-      clip: { x: 0, y: 0, width: p.width, height: p.height },
-    });
-    writeFileSync(pngFile, png);
-    if (quant && !p.lossless) {
-      spawnSync('pngquant', ['--force', '--skip-if-larger', '--strip', '--quality=80-100', '--output', pngFile, pngFile]);
+    const clip = { x: 0, y: 0, width: p.width, height: p.height };
+    const shot = await page.screenshot(jpeg ? { type: 'jpeg', quality: 82, clip } : { omitBackground: true, clip });
+    writeFileSync(outFile, shot);
+    if (!jpeg && quant && !p.lossless) {
+      spawnSync('pngquant', ['--force', '--skip-if-larger', '--strip', '--quality=80-100', '--output', outFile, outFile]);
     }
-    if (optipng) spawnSync('optipng', ['-quiet', '-o5', '-strip', 'all', pngFile]);
-    const size = statSync(pngFile).size;
+    if (!jpeg && optipng) spawnSync('optipng', ['-quiet', '-o5', '-strip', 'all', outFile]);
+    const size = statSync(outFile).size;
     total += size;
     console.log(`${p.name.padEnd(32)} ${String(p.width).padStart(4)}x${String(p.height).padEnd(4)} ${size} B`);
   }

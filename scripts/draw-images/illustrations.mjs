@@ -347,6 +347,27 @@ const callouts = [
   ),
 ];
 
+// ---------------------------------------------------------------- one-tap login page background (opaque, aspect fill)
+// Logo, number and buttons sit in the upper half: the colour stays in the top corner and the bottom waves.
+const oneTapBg = pic(
+  'background_image.jpeg',
+  750,
+  1624,
+  375,
+  812,
+  '<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">' +
+    '<stop offset="0" stop-color="#FFF3EF"/><stop offset="0.35" stop-color="#FFFFFF"/>' +
+    '<stop offset="0.8" stop-color="#FFFFFF"/><stop offset="1" stop-color="#FFF1EC"/></linearGradient>' +
+    '<radialGradient id="r" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#FFD9CF" stop-opacity="0.7"/>' +
+    '<stop offset="1" stop-color="#FFD9CF" stop-opacity="0"/></radialGradient></defs>' +
+    '<rect width="375" height="812" fill="url(#g)"/>' +
+    '<circle cx="352" cy="36" r="150" fill="url(#r)"/>' +
+    '<circle cx="-20" cy="300" r="90" fill="url(#r)" opacity="0.5"/>' +
+    '<path d="M0 700 Q60 676 125 696 T250 694 T375 684 V812 H0 Z" fill="#FFE7E0" fill-opacity="0.55"/>' +
+    '<path d="M0 736 Q70 714 140 734 T280 730 T375 722 V812 H0 Z" fill="#FFDCD2" fill-opacity="0.45"/>',
+  { lossless: true, dir: 'assets' },
+);
+
 // ---------------------------------------------------------------- pointing hands (48 x 64 drawing)
 function hand(extra = '') {
   const parts =
@@ -376,4 +397,4 @@ const hands = [
   pic('shou_3.png', 80, 107, 48, 64, `<g transform="translate(0 64) scale(1 -1)">${hand(rays)}</g>`),
 ];
 
-export const illustrations = [appIcon, intro1, intro2, intro3, noData, warning, pageBg, searchBg, ...callouts, ...hands];
+export const illustrations = [appIcon, intro1, intro2, intro3, noData, warning, pageBg, searchBg, oneTapBg, ...callouts, ...hands];

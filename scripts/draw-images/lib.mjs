@@ -23,10 +23,11 @@ export const FONT = "'Noto Sans CJK SC','Noto Sans SC','PingFang SC',sans-serif"
 /**
  * One picture: `width` x `height` output pixels showing the `vw` x `vh` drawing box.
  * `body` is the SVG markup inside the root element; `lossless` keeps smooth gradients out of the palette step.
+ * `dir` is the folder under public/; a ".jpeg" name is written as an opaque JPEG.
  */
-export function pic(name, width, height, vw, vh, body, { lossless = false } = {}) {
+export function pic(name, width, height, vw, vh, body, { lossless = false, dir = 'images' } = {}) {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${vw} ${vh}">` + body + '</svg>';
-  return { name, width, height, svg, lossless };
+  return { name, width, height, svg, lossless, dir };
 }
 
 /** A linear gradient definition. */

@@ -9,6 +9,7 @@ export const scoreChartArea = () => import('./score/ScoreSegmentPage');
 export const zhiyuanArea = () => import('./zhiyuan/index');
 export const schoolArea = () => import('./school/index');
 export const majorArea = () => import('./major/index');
+export const accountArea = () => import('./account/index');
 
 export const IntroPages = lazyPage(coreArea, 'IntroPages');
 export const AboutPage = lazyPage(coreArea, 'AboutPage');
@@ -30,3 +31,4 @@ export const ShengKongXianPage = lazyPage(scoreArea, 'ShengKongXianPage');
 export { ProcessingPage } from './zhiyuan/ProcessingPage';
 export const TuiJianPage = lazyPage(zhiyuanArea, 'TuiJianPage');
 export const ZhiYuanListPage = lazyPage(zhiyuanArea, 'ZhiYuanListPage');
+export const LoginPage = lazyPage(accountArea, 'LoginPage');

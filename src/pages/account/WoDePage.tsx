@@ -2,6 +2,7 @@ import { isMap, type Rec, textOf } from '../../api/records';
 import { DataManager } from '../../manager/DataManager';
 import { asset } from '../../ui/assets';
 import { PageState, type StateKey, usePageState } from '../../ui/PageState';
+import { LoginPage } from '../lazy';
 // a tab page, already in the shell's bundle: no lazy export for it
 import { ZhiYuanBiaoPage } from '../zhiyuan/ZhiYuanBiaoPage';
 
@@ -103,7 +104,14 @@ export function WoDePage(props: WoDePageProps) {
             </div>
           </div>
         ) : (
-          <div style={{ fontWeight: 700, fontSize: 18, color: 'var(--text)' }}>登录/注册</div>
+          <div
+            role="button"
+            tabIndex={0}
+            onClick={() => void s.context.navigator.push(<LoginPage />)}
+            style={{ fontWeight: 700, fontSize: 18, color: 'var(--text)', cursor: 'pointer' }}
+          >
+            登录/注册
+          </div>
         )}
       </div>
       <div style={{ background: '#fff', borderRadius: 12, marginTop: 20 }}>
