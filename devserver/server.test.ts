@@ -401,6 +401,21 @@ describe('test controls', () => {
     expect((await call('GET', '/ruvk/user/getUserInfo', undefined, token)).code).toBe(401);
   });
 
+  it('bulk gives one session many tables, and checks what it is given', async () => {
+    const c = await client();
+    const token = c.token;
+    expect(await call('POST', '/__dev/bulk', { token, tables: 3 })).toEqual({ code: 200 });
+    const list = (await c.raw('POST', '/ruvk/volunteer/list')) as { result: { volunteers: { volunteerName: string }[] } };
+    expect(list.result.volunteers.map((t) => t.volunteerName).slice(-3)).toEqual(['我的志愿-00001', '我的志愿-00002', '我的志愿-00003']);
+    for (const bad of [
+      { token: 'nobody', tables: 1 },
+      { token, tables: -1 },
+      { token, tables: 1.5 },
+      { token, tables: 20_001 },
+    ])
+      expect((await call('POST', '/__dev/bulk', bad)).code).toBe(400);
+  });
+
   it('a fault holds for the given number of calls of its path only', async () => {
     const c = await client();
     await call('POST', '/__dev/fault', { path: '/ruvk/user/getUserInfo', kind: 'code500', count: 2 });

@@ -5,6 +5,7 @@ import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
+import { addBulkTables } from './fixtures/volunteer';
 import { type Json, Reject, toJson } from './kit';
 import { servePage } from './pages';
 import { routes } from './routes';
@@ -297,6 +298,7 @@ const CONTROLS: Record<string, 'GET' | 'POST'> = {
   '/__dev/log': 'GET',
   '/__dev/sms': 'GET',
   '/__dev/fault': 'POST',
+  '/__dev/bulk': 'POST',
 };
 
 /**
@@ -363,6 +365,16 @@ function controlBody(method: string, path: string, raw: string): unknown {
           status: status as number,
           location,
         });
+      return { code: 200 };
+    }
+    case '/__dev/bulk': {
+      const b = parseObject(raw);
+      if (!b) return bad('请求体不是 JSON 对象');
+      const user = typeof b.token === 'string' ? userByToken(b.token) : undefined;
+      if (!user) return bad('token: a session the backend issued');
+      const { tables = 0 } = b;
+      if (!Number.isInteger(tables) || (tables as number) < 0 || (tables as number) > 20_000) return bad('tables: 0 to 20000');
+      addBulkTables(user, tables as number);
       return { code: 200 };
     }
     default:

@@ -121,8 +121,51 @@ async function longestTaskSince(page, since) {
   return Math.round(Math.max(0, ...tasks.filter((t) => t.start >= since).map((t) => t.duration)));
 }
 
+/** The tables tab with 10,000 tables: the tap to the first cards, and the longest task while it loads and scrolls. */
+async function tables(browser) {
+  const uuid = 'bench000-0000-4000-8000-000000000002';
+  const token = await guestToken(uuid);
+  await fetch(`${ORIGIN}/__dev/bulk`, { method: 'POST', body: JSON.stringify({ token, tables: 10_000 }) });
+  const { context, page } = await openPhone(browser, { token, uuid });
+  await page.goto(ORIGIN);
+  await page.waitForFunction(() => window.__bench.tabBarAt > 0, null, { timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  const since = await page.evaluate(() => performance.now());
+  await page.getByRole('tab', { name: '志愿表', exact: true }).click();
+  const tablesTab = page.locator('[data-tab="1"]');
+  await tablesTab.locator('[data-table-id]').first().waitFor();
+  const shown = (await page.evaluate(() => performance.now())) - since;
+  const loadTask = await longestTaskSince(page, since);
+  const cards = await tablesTab.locator('[data-table-id]').count();
+  // scroll to the end in steps, as a finger would
+  const scrollFrom = await page.evaluate(() => performance.now());
+  const body = tablesTab.locator('.page-body');
+  for (let i = 0; i < 40; i++) {
+    await body.evaluate((el) => el.scrollBy(0, el.clientHeight * 50));
+    await page.waitForTimeout(30);
+  }
+  await body.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await page.waitForTimeout(300);
+  const scrollTask = await longestTaskSince(page, scrollFrom);
+  const last = await tablesTab.locator('[data-table-id]').last().textContent();
+  const cardsAtEnd = await tablesTab.locator('[data-table-id]').count();
+  await context.close();
+  const goal = (ms) => (ms <= 200 ? 'within 200 ms' : 'OVER the 200 ms goal');
+  return [
+    ['tables tab, 10,000 tables: tap to first cards', `${Math.round(shown)} ms`, ''],
+    ['  longest task while it loads and draws', `${loadTask} ms`, goal(loadTask)],
+    ['  longest task while scrolling to the end', `${scrollTask} ms`, goal(scrollTask)],
+    [
+      '  cards in the document (start / end)',
+      `${cards} / ${cardsAtEnd}`,
+      last?.includes('10000') ? 'the last table reached' : 'the last table NOT reached',
+    ],
+  ];
+}
+
 const CASES = {
   startup,
+  tables,
 };
 
 async function main() {
@@ -138,7 +181,7 @@ async function main() {
     const uuid = 'bench000-0000-4000-8000-000000000001';
     const session = { uuid, token: await guestToken(uuid) };
     const rows = [];
-    for (const n of names) rows.push(...(await CASES[n](browser, session, { openPhone, longestTaskSince, ORIGIN })));
+    for (const n of names) rows.push(...(await CASES[n](browser, session)));
     console.log(`\n澜帆升学通 bench — 390×844, CPU ${CPU_SLOWDOWN}× slower, production build\n`);
     const w = Math.max(...rows.map((r) => r[0].length));
     for (const [label, value, note] of rows) console.log(`  ${label.padEnd(w)}  ${value.padStart(10)}  ${note}`);
