@@ -1,0 +1,37 @@
+import './major.css';
+
+import { listOf, type Rec, textOf } from '../../api/records';
+import { PageScaffold } from '../../ui/PageScaffold';
+import { PageState, usePageState } from '../../ui/PageState';
+import { GangWeiDetailPage } from '../lazy';
+import { buildSectionCard } from './IndustrySection';
+
+export interface GangWeiPageProps {
+  /** A level-2 industry: its children are the sections, their children the careers. */
+  node: Rec;
+}
+
+/** The industry list page; it holds nothing of its own. */
+export class GangWeiPageState extends PageState<GangWeiPageProps> {
+  openCareer(node: Rec): void {
+    void this.context.navigator.push(<GangWeiDetailPage node={node} />);
+  }
+}
+
+export function GangWeiPage(props: GangWeiPageProps) {
+  const s = usePageState(() => new GangWeiPageState(), props);
+  return (
+    <PageScaffold
+      title={<span className="mj-title">{textOf(props.node.name)}</span>}
+      background="var(--page-bg)"
+      barBackground="#fff"
+      bodyStyle={{ overflow: 'hidden' }}
+    >
+      <div className="mj-page" data-page="GangWeiPage">
+        <div className="jy-sections jy-sections-pushed" data-testid="jy-sections">
+          {listOf(props.node.children).map((child, i) => buildSectionCard(child, (leaf) => s.openCareer(leaf), i))}
+        </div>
+      </div>
+    </PageScaffold>
+  );
+}
