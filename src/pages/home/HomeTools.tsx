@@ -1,7 +1,15 @@
 import type { ReactNode } from 'react';
 
 import { ToolButton, ToolsRow } from '../../ui/ToolsRow';
-import { SchoolDetailScreen, ScoreInputPage, ScoreSegmentPage, ShengKongXianPage, ZhuanYePage } from '../lazy';
+import {
+  DaXuePaiHangPage,
+  SchoolDetailScreen,
+  ScoreInputPage,
+  ScoreSegmentPage,
+  SearchPage,
+  ShengKongXianPage,
+  ZhuanYePage,
+} from '../lazy';
 import type { HomePageState } from './HomePage';
 
 /**
@@ -17,6 +25,8 @@ export function HomeTools({ state }: { state: HomePageState }) {
       <ToolButton label="一分一段" onClick={() => push(<ScoreSegmentPage provinceId={state._provinceId} />)} />
       <ToolButton label="省控线" onClick={() => push(<ShengKongXianPage />)} />
       <ToolButton label="查专业" onClick={() => push(<ZhuanYePage />)} />
+      <ToolButton label="大学排行" onClick={() => push(<DaXuePaiHangPage />)} />
+      <ToolButton label="搜索" onClick={() => push(<SearchPage />)} />
       {/* temporary: one university's page, until the university lists open it */}
       <ToolButton label="北京大学" onClick={() => push(<SchoolDetailScreen id="10001" />)} />
     </ToolsRow>
