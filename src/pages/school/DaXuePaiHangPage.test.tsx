@@ -39,7 +39,7 @@ const table = () => screen.getByTestId('rank-table');
 const rowCount = () => Number(table().querySelector('[data-rows]')!.getAttribute('data-rows'));
 const firstRow = () => Array.from(table().querySelector('.rank-row')?.children ?? []).map((c) => c.textContent);
 const selected = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
-const tapTab = (label: string) => act(() => fireEvent.click(screen.getByRole('tab', { name: label })));
+const tapTab = (label: string) => act(async () => void fireEvent.click(screen.getByRole('tab', { name: label })));
 const sent = () => fakeApi.of('schoolRank') as RankArgs[];
 
 /** Scrolls the table to its end: a long list switches to drawing rows in view on its first scroll. */

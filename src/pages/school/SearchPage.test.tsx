@@ -36,6 +36,7 @@ function open() {
 
 const field = () => screen.getByPlaceholderText<HTMLInputElement>('输入要查询的大学或专业');
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+const tapSearch = () => act(async () => void fireEvent.click(screen.getByRole('button', { name: '搜索' })));
 const searches = () => fakeApi.of('hotSearch').map(([name]) => name);
 const hotNames = () => Array.from(document.querySelectorAll('.search-hot-name')).map((e) => e.textContent);
 const resultNames = () => Array.from(document.querySelectorAll('.search-result-name')).map((e) => e.textContent);
@@ -157,7 +158,7 @@ describe('SearchPage', () => {
     vi.useFakeTimers();
     for (const step of steps) {
       if (step[0] === 'type') type(step[1]);
-      else if (step[0] === 'tap') fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+      else if (step[0] === 'tap') await tapSearch();
       else await act(() => vi.advanceTimersByTimeAsync(step[1]));
     }
     expect(searches()).toEqual(expected);
@@ -195,8 +196,10 @@ describe('SearchPage', () => {
     const { nav } = open();
     await flush();
     type('某');
-    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    await tapSearch();
     await flush();
+    // no address at all rather than an empty one
+    expect(document.querySelector('.search-result-image')).not.toHaveAttribute('src');
     fireEvent.click(screen.getByText('无标大学'));
     fireEvent.click(screen.getByText('某专业'));
     expect(pushed(nav).map(([page]) => page)).toEqual([SchoolDetailScreen, ZhuanYeDetailPage]);
@@ -208,15 +211,15 @@ describe('SearchPage', () => {
     open();
     await flush();
     type('北');
-    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    await tapSearch();
     type('北京');
-    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    await tapSearch();
     await flush();
     late.release(found('北'));
     await flush();
     expect(resultNames()).toEqual(['北大学', '京大学', '北京专业']);
     type('北京x');
-    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    await tapSearch();
     await flush();
     expect(resultNames()).toEqual(['北大学', '京大学', '北京专业']);
     expect(overlay.toasts()).toEqual([]);
@@ -226,7 +229,7 @@ describe('SearchPage', () => {
     open();
     await flush();
     type('清');
-    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    await tapSearch();
     await flush();
     expect(resultNames()).toEqual(['清大学', '清专业']);
     type('');

@@ -148,7 +148,12 @@ function ResultView({ s }: { s: SearchPageState }) {
       data-testid="search-results"
       renderItem={(result) => (
         <div className="search-result" role="button" tabIndex={0} onClick={() => s.openResult(result)}>
-          <img className="search-result-image" src={'logo' in result ? textOf(result.logo) : asset('images/search_zhuanye.png')} alt="" />
+          <img
+            className="search-result-image"
+            // an empty address would fetch the page itself
+            src={'logo' in result ? textOf(result.logo) || undefined : asset('images/search_zhuanye.png')}
+            alt=""
+          />
           <span className="search-result-name">{textOf(result.name)}</span>
         </div>
       )}
