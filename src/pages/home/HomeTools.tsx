@@ -1,7 +1,15 @@
 import type { ReactNode } from 'react';
 
 import { ToolButton, ToolsRow } from '../../ui/ToolsRow';
-import { SchoolDetailScreen, ScoreInputPage, ScoreSegmentPage, ShengKongXianPage, ZhuanYePage } from '../lazy';
+import {
+  DaXuePaiHangPage,
+  SchoolDetailScreen,
+  ScoreInputPage,
+  ScoreSegmentPage,
+  SearchPage,
+  ShengKongXianPage,
+  ZhuanYePage,
+} from '../lazy';
 // the tab shell draws the employment page already: it comes with the main chunk
 import { JiuYePage } from '../major/JiuYePage';
 import type { HomePageState } from './HomePage';
@@ -21,6 +29,8 @@ export function HomeTools({ state }: { state: HomePageState }) {
       <ToolButton label="查专业" onClick={() => push(<ZhuanYePage />)} />
       <ToolButton label="就业前景" onClick={() => push(<JiuYePage inTabBar={false} />)} />
       <ToolButton label="职业分析" onClick={() => push(<JiuYePage initialTab={1} inTabBar={false} />)} />
+      <ToolButton label="大学排行" onClick={() => push(<DaXuePaiHangPage />)} />
+      <ToolButton label="搜索" onClick={() => push(<SearchPage />)} />
       {/* temporary: one university's page, until the university lists open it */}
       <ToolButton label="北京大学" onClick={() => push(<SchoolDetailScreen id="10001" />)} />
     </ToolsRow>

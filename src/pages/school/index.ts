@@ -1,3 +1,5 @@
 // Pages of the school area that load on demand (see ../lazy.ts).
+export { DaXuePaiHangPage } from './DaXuePaiHangPage';
 export { NeiCanPage } from './NeiCanPage';
 export { SchoolDetailScreen } from './SchoolDetailScreen';
+export { SearchPage } from './SearchPage';
