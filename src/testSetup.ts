@@ -3,7 +3,12 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
+// the dev backend's tests run without a DOM
+const Toast = typeof window === 'undefined' ? null : (await import('antd-mobile')).Toast;
+
 afterEach(() => {
   cleanup();
-  localStorage.clear();
+  // a toast left up keeps a timer that would fire after the test's window is gone
+  Toast?.clear();
+  if (typeof localStorage !== 'undefined') localStorage.clear();
 });

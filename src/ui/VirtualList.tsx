@@ -80,7 +80,7 @@ function FirstRows<T>(props: VirtualListProps<T> & { onFirstScroll?: (sizes: num
     <div
       ref={scrollParent ? undefined : own}
       className={className}
-      style={scrollParent ? style : { overflowY: 'auto', ...style }}
+      style={scrollParent ? { overflowAnchor: 'none', ...style } : { overflowY: 'auto', overflowAnchor: 'none', ...style }}
       data-testid={props['data-testid']}
       data-rows={items.length}
     >

@@ -88,7 +88,7 @@ export default function VirtualRows<T>(props: VirtualListProps<T> & { drawnSizes
   );
   if (scrollParent)
     return (
-      <div className={className} style={style} data-testid={props['data-testid']} data-rows={items.length}>
+      <div className={className} style={{ overflowAnchor: 'none', ...style }} data-testid={props['data-testid']} data-rows={items.length}>
         {rows}
         {footer}
       </div>
@@ -97,7 +97,7 @@ export default function VirtualRows<T>(props: VirtualListProps<T> & { drawnSizes
     <div
       ref={own}
       className={className}
-      style={{ overflowY: 'auto', ...style }}
+      style={{ overflowY: 'auto', overflowAnchor: 'none', ...style }}
       data-testid={props['data-testid']}
       data-rows={items.length}
     >
