@@ -60,6 +60,7 @@ describe('SchoolMajorDetailPage', () => {
     if (!banner) return;
     fireEvent.click(screen.getByTestId('sd-major-analysis'));
     expect((nav.top!.element as ReactElement<Rec>).props).toEqual({ title: '专业深度解读', text: RECORD.specialAnalysis });
+    await flush();
   });
 
   it.each([

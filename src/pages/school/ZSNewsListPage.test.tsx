@@ -99,5 +99,6 @@ describe('ZSNewsListPage', () => {
     await answer(0, ok({ enrollmentNews: [{ id: 100011, title: '北京大学2025年强基计划招生简章', addTime: '2025-06-30' }] }));
     fireEvent.click(screen.getByText('北京大学2025年强基计划招生简章'));
     expect((nav.top!.element as ReactElement<Rec>).props).toEqual({ id: '100011' });
+    await flush();
   });
 });

@@ -194,6 +194,7 @@ describe('招生信息', () => {
     act(() => nav.top!.pop());
     fireEvent.click(screen.getByTestId('sd-neican'));
     expect(pushed(nav).props).toEqual({ id: '10001' });
+    await flush();
   });
 
   it('without notices, or when they fail, 查看更多内容 is still there', async () => {
@@ -245,7 +246,7 @@ describe('招生信息', () => {
   });
 
   it('a level empty under the choice gives empty chips from there down, and those chips open nothing', async () => {
-    await openTab('招生信息');
+    const { nav } = await openTab('招生信息');
     fireEvent.click(chip('sd-plans', '省份'));
     await flush(1);
     fireEvent.click(within(topSheet()).getByText('广东'));
@@ -253,11 +254,10 @@ describe('招生信息', () => {
     await wheelTo(chip('sd-plans', '年份'), '2024');
     expect(chipTexts('sd-plans')).toEqual(['广东', '2024', '', '']);
     expect(planQueries().at(-1)).toBe('广东 2024  ');
-    const sheets = document.querySelectorAll('[data-route-kind="sheet"]').length;
     fireEvent.click(chip('sd-plans', '类型'));
     fireEvent.click(chip('sd-plans', '批次'));
     await flush(1);
-    expect(document.querySelectorAll('[data-route-kind="sheet"]')).toHaveLength(sheets);
+    expect(nav.routes).toHaveLength(1);
   });
 
   it('only the answer to the latest choice is shown, whatever order the answers come in', async () => {
@@ -408,6 +408,8 @@ describe('开设专业', () => {
     fireEvent.click(within(screen.getByTestId('sd-categories')).getAllByRole('button')[category]);
     fireEvent.click(screen.getByTestId('sd-major-row'));
     expect(pushed(nav).props).toEqual(props);
+    // the pushed page loads within the test
+    await flush();
   });
 
   it('a failed load leaves the tab without chips and rows', async () => {
