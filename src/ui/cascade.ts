@@ -1,4 +1,4 @@
-import { listOf, type Rec } from '../api/records';
+import { listOf, type Rec, textOf } from '../api/records';
 
 /**
  * A nested choice tree (provinces, then years, then streams, …) with one chosen index per level.
@@ -23,6 +23,19 @@ export class Cascade {
   /** The chosen entry of a level, if that level has one. */
   chosen(level: number): Rec | undefined {
     return this.options(level)[this.indexes[level]];
+  }
+
+  /** The texts a picker offers at a level, each entry's `key`; [] where the level is empty. */
+  offeredTexts(level: number, key: string): string[] {
+    return this.options(level).map((entry) => textOf(entry[key]));
+  }
+
+  /**
+   * The chosen entry's text at every level, read under `keys[level]`; from a level that has no
+   * chosen entry (empty under the choice above) down, the texts are empty.
+   */
+  chosenTexts(keys: readonly string[]): string[] {
+    return keys.map((key, level) => textOf(this.chosen(level)?.[key]));
   }
 
   /** A choice at a level: every lower index goes back to 0, also when the same entry is chosen again. */

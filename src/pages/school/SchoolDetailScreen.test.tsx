@@ -99,7 +99,16 @@ describe('start-up', () => {
     ['a failed user record', { error: '网络错误' }],
   ])('after %s the probabilities are asked for, and the tabs made', async (_name, user) => {
     await openShown({ getUserInfo: () => user });
-    expect(fakeApi.ops()).toEqual(['getUserInfo', 'schollDetail', 'schoolGaiLvData']);
+    // the other tabs' five loads start with the page, before any answer
+    expect(fakeApi.ops().slice(0, 7)).toEqual([
+      'getUserInfo',
+      'schollDetail',
+      'zhaoshengNews',
+      'zhaoshengPlanSetting',
+      'scoreLineList',
+      'proScoreLineList',
+      'schoolZhuanYeList',
+    ]);
     expect(fakeApi.of('schollDetail')).toEqual([['10001']]);
     expect(fakeApi.of('schoolGaiLvData')).toEqual([['10001']]);
     expect(tabs()).toEqual(['学校概述', '招生信息', '历年分数', '开设专业']);

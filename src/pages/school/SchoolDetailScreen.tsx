@@ -6,12 +6,16 @@ import { createRef, type ReactNode } from 'react';
 import { hasExamProfile, isFlagOn, isMap, listOf, type Rec, textOf } from '../../api/records';
 import { debugLog } from '../../manager/debugLog';
 import type { Subscription } from '../../manager/GlobalBroadcast';
+import { Cascade } from '../../ui/cascade';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
-import { VideoPlayerScreen, WebViewPage } from '../lazy';
+import { ProvinceSelectionPage } from '../../ui/ProvinceSelectionPage';
+import { TypeSelectionDialog } from '../../ui/TypeSelectionDialog';
+import { NeiCanPage, SchoolMajorDetailPage, VideoPlayerScreen, WebViewPage, ZSNewsListPage } from '../lazy';
 import { animateScrollLeft } from './carouselMotion';
 import { _buildFenShuPage } from './FenShuTab';
 import { _buildGaiKuangPage } from './GaiKuangTab';
+import { newsDetailPageBuilder } from './newsDetailPageBuilder';
 import { _buildListCard, SchoolBar, SchoolCarousel } from './SchoolHeader';
 import { _buildYuCePage } from './YuCeTab';
 import { _buildZhaoShengPage } from './ZhaoShengTab';
@@ -36,6 +40,10 @@ export const TITLE_OFFSET = 100;
 export const COLLAPSED_OFFSET = 298 - 56;
 const CAROUSEL_PERIOD_MS = 3000;
 const CAROUSEL_MOVE_MS = 500;
+
+/** The text each level of a cascade shows: a province's "province", a lower node's "value". */
+const PLAN_KEYS = ['province', 'value', 'value', 'value'] as const;
+const LINE_KEYS = ['province', 'value', 'value'] as const;
 
 /** Halves away from zero, as the carousel's index is counted. */
 function roundHalfAway(x: number): number {
@@ -76,9 +84,42 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
   /** Cancels the carousel's running move. */
   private _carouselMotion: (() => void) | null = null;
 
+  // 招生信息: the latest notices, and the plans under a province → year → type → batch cascade
+  _enrollmentNews: Rec[] = [];
+  readonly _planCascade = new Cascade(['year', 'type', 'batch']);
+  _planProvince = '';
+  _planYear = '';
+  _planType = '';
+  _planBatch = '';
+  _enrollmentPlans: Rec[] = [];
+
+  // 历年分数: the university's lines (province → year → type → rows) and its majors' lines
+  // (province → year → type → batch → rows), both loaded whole; a choice only picks among them
+  readonly _lineCascade = new Cascade(['year', 'type']);
+  _lineProvince = '';
+  _lineYear = '';
+  _lineType = '';
+  readonly _majorLineCascade = new Cascade(['year', 'type', 'batch']);
+  _majorLineProvince = '';
+  _majorLineYear = '';
+  _majorLineType = '';
+  _majorLineBatch = '';
+
+  // 开设专业: the majors by category
+  _specials: Rec[] = [];
+  _specialIndex = 0;
+  /** The category names, refilled whenever the tab is drawn. */
+  _specialNames: string[] = [];
+
   initState(): void {
     this.getUserInfo(true);
     this.fetchSchoolDetailData();
+    // the other tabs load at once, all in flight together
+    this.getZhaoShengNews();
+    this.getZhaoShengPlanSetting();
+    this.getScoreHistory();
+    this.getProScoreLine();
+    this.getZhuanYeList();
     this._subscription = this.listen((event) => {
       switch (event.name) {
         case 'login_success':
@@ -247,6 +288,223 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
 
   _openVideo(url: string): void {
     if (url.trim()) void this.context.navigator.push(<VideoPlayerScreen videoUrl={url} />);
+  }
+
+  // ---- 招生信息 -------------------------------------------------------------------------------
+
+  get _planSettings(): Rec[] {
+    return this._planCascade.tree;
+  }
+  get _planProvinceIndex(): number {
+    return this._planCascade.indexes[0];
+  }
+  get _planYearIndex(): number {
+    return this._planCascade.indexes[1];
+  }
+  get _planTypeIndex(): number {
+    return this._planCascade.indexes[2];
+  }
+  get _planBatchIndex(): number {
+    return this._planCascade.indexes[3];
+  }
+
+  /** The first three notices. */
+  getZhaoShengNews(): void {
+    void this.request((api) => api.zhaoshengNews(1, 3, this.props.id), {
+      key: 'zhaoShengNews',
+      onSuccess: (body) => {
+        const news = isMap(body.result) ? body.result.enrollmentNews : undefined;
+        if (Array.isArray(news)) this.setState(() => (this._enrollmentNews = listOf(news)));
+      },
+    });
+  }
+
+  /** The plans' cascade, then the plans of its first entries (asked also for an empty tree). */
+  getZhaoShengPlanSetting(): void {
+    void this.request((api) => api.zhaoshengPlanSetting(this.props.id), {
+      key: 'planSetting',
+      onSuccess: (body) => {
+        this.setState(() => {
+          this._planCascade.setTree(listOf(body.result), 0);
+          this.generatePlanFilter();
+        });
+        this.getZhaoShengList(false);
+      },
+    });
+  }
+
+  /** The four chip texts from the four indexes; a level empty under the choice above gives "". */
+  generatePlanFilter(): void {
+    if (this._planSettings.length === 0) return;
+    [this._planProvince, this._planYear, this._planType, this._planBatch] = this._planCascade.chosenTexts(PLAN_KEYS);
+  }
+
+  /** The plans of the chosen texts; only the answer to the latest choice is shown. */
+  getZhaoShengList(showLoading: boolean): void {
+    void this.request((api) => api.zhaoshengPlans(this.props.id, this._planProvince, this._planType, this._planYear, this._planBatch), {
+      key: 'plans',
+      loading: showLoading,
+      onSuccess: (body) => {
+        const plans = isMap(body.result) ? body.result.enrollmentPlans : undefined;
+        // an answer without the list keeps the rows shown
+        this.setState(() => {
+          if (Array.isArray(plans)) this._enrollmentPlans = listOf(plans);
+        });
+      },
+    });
+  }
+
+  /** The plans' province, in the grid of the tree's provinces. */
+  async showCity(): Promise<void> {
+    const names = this._planCascade.offeredTexts(0, 'province');
+    const pick = await ProvinceSelectionPage.show(this.context, this._planProvinceIndex, { initData: names });
+    if (!pick || !this.mounted || pick.index < 0 || pick.index >= names.length) return;
+    this._planCascade.choose(0, pick.index);
+    this._afterPlanChoice();
+  }
+
+  /** The plans' year (1), type (2) or batch (3). */
+  _showPlanPicker(level: 1 | 2 | 3): void {
+    this._showLevelPicker(this._planCascade, level, 'value', () => this._afterPlanChoice());
+  }
+
+  _afterPlanChoice(): void {
+    this.setState(() => this.generatePlanFilter());
+    this.getZhaoShengList(true);
+  }
+
+  _openNews(item: Rec): void {
+    void this.context.navigator.push(newsDetailPageBuilder(item));
+  }
+
+  _openNewsList(): void {
+    void this.context.navigator.push(<ZSNewsListPage id={this.props.id} />);
+  }
+
+  _openNeiCan(): void {
+    void this.context.navigator.push(<NeiCanPage id={this.props.id} />);
+  }
+
+  /**
+   * A wheel over the texts of one level of a cascade (no title: the picker's own); a choice sets
+   * that level and starts every lower one over. A level with nothing to offer opens nothing.
+   */
+  _showLevelPicker(cascade: Cascade, level: number, key: string, chosen: () => void): void {
+    const texts = cascade.offeredTexts(level, key);
+    if (texts.length === 0) return;
+    void TypeSelectionDialog.show(
+      this.context,
+      (_text, index) => {
+        if (!this.mounted) return;
+        cascade.choose(level, index);
+        chosen();
+      },
+      { initData: texts, initialIndex: cascade.indexes[level] },
+    );
+  }
+
+  // ---- 历年分数 -------------------------------------------------------------------------------
+
+  get _scoreLines(): Rec[] {
+    return this._lineCascade.tree;
+  }
+  get _lineProvinceIndex(): number {
+    return this._lineCascade.indexes[0];
+  }
+  get _lineYearIndex(): number {
+    return this._lineCascade.indexes[1];
+  }
+  get _lineTypeIndex(): number {
+    return this._lineCascade.indexes[2];
+  }
+  get _majorScoreLines(): Rec[] {
+    return this._majorLineCascade.tree;
+  }
+  get _majorLineProvinceIndex(): number {
+    return this._majorLineCascade.indexes[0];
+  }
+  get _majorLineYearIndex(): number {
+    return this._majorLineCascade.indexes[1];
+  }
+  get _majorLineTypeIndex(): number {
+    return this._majorLineCascade.indexes[2];
+  }
+  get _majorLineBatchIndex(): number {
+    return this._majorLineCascade.indexes[3];
+  }
+
+  getScoreHistory(): void {
+    void this.request((api) => api.scoreLineList(this.props.id), {
+      key: 'scoreLines',
+      onSuccess: (body) =>
+        this.setState(() => {
+          this._lineCascade.setTree(listOf(body.result), 0);
+          this.generateScoreHistoryFilter();
+        }),
+    });
+  }
+
+  getProScoreLine(): void {
+    void this.request((api) => api.proScoreLineList(this.props.id), {
+      key: 'majorScoreLines',
+      onSuccess: (body) =>
+        this.setState(() => {
+          this._majorLineCascade.setTree(listOf(body.result), 0);
+          this.generateProScoreHistoryFilter();
+        }),
+    });
+  }
+
+  generateScoreHistoryFilter(): void {
+    [this._lineProvince, this._lineYear, this._lineType] = this._lineCascade.chosenTexts(LINE_KEYS);
+  }
+
+  generateProScoreHistoryFilter(): void {
+    [this._majorLineProvince, this._majorLineYear, this._majorLineType, this._majorLineBatch] =
+      this._majorLineCascade.chosenTexts(PLAN_KEYS);
+  }
+
+  /** The university's lines of the chosen type. */
+  _lineRows(): Rec[] {
+    return listOf(this._lineCascade.chosen(2)?.score);
+  }
+
+  /** The majors' lines of the chosen batch. */
+  _majorLineRows(): Rec[] {
+    return listOf(this._majorLineCascade.chosen(3)?.score);
+  }
+
+  /** A level of the university's lines: the rows change at once, nothing is asked. */
+  _showLinePicker(level: 0 | 1 | 2): void {
+    this._showLevelPicker(this._lineCascade, level, LINE_KEYS[level], () => this.setState(() => this.generateScoreHistoryFilter()));
+  }
+
+  _showMajorLinePicker(level: 0 | 1 | 2 | 3): void {
+    this._showLevelPicker(this._majorLineCascade, level, PLAN_KEYS[level], () => this.setState(() => this.generateProScoreHistoryFilter()));
+  }
+
+  // ---- 开设专业 -------------------------------------------------------------------------------
+
+  getZhuanYeList(): void {
+    void this.request((api) => api.schoolZhuanYeList(this.props.id), {
+      key: 'specials',
+      onSuccess: (body) => this.setState(() => (this._specials = listOf(isMap(body.result) ? body.result.specials : null))),
+    });
+  }
+
+  /** The majors of the selected category. */
+  _specialRows(): Rec[] {
+    return listOf(this._specials[this._specialIndex]?.schoolSpecialInfos);
+  }
+
+  _selectSpecial(index: number): void {
+    this.setState(() => (this._specialIndex = index));
+  }
+
+  /** A major's page at this university: its id as text, and its name when it has one. */
+  _openMajor(major: Rec): void {
+    const name = major.specialName == null ? undefined : textOf(major.specialName);
+    void this.context.navigator.push(<SchoolMajorDetailPage id={textOf(major.id)} specialName={name} />);
   }
 }
 

@@ -1,0 +1,51 @@
+import { screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+
+import { fakeApi, ok, type Reply } from '../../testing/fakeApi';
+import { flush, renderPage, spyOverlay } from '../../testing/pageKit';
+import { ZhaoShengZiXunDetail } from './ZhaoShengZiXunDetail';
+
+vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));
+
+async function open(reply: Reply) {
+  const overlay = spyOverlay();
+  fakeApi.reset(() => reply);
+  renderPage(<ZhaoShengZiXunDetail id="100011" />);
+  expect(overlay.loading()).toBe(true);
+  await flush();
+  expect(overlay.loading()).toBe(false);
+  return overlay;
+}
+
+const article = () => document.querySelector('.sd-notice');
+
+describe('ZhaoShengZiXunDetail', () => {
+  it('asks for the notice by its id as text and shows title, date and its text in 15 px', async () => {
+    await open(
+      ok({
+        enrollmentNews: {
+          title: '北京大学2025年本科招生章程',
+          addTime: '2025-06-27',
+          content: `<p style="font-size:30px;color:red">第一条</p><p style='color:#c00000'>第二条</p><a href="https://x.example.cn">章程</a><script>window.__ran = 1</script>`,
+        },
+      }),
+    );
+    expect(fakeApi.of('zhaoshengNewsDetail')).toEqual([['100011']]);
+    expect(screen.getByRole('heading')).toHaveTextContent('北京大学2025年本科招生章程');
+    expect(screen.getByText('2025-06-27')).toBeInTheDocument();
+    const html = screen.getByTestId('backend-html');
+    expect(html).toHaveStyle({ fontSize: '15px' });
+    // the double-quoted style goes, the single-quoted one stays; the link leads nowhere; no script
+    expect(html.innerHTML).toBe(`<p>第一条</p><p style="color:#c00000">第二条</p><a>章程</a>`);
+    expect((window as { __ran?: number }).__ran).toBeUndefined();
+  });
+
+  it.each([
+    ['a failure', { error: '网络错误' } as Reply],
+    ['an answer without the notice', ok({})],
+  ])('after %s the page stays blank, with no message', async (_name, reply) => {
+    const overlay = await open(reply);
+    expect(article()).toBeNull();
+    expect(overlay.toasts()).toEqual([]);
+  });
+});

@@ -1,0 +1,51 @@
+import './school.css';
+
+import { isMap, type Rec, textOf } from '../../api/records';
+import { BackendHtml } from '../../ui/BackendHtml';
+import { PageScaffold } from '../../ui/PageScaffold';
+import { PageState, usePageState } from '../../ui/PageState';
+
+export interface ZhaoShengZiXunDetailProps {
+  /** The notice's id, as text. */
+  id: string;
+}
+
+const BODY_STYLE = { fontSize: 15, color: 'var(--text)' } as const;
+
+export class ZhaoShengZiZunDetailState extends PageState<ZhaoShengZiXunDetailProps> {
+  _notice: Rec = {};
+
+  initState(): void {
+    this.fetchDetailData();
+  }
+
+  fetchDetailData(): void {
+    void this.request((api) => api.zhaoshengNewsDetail(this.props.id), {
+      loading: true,
+      key: 'notice',
+      onSuccess: (body) => {
+        const notice = isMap(body.result) ? body.result.enrollmentNews : undefined;
+        if (isMap(notice)) this.setState(() => (this._notice = notice));
+      },
+    });
+  }
+}
+
+/** One enrolment notice: title, date and its text; blank until it has arrived. */
+export function ZhaoShengZiXunDetail(props: ZhaoShengZiXunDetailProps) {
+  const s = usePageState(() => new ZhaoShengZiZunDetailState(), props);
+  const notice = s._notice;
+  return (
+    <PageScaffold title="" background="#fff">
+      <div data-page="ZhaoShengZiXunDetail" data-id={props.id}>
+        {Object.keys(notice).length > 0 && (
+          <article className="sd-notice">
+            <h1 className="sd-notice-title">{textOf(notice.title)}</h1>
+            <div className="sd-notice-time">{textOf(notice.addTime)}</div>
+            <BackendHtml html={textOf(notice.content)} className="sd-notice-body" style={BODY_STYLE} />
+          </article>
+        )}
+      </div>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,7 @@
+import { type Rec, textOf } from '../../api/records';
+import { ZhaoShengZiXunDetail } from '../lazy';
+
+/** The notice page of a notice item, opened with the item's id as text (a number id too). */
+export function newsDetailPageBuilder(item: Rec) {
+  return <ZhaoShengZiXunDetail id={textOf(item.id)} />;
+}

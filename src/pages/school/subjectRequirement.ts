@@ -1,0 +1,9 @@
+import { type Rec, textOf } from '../../api/records';
+
+/** What a plan or a major's line asks of the subjects: "spInfo", else "sgInfo", else "无". */
+export function subjectRequirement(entry: Rec): string {
+  const sp = textOf(entry.spInfo);
+  if (sp !== '') return sp;
+  const sg = textOf(entry.sgInfo);
+  return sg !== '' ? sg : '无';
+}
