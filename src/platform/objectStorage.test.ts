@@ -2,6 +2,7 @@ import { createHmac } from 'node:crypto';
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { devStoreEndpoint } from '../config';
 import {
   contentTypeFor,
   encodePolicy,
@@ -48,6 +49,14 @@ describe('endpoint', () => {
     ['HTTPS://oss.example.com/', 'https', 'oss.example.com'],
   ])('%s', (endpoint, scheme, host) => {
     expect(splitEndpoint(endpoint)).toEqual({ scheme, host });
+  });
+
+  it.each([
+    ['http://127.0.0.1:8227', 'http://localhost:8227'],
+    ['http://127.0.0.1', 'http://localhost:80'],
+    ['not an address', 'http://localhost:8080'],
+  ])('the default store of the backend %s is %s', (apiBase, endpoint) => {
+    expect(devStoreEndpoint(apiBase)).toBe(endpoint);
   });
 
   it('the bucket comes before the endpoint host', () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 
@@ -158,6 +158,8 @@ describe('avatar', () => {
   it('uploads the re-encoded picture and gives its address to the record', async () => {
     const { overlay } = await open();
     fireEvent.click(row('更换头像'));
+    // the signing runs in Web Crypto: wait for the upload's end, not for a number of turns
+    await waitFor(() => expect(fakeApi.of('updateUser')).toHaveLength(1));
     await flush();
     expect(reencodeAsJpeg).toHaveBeenCalledWith('blob:picked');
     expect(store).toHaveBeenCalledTimes(1);
@@ -194,8 +196,7 @@ describe('avatar', () => {
     arrange();
     const { overlay } = await open(backend(over));
     fireEvent.click(row('更换头像'));
-    await flush();
-    expect(overlay.toasts()).toEqual([UPLOAD_FAILED_TEXT]);
+    await waitFor(() => expect(overlay.toasts()).toEqual([UPLOAD_FAILED_TEXT]));
     expect(overlay.loading()).toBe(false);
     expect(within(row('更换头像')).getByRole('img', { name: '头像' })).toHaveAttribute('src', member.avatar);
     expect(events).not.toContain('user_info_update');
@@ -205,8 +206,10 @@ describe('avatar', () => {
     store.mockImplementation(async () => new Response(null, { status: 403 }));
     const { nav } = await open(backend({ getOssConfigure: ok(creds(-1000)) }));
     fireEvent.click(row('更换头像'));
+    await waitFor(() => expect(store).toHaveBeenCalledTimes(1));
     await flush();
     fireEvent.click(row('更换头像'));
+    await waitFor(() => expect(store).toHaveBeenCalledTimes(2));
     await flush();
     const keyIds = store.mock.calls.map(([, init]) => (init?.body as FormData).get('OSSAccessKeyId'));
     expect(keyIds).toEqual(['STS.k', 'STS.k']);

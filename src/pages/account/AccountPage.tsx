@@ -1,6 +1,6 @@
 import './account.css';
 
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { ApiService } from '../../api/ApiService';
 import { type ApiBody, isMap, type Rec, textOf } from '../../api/records';
@@ -193,6 +193,9 @@ export class AccountPageState extends PageState<object> {
 
 function NicknameDialog({ state }: { state: AccountPageState }) {
   const [text, setText] = useState(state._nicknameController);
+  const field = useRef<HTMLInputElement>(null);
+  // focused without scrolling: the sheet is still sliding in, and the page under it must not move
+  useEffect(() => field.current?.focus({ preventScroll: true }), []);
   return (
     <DialogBox
       title="更换昵称"
@@ -211,8 +214,8 @@ function NicknameDialog({ state }: { state: AccountPageState }) {
       <input
         className="acct-nickname-field"
         placeholder="输入昵称"
+        ref={field}
         value={text}
-        autoFocus
         onChange={(e) => {
           state._nicknameController = e.target.value;
           setText(e.target.value);
