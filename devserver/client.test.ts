@@ -122,7 +122,8 @@ async function withTable(): Promise<TableCtx> {
   return { id, group: groupOf(1000101), heldGroup: groupOf(1000102) };
 }
 
-type Test = 'code' | 'flag' | 'status';
+/** status+code: the status test, and a body whose "code" is there and not "200" is a refusal. */
+type Test = 'code' | 'flag' | 'status' | 'status+code';
 
 interface Row {
   op: string;
@@ -211,7 +212,7 @@ const rows: Row[] = [
     method: 'POST',
     path: '/ruvk/user/update',
     body: '{"registrationId":"reg-1"}',
-    test: 'status',
+    test: 'status+code',
     status: L,
   },
   {
@@ -220,10 +221,10 @@ const rows: Row[] = [
     method: 'POST',
     path: '/ruvk/user/update',
     body: '{"avatar":"a.png","nickName":""}',
-    test: 'status',
+    test: 'status+code',
     status: L,
   },
-  { op: 'updateUser', call: (a) => a.updateUser(), method: 'POST', path: '/ruvk/user/update', body: '{}', test: 'status', status: L },
+  { op: 'updateUser', call: (a) => a.updateUser(), method: 'POST', path: '/ruvk/user/update', body: '{}', test: 'status+code', status: L },
   { op: 'removeUser', call: (a) => a.removeUser(), method: 'POST', path: '/ruvk/user/cancelUser', body: '{}', test: 'code', status: L },
   // system, storage, feedback and exam profile
   {
@@ -252,7 +253,7 @@ const rows: Row[] = [
     method: 'POST',
     path: '/ruvk/feedback/add',
     body: '{"content":"很好用","contact":"qq 123"}',
-    test: 'status',
+    test: 'status+code',
     status: L,
   },
   { op: 'scoreSetting', call: (a) => a.scoreSetting(), method: 'GET', path: '/ruvk/score/setting', body: null, test: 'code', status: G },
@@ -787,6 +788,7 @@ describe('every operation', () => {
         code: ['success', '代码500'],
         flag: [row.flagText ?? '未成功', 'success'],
         status: ['success', 'success'],
+        'status+code': ['success', '代码500'],
       };
       expect([outcome(first), outcome(second)]).toEqual(expected[row.test]);
 
@@ -869,6 +871,24 @@ describe('the request template', () => {
       expect(logged('/ruvk/school/searchSetting')).toHaveLength(0);
     },
   );
+
+  // the two writes pass any status-200 body but one that names a failing code
+  const update = (a: ApiService) => a.updateUser(undefined, '新名字');
+  const feedback = (a: ApiService) => a.submiteFeedback('好用', '');
+  it.each([
+    [update, '/ruvk/user/update', { body: { code: 400, message: '昵称含有敏感词' } }, '昵称含有敏感词'],
+    [feedback, '/ruvk/feedback/add', { body: { code: '500', message: '提交太频繁' } }, '提交太频繁'],
+    [feedback, '/ruvk/feedback/add', { body: { code: 401 } }, '请求失败'],
+    [update, '/ruvk/user/update', { body: { code: '200' } }, 'success'],
+    [update, '/ruvk/user/update', { body: { code: null, message: 'x' } }, 'success'],
+    [feedback, '/ruvk/feedback/add', { body: { success: false } }, 'success'],
+    [feedback, '/ruvk/feedback/add', { text: '' }, 'success'],
+  ] as const)('a write refuses only a failing code: %#', async (call, path, extra, expected) => {
+    await fault(path, 'body' in extra ? 'body' : 'text', extra);
+    const seen = await run(call);
+    expect(seen.calls).toBe(1);
+    expect(seen.error ?? 'success').toBe(expected);
+  });
 
   it('a request without an answer ends as a transport error after the time-out', async () => {
     await fault('/ruvk/user/getUserInfo', 'delay', { ms: 3000 });

@@ -10,6 +10,7 @@ import { type Json, Reject, toJson } from './kit';
 import { servePage } from './pages';
 import { routes } from './routes';
 import { resetWorld, userByToken, world } from './state';
+import { handleStore, storeBucket } from './store';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -299,6 +300,7 @@ const CONTROLS: Record<string, 'GET' | 'POST'> = {
   '/__dev/sms': 'GET',
   '/__dev/fault': 'POST',
   '/__dev/bulk': 'POST',
+  '/__dev/oss': 'POST',
 };
 
 /**
@@ -342,6 +344,13 @@ function controlBody(method: string, path: string, raw: string): unknown {
       return requestLog;
     case '/__dev/sms':
       return world.lastSms;
+    case '/__dev/oss': {
+      const f = parseObject(raw);
+      const ttl = f?.ttlSeconds;
+      if (!Number.isInteger(ttl) || (ttl as number) < 1 || (ttl as number) > 86_400) return bad('ttlSeconds: a whole number, 1 to 86400');
+      world.stsTtlSeconds = ttl as number;
+      return { code: 200 };
+    }
     case '/__dev/fault': {
       const f = parseObject(raw);
       if (!f) return bad('请求体不是 JSON 对象');
@@ -433,6 +442,17 @@ function clientAddress(req: IncomingMessage): string {
 
 export function createDevServer(options: DevServerOptions = {}): Server {
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    // <bucket>.localhost is the object store, whatever the path
+    const bucket = storeBucket(req.headers.host);
+    if (bucket) {
+      try {
+        await handleStore(bucket, req, res);
+      } catch (err) {
+        if (!res.headersSent) send(res, 500, String(err), 'text/plain; charset=utf-8');
+        else res.end();
+      }
+      return;
+    }
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const path = url.pathname;
     const method = req.method ?? 'GET';

@@ -63,6 +63,24 @@ export interface SmsSent {
   code: string;
 }
 
+/** Temporary object-storage credentials handed to one user. */
+export interface StsGrant {
+  userId: number;
+  accessKeySecret: string;
+  securityToken: string;
+  /** Milliseconds since the epoch. */
+  expiresAt: number;
+}
+
+/** An object kept by the dev object store. */
+export interface StoredObject {
+  type: string;
+  bytes: Buffer;
+}
+
+/** How long issued storage credentials live, unless /__dev/oss says otherwise. */
+export const STS_TTL_SECONDS = 15 * 60;
+
 function freshWorld() {
   return {
     nextId: 1,
@@ -73,6 +91,11 @@ function freshWorld() {
     smsCodes: new Map<string, string>(),
     /** Exported spreadsheets by file name. */
     exports: new Map<string, string>(),
+    /** Storage credentials by access key id, and the lifetime of the next ones. */
+    stsGrants: new Map<string, StsGrant>(),
+    stsTtlSeconds: STS_TTL_SECONDS,
+    /** The object store's objects by "<bucket>/<name>". */
+    objects: new Map<string, StoredObject>(),
   };
 }
 
@@ -120,6 +143,7 @@ export function userByToken(token: string): User | undefined {
 export function removeUserAndSessions(user: User): void {
   world.users.delete(user.id);
   for (const [token, id] of world.tokens) if (id === user.id) world.tokens.delete(token);
+  for (const [keyId, grant] of world.stsGrants) if (grant.userId === user.id) world.stsGrants.delete(keyId);
 }
 
 export function hasProfile(user: User): user is User & { score: Profile } {

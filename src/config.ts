@@ -9,6 +9,16 @@ function trimSlash(s: string): string {
   return s.replace(/\/+$/, '');
 }
 
+/** The dev backend's object store: plain http on localhost, on the backend's port. */
+export function devStoreEndpoint(apiBase: string): string {
+  try {
+    const u = new URL(apiBase);
+    return `http://localhost:${u.port || (u.protocol === 'https:' ? '443' : '80')}`;
+  } catch {
+    return 'http://localhost:8080';
+  }
+}
+
 export const config = {
   /** Scheme and host of the backend, without a trailing slash. */
   get apiBase(): string {
@@ -29,9 +39,14 @@ export const config = {
   /** Website filing line on the About page, and the registry it links to. */
   filingNumber: env.VITE_FILING_NUMBER ?? '开发版本-未备案',
   filingUrl: env.VITE_FILING_URL ?? 'https://beian.miit.gov.cn/',
-  /** Object storage for avatars. */
-  ossEndpoint: env.VITE_OSS_ENDPOINT ?? '',
-  ossBucket: env.VITE_OSS_BUCKET ?? '',
+  /**
+   * Object storage for avatars: the endpoint (a scheme may lead it; https without) and the bucket.
+   * The defaults are the dev backend's store, which answers for <bucket>.localhost on its own port.
+   */
+  get ossEndpoint(): string {
+    return env.VITE_OSS_ENDPOINT || devStoreEndpoint(this.apiBase);
+  },
+  ossBucket: env.VITE_OSS_BUCKET || 'dev-avatars',
   /** One-tap phone login secret keys, per host OS (Base64: 320 characters for Android, 256 for iOS). */
   oneTapAndroidKey: env.VITE_ONETAP_ANDROID_KEY ?? '',
   oneTapIosKey: env.VITE_ONETAP_IOS_KEY ?? '',

@@ -99,6 +99,14 @@ function requireToken(body: ApiBody): string | undefined {
   return typeof token === 'string' && token !== '' ? undefined : LOGIN_FAILED_TEXT;
 }
 
+/**
+ * A status-only answer that still says no: a "code" other than "200" is a refusal with its
+ * message. Without this a refused write would read as saved.
+ */
+function refusedCode(body: ApiBody): string | undefined {
+  return body.code == null || textOf(body.code) === '200' ? undefined : messageOf(body);
+}
+
 /** Stores the new session before the success callback runs; the writes are not awaited. */
 function storeSession(body: ApiBody): void {
   const result = body.result as Record<string, unknown>;
@@ -372,7 +380,7 @@ export class ApiService {
   /** Only the given values are sent; an empty text is a value. */
   updateUser(avatar?: string | null, nickName?: string | null, registrationId?: string | null): Promise<void> {
     const body = { avatar: present(avatar), nickName: present(nickName), registrationId: present(registrationId) };
-    return this.post('/ruvk/user/update', body, statusL);
+    return this.post('/ruvk/user/update', body, statusL, { accept: refusedCode });
   }
 
   removeUser(): Promise<void> {
@@ -394,7 +402,7 @@ export class ApiService {
   }
 
   submiteFeedback(content: string, contact: string): Promise<void> {
-    return this.post('/ruvk/feedback/add', { content, contact }, statusL);
+    return this.post('/ruvk/feedback/add', { content, contact }, statusL, { accept: refusedCode });
   }
 
   scoreSetting(): Promise<void> {

@@ -39,3 +39,9 @@ export { ProcessingPage } from './zhiyuan/ProcessingPage';
 export const TuiJianPage = lazyPage(zhiyuanArea, 'TuiJianPage');
 export const ZhiYuanListPage = lazyPage(zhiyuanArea, 'ZhiYuanListPage');
 export const LoginPage = lazyPage(accountArea, 'LoginPage');
+export const AccountPage = lazyPage(accountArea, 'AccountPage');
+export const FeedbackPage = lazyPage(accountArea, 'FeedbackPage');
+export const ContactUsPage = lazyPage(accountArea, 'ContactUsPage');
+export const RemoveAccountPage = lazyPage(accountArea, 'RemoveAccountPage');
+// a stand-in under the account area until the followed-universities list exists
+export const FollowListPage = lazyPage(accountArea, 'FollowListPage');

@@ -1,11 +1,15 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { isValidElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DataManager } from '../../manager/DataManager';
 import { type BroadcastEvent, GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { MemoryStore } from '../../platform/keyValueStore';
-import { fakeApi, ok } from '../../testing/fakeApi';
+import { deferred, fakeApi, ok } from '../../testing/fakeApi';
+import { renderPage } from '../../testing/pageKit';
 import { StateKey } from '../../ui/PageState';
+import { AccountPage, FeedbackPage, FollowListPage, LoginPage } from '../lazy';
+import { ZhiYuanBiaoPage } from '../zhiyuan/ZhiYuanBiaoPage';
 import { profileLine, WoDePage, WoDePageState } from './WoDePage';
 
 vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));
@@ -72,5 +76,43 @@ describe('WoDePage', () => {
     await act(() => key.current!.getUserInfo());
     expect(screen.getByText('小明')).toBeInTheDocument();
     expect(await DataManager.instance.phone).toBe('13800000000');
+  });
+
+  it('applies and stores only the latest reload: an older answer arriving last is dropped', async () => {
+    const old = deferred();
+    fakeApi.reset(() => old.reply);
+    const key = new StateKey<WoDePageState>();
+    render(<WoDePage stateKey={key} />);
+    await flush();
+    // a logout meanwhile: the guest's reload goes out and is answered first
+    fakeApi.reply = () => ok({ userInfo: { nickname: '游客' } });
+    await act(() => key.current!.getUserInfo());
+    old.release(ok({ userInfo: member }));
+    await flush();
+    expect(screen.getByText('登录/注册')).toBeInTheDocument();
+    expect(await DataManager.instance.phone).toBe('');
+  });
+
+  it.each(['javascript:alert(1)', 'data:image/png;base64,AAAA'])('shows the placeholder for the avatar %s', async (avatar) => {
+    fakeApi.reset(() => ok({ userInfo: { ...member, avatar } }));
+    const { view } = renderPage(<WoDePage />);
+    await flush();
+    expect(screen.getByText('小明')).toBeInTheDocument();
+    expect(view.container.querySelector('.wode-avatar')!.getAttribute('src')).toMatch(/avator_gray\.png$/);
+  });
+
+  it.each([
+    ['我的志愿表', ZhiYuanBiaoPage],
+    ['我的关注', FollowListPage],
+    ['意见反馈', FeedbackPage],
+    ['账号与数据', AccountPage],
+    ['登录/注册', LoginPage],
+  ])('%s opens its page', async (label, page) => {
+    fakeApi.reset(() => ok({ userInfo: { nickname: '游客' } }));
+    const { nav } = renderPage(<WoDePage />);
+    await flush();
+    fireEvent.click(screen.getByText(label));
+    const top = nav.top!.element;
+    expect(isValidElement(top) && top.type).toBe(page);
   });
 });

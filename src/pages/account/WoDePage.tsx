@@ -1,10 +1,13 @@
+import './account.css';
+
 import { isMap, type Rec, textOf } from '../../api/records';
 import { DataManager } from '../../manager/DataManager';
 import { asset } from '../../ui/assets';
 import { PageState, type StateKey, usePageState } from '../../ui/PageState';
-import { LoginPage } from '../lazy';
+import { AccountPage, FeedbackPage, FollowListPage, LoginPage } from '../lazy';
 // a tab page, already in the shell's bundle: no lazy export for it
 import { ZhiYuanBiaoPage } from '../zhiyuan/ZhiYuanBiaoPage';
+import { webPicture } from './webPicture';
 
 /** The profile line under the nickname: "-" until the profile has a rank. */
 export function profileLine(user: Rec): string {
@@ -65,67 +68,40 @@ export class WoDePageState extends PageState<WoDePageProps> {
   }
 }
 
+/** The card's rows, in their order, and the page each opens. */
 const ROWS = [
-  { label: '我的志愿表', icon: 'images/form_zhiyuanbiao.png' },
-  { label: '我的关注', icon: 'images/form_guanzhu.png' },
-  { label: '意见反馈', icon: 'images/form_fankui.png' },
-  { label: '账号与数据', icon: 'images/form_zhanghao.png' },
+  { label: '我的志愿表', icon: 'images/form_zhiyuanbiao.png', open: () => <ZhiYuanBiaoPage /> },
+  { label: '我的关注', icon: 'images/form_guanzhu.png', open: () => <FollowListPage /> },
+  { label: '意见反馈', icon: 'images/form_fankui.png', open: () => <FeedbackPage /> },
+  { label: '账号与数据', icon: 'images/form_zhanghao.png', open: () => <AccountPage /> },
 ] as const;
 
-/** The mine tab. The account work replaces the body and wires the other rows; the state stays. */
+/** The mine tab: the guest's login prompt or the user's header, and the four rows. */
 export function WoDePage(props: WoDePageProps) {
   const s = usePageState(() => new WoDePageState(), props, props.stateKey);
-  const open = (label: string) => {
-    // the other rows open pages that are not there yet
-    if (label === '我的志愿表') void s.context.navigator.push(<ZhiYuanBiaoPage />);
-  };
+  const avatar = webPicture(s._avatar);
   return (
-    <div
-      data-page="WoDePage"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        overflowY: 'auto',
-        background: `var(--page-bg) url(${asset('images/page_bg.png')}) top center / 100% auto no-repeat`,
-        padding: 'calc(env(safe-area-inset-top) + 24px) 16px 16px',
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 14, minHeight: 72 }}>
-        <img
-          src={s.isLogin && s._avatar ? s._avatar : asset('images/avator_gray.png')}
-          alt=""
-          style={{ width: 64, height: 64, borderRadius: '50%', objectFit: 'cover', background: 'var(--divider)' }}
-        />
-        {s.isLogin ? (
-          <div>
-            <div style={{ fontWeight: 700, fontSize: 18, color: 'var(--text)' }}>{s._nickname}</div>
-            <div style={{ color: 'var(--text-secondary)', fontSize: 13, marginTop: 6, whiteSpace: 'pre-wrap' }}>
-              {profileLine(s._userInfo)}
-            </div>
+    <div data-page="WoDePage" className="wode-page" style={{ backgroundImage: `url(${asset('images/page_bg.png')})` }}>
+      {s.isLogin ? (
+        <div className="wode-header">
+          <img className="wode-avatar" src={avatar || asset('images/avator_gray.png')} alt="" />
+          <div className="wode-who">
+            <div className="wode-name">{s._nickname}</div>
+            <div className="wode-profile">{profileLine(s._userInfo)}</div>
           </div>
-        ) : (
-          <div
-            role="button"
-            tabIndex={0}
-            onClick={() => void s.context.navigator.push(<LoginPage />)}
-            style={{ fontWeight: 700, fontSize: 18, color: 'var(--text)', cursor: 'pointer' }}
-          >
-            登录/注册
-          </div>
-        )}
-      </div>
-      <div style={{ background: '#fff', borderRadius: 12, marginTop: 20 }}>
+        </div>
+      ) : (
+        <div className="wode-header wode-guest" role="button" tabIndex={0} onClick={() => void s.context.navigator.push(<LoginPage />)}>
+          <img className="wode-avatar" src={asset('images/avator_gray.png')} alt="" />
+          <div className="wode-name">登录/注册</div>
+        </div>
+      )}
+      <div className="wode-card">
         {ROWS.map((row) => (
-          <div
-            key={row.label}
-            role="button"
-            tabIndex={0}
-            onClick={() => open(row.label)}
-            style={{ display: 'flex', alignItems: 'center', gap: 12, height: 56, padding: '0 16px', cursor: 'pointer' }}
-          >
-            <img src={asset(row.icon)} alt="" style={{ width: 22, height: 22 }} />
-            <span style={{ flex: 1, fontSize: 15, color: 'var(--text)' }}>{row.label}</span>
-            <img src={asset('images/arrow_form.png')} alt="" style={{ width: 12 }} />
+          <div key={row.label} className="wode-row" role="button" tabIndex={0} onClick={() => void s.context.navigator.push(row.open())}>
+            <img className="wode-row-icon" src={asset(row.icon)} alt="" />
+            <span className="wode-row-label">{row.label}</span>
+            <img className="wode-row-arrow" src={asset('images/arrow_form.png')} alt="" />
           </div>
         ))}
       </div>

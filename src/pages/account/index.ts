@@ -1,3 +1,8 @@
 // Pages of the account area that load on demand (see ../lazy.ts).
+export { AccountPage } from './AccountPage';
+export { ContactUsPage } from './ContactUsPage';
+export { FeedbackPage } from './FeedbackPage';
+export { FollowListPage } from './FollowListPage';
 export { LoginPage } from './LoginPage';
+export { RemoveAccountPage } from './RemoveAccountPage';
 export { VerificationCodePage } from './VerificationCodePage';
