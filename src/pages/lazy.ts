@@ -43,5 +43,8 @@ export const AccountPage = lazyPage(accountArea, 'AccountPage');
 export const FeedbackPage = lazyPage(accountArea, 'FeedbackPage');
 export const ContactUsPage = lazyPage(accountArea, 'ContactUsPage');
 export const RemoveAccountPage = lazyPage(accountArea, 'RemoveAccountPage');
-// a stand-in under the account area until the followed-universities list exists
-export const FollowListPage = lazyPage(accountArea, 'FollowListPage');
+export const FollowListPage = lazyPage(schoolArea, 'FollowListPage');
+export const SchoolListPage = lazyPage(schoolArea, 'SchoolListPage');
+export const TeSeSchoolPage = lazyPage(schoolArea, 'TeSeSchoolPage');
+export const QiangJiJiHuaPage = lazyPage(schoolArea, 'QiangJiJiHuaPage');
+export const LuQuGaiLvPage = lazyPage(schoolArea, 'LuQuGaiLvPage');

@@ -2,7 +2,6 @@
 export { AccountPage } from './AccountPage';
 export { ContactUsPage } from './ContactUsPage';
 export { FeedbackPage } from './FeedbackPage';
-export { FollowListPage } from './FollowListPage';
 export { LoginPage } from './LoginPage';
 export { RemoveAccountPage } from './RemoveAccountPage';
 export { VerificationCodePage } from './VerificationCodePage';

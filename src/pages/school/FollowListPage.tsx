@@ -1,0 +1,50 @@
+import { createRef } from 'react';
+
+import { type Rec, textOf } from '../../api/records';
+import { debugLog } from '../../manager/debugLog';
+import { PageScaffold } from '../../ui/PageScaffold';
+import { PageState, usePageState } from '../../ui/PageState';
+import { SchoolDetailScreen } from '../lazy';
+import { SchoolCardList, schoolsIn } from './SchoolListParts';
+
+/** 我的关注: the first 20 universities the user follows. */
+export class FollowListPageState extends PageState<object> {
+  _schools: Rec[] = [];
+  readonly _scrollController = createRef<HTMLDivElement>();
+
+  initState(): void {
+    this.fetchListData();
+  }
+
+  /** The followed list; under the overlay when the page opens. */
+  fetchListData(loading = true): void {
+    void this.request((api) => api.getFollowList(), {
+      loading,
+      key: 'follows',
+      onSuccess: (body) => {
+        debugLog(JSON.stringify(body.result));
+        const schools = schoolsIn(body);
+        if (schools) this.setState(() => (this._schools = schools));
+      },
+    });
+  }
+
+  /** The detail screen can follow and unfollow: the list is read again, quietly, once it closes. */
+  async openSchool(school: Rec): Promise<void> {
+    await this.context.navigator.push(<SchoolDetailScreen id={textOf(school.id)} />);
+    if (this.mounted) this.fetchListData(false);
+  }
+}
+
+export function FollowListPage() {
+  const s = usePageState(() => new FollowListPageState(), {});
+  return (
+    <PageScaffold title="我的关注" background="var(--page-bg)" barBackground="#fff" bodyRef={s._scrollController}>
+      <div data-page="FollowListPage">
+        {s._schools.length > 0 && (
+          <SchoolCardList schools={s._schools} scrollParent={s._scrollController} onOpen={(school) => void s.openSchool(school)} />
+        )}
+      </div>
+    </PageScaffold>
+  );
+}

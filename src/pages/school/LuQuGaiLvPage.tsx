@@ -1,0 +1,68 @@
+import { createRef } from 'react';
+
+import { ApiService } from '../../api/ApiService';
+import type { Rec } from '../../api/records';
+import { PageScaffold } from '../../ui/PageScaffold';
+import { usePageState } from '../../ui/PageState';
+import { SchoolCardList, SchoolFilterState, schoolsIn, SearchAction } from './SchoolListParts';
+
+/** 录取概率: the first 20 universities under batch, province and type; each opens its detail screen. */
+export class LuQuGaiLvPageState extends SchoolFilterState {
+  _schools: Rec[] = [];
+  readonly _scrollController = createRef<HTMLDivElement>();
+  /** The one client of the page's whole life. */
+  readonly _apiService = new ApiService();
+  private _busy = false;
+  private _again = false;
+
+  initState(): void {
+    this.reloadData();
+  }
+
+  /**
+   * Page 1 of 20 under the overlay. The client reads its callbacks when an answer arrives, so two
+   * loads on it at once could not tell their answers apart: a choice made while one is out waits
+   * for it, drops its answer and then asks for itself. The latest choice always decides.
+   */
+  reloadData(): void {
+    if (this._busy) {
+      this._again = true;
+      return;
+    }
+    this._busy = true;
+    void this.request((api) => api.schoolSearch(1, 20, this._batch, this._provinceName, this._typeName), {
+      api: this._apiService,
+      loading: true,
+      onSuccess: (body) => {
+        const schools = schoolsIn(body);
+        if (!this._again && schools) this.setState(() => (this._schools = schools));
+      },
+    }).finally(() => {
+      this._busy = false;
+      if (!this._again) return;
+      this._again = false;
+      if (this.mounted) this.reloadData();
+    });
+  }
+}
+
+export function LuQuGaiLvPage() {
+  const s = usePageState(() => new LuQuGaiLvPageState(), {});
+  return (
+    <PageScaffold
+      title="录取概率"
+      background="var(--page-bg)"
+      barBackground="#fff"
+      bodyStyle={{ overflow: 'hidden' }}
+      right={<SearchAction onClick={() => s.openSearch()} />}
+    >
+      <div className="sl-page" data-page="LuQuGaiLvPage">
+        {s._buildMenuSection()}
+        {/* one page and no more: the end of the list asks for nothing */}
+        <div className="sl-scroll" ref={s._scrollController} data-testid="sl-scroll">
+          <SchoolCardList schools={s._schools} scrollParent={s._scrollController} />
+        </div>
+      </div>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,68 @@
+import { createRef } from 'react';
+
+import type { Rec } from '../../api/records';
+import { PagedList } from '../../ui/PagedList';
+import { PageScaffold } from '../../ui/PageScaffold';
+import { usePageState } from '../../ui/PageState';
+import { SchoolCardList, SchoolFilterState, schoolsIn, SearchAction } from './SchoolListParts';
+
+export const SCHOOL_PAGE_SIZE = 20;
+
+/** 找大学: the catalogue under batch, province and type, 20 a page, the next at the end. */
+export class SchoolListPageState extends SchoolFilterState {
+  readonly _scrollController = createRef<HTMLDivElement>();
+  // one next page at a time; the number moves on only when a page arrives; a reload drops the
+  // answers still on their way for the filters before, next pages included. The backend gives
+  // no end: a short or empty page does not stop the list.
+  readonly _list = new PagedList<Rec>(this, {
+    pageSize: SCHOOL_PAGE_SIZE,
+    endOnShort: false,
+    fetch: (api, page) => api.schoolSearch(page, SCHOOL_PAGE_SIZE, this._batch, this._provinceName, this._typeName),
+    read: schoolsIn,
+  });
+
+  get _schools(): Rec[] {
+    return this._list.items;
+  }
+
+  /** The last page that arrived. */
+  get _pageNum(): number {
+    return this._list.page;
+  }
+
+  initState(): void {
+    this.reloadData();
+  }
+
+  /**
+   * Page 1 under the overlay. A filter that took a new value empties the list at once: rows of
+   * the old filters must not stay under the new chips, nor be paged on with the new filters.
+   */
+  reloadData(changed = false): void {
+    void this._list.reload({ loading: true, clear: changed });
+  }
+
+  loadNextPage(): void {
+    void this._list.loadNextPage();
+  }
+}
+
+export function SchoolListPage() {
+  const s = usePageState(() => new SchoolListPageState(), {});
+  return (
+    <PageScaffold
+      title="找大学"
+      background="var(--page-bg)"
+      barBackground="#fff"
+      bodyStyle={{ overflow: 'hidden' }}
+      right={<SearchAction onClick={() => s.openSearch()} />}
+    >
+      <div className="sl-page" data-page="SchoolListPage">
+        {s._buildMenuSection()}
+        <div className="sl-scroll" ref={s._scrollController} data-testid="sl-scroll">
+          <SchoolCardList schools={s._schools} scrollParent={s._scrollController} onEndReached={() => s.loadNextPage()} />
+        </div>
+      </div>
+    </PageScaffold>
+  );
+}

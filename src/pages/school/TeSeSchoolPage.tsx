@@ -1,0 +1,47 @@
+import { createRef } from 'react';
+
+import { type Rec, textOf } from '../../api/records';
+import { PageScaffold } from '../../ui/PageScaffold';
+import { PageState, usePageState } from '../../ui/PageState';
+import { SchoolCardList, schoolsIn } from './SchoolListParts';
+
+export interface TeSeSchoolPageProps {
+  /** A characteristic tag: "name" titles the page, "field" names the search flag. */
+  tag: Rec;
+}
+
+export const TESE_PAGE_SIZE = 50;
+
+/** The universities of one characteristic tag: the first 50, no more. */
+export class TeSeSchoolPageState extends PageState<TeSeSchoolPageProps> {
+  _schools: Rec[] = [];
+  readonly _scrollController = createRef<HTMLDivElement>();
+
+  initState(): void {
+    this.reloadData();
+  }
+
+  reloadData(): void {
+    // a tag without a field asks without a flag, never with an empty key
+    const field = textOf(this.props.tag.field) || null;
+    void this.request((api) => api.schoolSearch(1, TESE_PAGE_SIZE, null, null, null, undefined, field), {
+      loading: true,
+      key: 'schools',
+      onSuccess: (body) => {
+        const schools = schoolsIn(body);
+        if (schools) this.setState(() => (this._schools = schools));
+      },
+    });
+  }
+}
+
+export function TeSeSchoolPage(props: TeSeSchoolPageProps) {
+  const s = usePageState(() => new TeSeSchoolPageState(), props);
+  return (
+    <PageScaffold title={textOf(props.tag.name)} background="var(--page-bg)" barBackground="#fff" bodyRef={s._scrollController}>
+      <div data-page="TeSeSchoolPage">
+        <SchoolCardList schools={s._schools} scrollParent={s._scrollController} />
+      </div>
+    </PageScaffold>
+  );
+}
