@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-
+import { type APIRequestContext, expect, type Page, test } from './fixtures';
 import { backendLog, openConsented, resetBackend, top } from './helpers';
 
 const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots-account';

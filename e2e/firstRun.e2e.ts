@@ -1,5 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
-
+import { expect, type Page, test } from './fixtures';
 import { backendLog, resetBackend, top } from './helpers';
 
 /** A finger drawn right to left across the screen, as the touch screen reports it. */

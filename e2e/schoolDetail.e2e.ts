@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './fixtures';
 import { backendLog, openConsented, resetBackend, top } from './helpers';
 
 const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots-school';

@@ -1,5 +1,4 @@
-import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
-
+import { type APIRequestContext, expect, type Locator, type Page, test } from './fixtures';
 import { backendLog, openConsented, resetBackend, top } from './helpers';
 
 const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots-school-lists';

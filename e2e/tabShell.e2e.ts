@@ -1,5 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
-
+import { expect, type Page, test } from './fixtures';
 import { backendLog, openConsented, resetBackend, top } from './helpers';
 
 const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots-tabshell';
