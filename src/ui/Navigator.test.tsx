@@ -225,6 +225,32 @@ describe('Navigator', () => {
   });
 });
 
+describe('insertOverlay', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('draws over the routes, outlives pushes and back, and its remover works once', () => {
+    const { nav, settle } = setup();
+    const remove = nav.insertOverlay(<span>tour</span>);
+    void nav.push(<Counter label="second" />);
+    settle();
+    expect(screen.getByText('tour').closest('.nav-overlay')).not.toBeNull();
+    act(() => {
+      nav.handleBack();
+    });
+    settle();
+    expect(screen.getByText('tour')).toBeTruthy();
+    const other = nav.insertOverlay(<span>other</span>);
+    act(() => {
+      remove();
+      remove();
+    });
+    expect(screen.queryByText('tour')).toBeNull();
+    expect(screen.getByText('other')).toBeTruthy();
+    act(other);
+    expect(nav.overlays).toEqual([]);
+  });
+});
+
 describe('popN across navigators', () => {
   afterEach(() => {
     vi.useRealTimers();

@@ -81,6 +81,9 @@ export class Navigator {
   private exiting: Route[] = [];
   private listeners = new Set<() => void>();
   parentRoute: Route | null = null;
+  /** Layers drawn above every route of this navigator (guided tours); not part of the stack. */
+  overlays: { id: number; node: ReactNode }[] = [];
+  private overlayIds = 0;
 
   constructor(readonly name = 'navigator') {}
 
@@ -91,6 +94,21 @@ export class Navigator {
 
   private changed() {
     for (const fn of [...this.listeners]) fn();
+  }
+
+  /**
+   * Lays a node over this navigator's routes, outside the stack: back and pops do not touch it.
+   * Answers its remover (safe to call twice).
+   */
+  insertOverlay(node: ReactNode): () => void {
+    const id = ++this.overlayIds;
+    this.overlays = [...this.overlays, { id, node }];
+    this.changed();
+    return () => {
+      if (!this.overlays.some((o) => o.id === id)) return;
+      this.overlays = this.overlays.filter((o) => o.id !== id);
+      this.changed();
+    };
   }
 
   /** Routes to draw: the stack plus those still leaving. */
@@ -338,6 +356,11 @@ export function NavigatorHost({ navigator, initial }: { navigator: Navigator; in
       <div className="nav-host">
         {rendered.map((r, i) => (
           <RouteView key={r.id} route={r} hidden={i < coverFrom} under={isUnder(rendered, i)} />
+        ))}
+        {navigator.overlays.map((o) => (
+          <div key={`overlay-${o.id}`} className="nav-overlay">
+            {o.node}
+          </div>
         ))}
       </div>
     </NavigatorContext.Provider>
