@@ -38,6 +38,8 @@ export const ShengKongXianPage = lazyPage(scoreArea, 'ShengKongXianPage');
 export { ProcessingPage } from './zhiyuan/ProcessingPage';
 export const TuiJianPage = lazyPage(zhiyuanArea, 'TuiJianPage');
 export const ZhiYuanListPage = lazyPage(zhiyuanArea, 'ZhiYuanListPage');
+export const ZhiYuanDetailPage = lazyPage(zhiyuanArea, 'ZhiYuanDetailPage');
+export const ZhuanYeXiangQingPage = lazyPage(zhiyuanArea, 'ZhuanYeXiangQingPage');
 export const LoginPage = lazyPage(accountArea, 'LoginPage');
 export const AccountPage = lazyPage(accountArea, 'AccountPage');
 export const FeedbackPage = lazyPage(accountArea, 'FeedbackPage');
