@@ -8,6 +8,7 @@ import { NotificationCatcher, type Qvnotification } from '../../manager/Qvnotifi
 import { asset } from '../../ui/assets';
 import { PageState, type StateKey, usePageState } from '../../ui/PageState';
 import { VirtualList } from '../../ui/VirtualList';
+import { HomeRefCards } from './HomeRefCards';
 import { HomeTools } from './HomeTools';
 
 export interface HomePageProps {
@@ -318,6 +319,7 @@ export function HomePage(props: HomePageProps) {
           </div>
         </div>
         <HomeTools state={s} />
+        <HomeRefCards state={s} onListClosed={(map) => (s._volunteerId = textOf(map.id))} />
         <div style={{ display: 'flex', justifyContent: 'space-between', margin: '20px 0 10px', fontWeight: 700, color: 'var(--text)' }}>
           <span>高考资讯</span>
           <span style={{ fontWeight: 400, color: 'var(--text-secondary)', fontSize: 13 }}>更多</span>
