@@ -1,10 +1,15 @@
-import { SpinLoading } from 'antd-mobile';
-import { createRef, useRef } from 'react';
+import './zixun.css';
 
+import { SpinLoading, Tabs } from 'antd-mobile';
+import { createRef, type ReactNode, type RefObject } from 'react';
+
+import { ApiService } from '../../api/ApiService';
 import { type ApiBody, isMap, listOf, type Rec, textOf } from '../../api/records';
 import { asset } from '../../ui/assets';
 import { PageState, usePageState } from '../../ui/PageState';
 import { VirtualList } from '../../ui/VirtualList';
+import { SchoolListPage, WebViewPage } from '../lazy';
+import { newsDetailPageBuilder } from '../school/newsDetailPageBuilder';
 
 /** The list under "result" → key, or null when the body has none. */
 function listIn(body: ApiBody, key: string): Rec[] | null {
@@ -17,6 +22,9 @@ type ListField = '_provinceNews' | '_followedNews' | '_examNews' | '_flashNews' 
 /** The five lists, in the order of the tabs. */
 const FIELDS: readonly ListField[] = ['_provinceNews', '_followedNews', '_examNews', '_flashNews', '_strongFoundationNews'];
 
+/** How long the search field must rest before its text is searched. */
+export const SEARCH_DEBOUNCE_MS = 500;
+
 /** The news tab: five lists loaded once at start; "score_update" reloads the province's. */
 export class ZiXunPageState extends PageState {
   _provinceName = '北京';
@@ -28,6 +36,21 @@ export class ZiXunPageState extends PageState {
   _tabIndex = 0;
   /** The lists not yet loaded once: each shows its own spinner meanwhile. */
   _pending = new Set<ListField>(FIELDS);
+  /** The search field's text. */
+  _searchText = '';
+  readonly _searchInput = createRef<HTMLInputElement>();
+  /** The one client every search goes through. */
+  readonly _apiService = new ApiService();
+  _searchResults: Rec[] = [];
+  /** Cancels the pending search, while there is one. */
+  _debounce: (() => void) | null = null;
+  /** A search is waiting for its answer on `_apiService`. */
+  private _searching = false;
+  /** The newest keyword asked for while a search was waiting. */
+  private _queuedKeyword: string | null = null;
+  /** Each list's scroll container: a tab keeps its position while another is shown. */
+  readonly _scrolls = FIELDS.map(() => createRef<HTMLDivElement>());
+  readonly _resultsScroll = createRef<HTMLDivElement>();
 
   initState(): void {
     void this.getUserInfo(true);
@@ -114,110 +137,222 @@ export class ZiXunPageState extends PageState {
   _getTabs(): string[] {
     return [`${this._provinceName}招生`, ' 我的关注 ', ' 考试院 ', ' 招生快讯 ', ' 强基计划 '];
   }
+
+  // ---- search ----
+
+  /** Every change of the field: the body follows at once, the search after a rest. */
+  _onFieldChanged(text: string): void {
+    this.setState(() => (this._searchText = text));
+    this._onSearchChanged(text);
+  }
+
+  /** An empty text searches nothing and leaves a pending search to run. */
+  _onSearchChanged(text: string): void {
+    if (text === '') return;
+    this._debounce?.();
+    this._debounce = this.later(() => {
+      this._debounce = null;
+      this._handleSearch(text);
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  /**
+   * The client reads its callbacks only when an answer arrives, so it cannot tell two answers
+   * apart: one search waits at a time, and a keyword asked for meanwhile goes out when the
+   * answer comes. That answer is then stale and dropped: only the latest search started shows.
+   */
+  _handleSearch(keyword: string): void {
+    if (this._searching) {
+      this._queuedKeyword = keyword;
+      return;
+    }
+    this._searching = true;
+    const settle = (results: Rec[] | null) => {
+      this._searching = false;
+      const next = this._queuedKeyword;
+      this._queuedKeyword = null;
+      if (next !== null) this._handleSearch(next);
+      else if (results) this.setState(() => (this._searchResults = results));
+    };
+    void this.request((api) => api.eduNewsSearch(keyword), {
+      api: this._apiService,
+      onSuccess: (body) => settle(listIn(body, 'searchResults')),
+      onError: () => settle(null),
+    });
+  }
+
+  /** Dragging a list puts the keyboard away. */
+  _closeKeyboard = (): void => {
+    const input = this._searchInput.current;
+    if (input && document.activeElement === input) input.blur();
+  };
+
+  // ---- taps ----
+
+  private _push(page: ReactNode): void {
+    void this.context.navigator.push(page);
+  }
+
+  /** The notice page; a notice without an id has none. */
+  _openNotice(item: Rec): void {
+    if (textOf(item.id) === '') return;
+    this._push(newsDetailPageBuilder(item));
+  }
+
+  _openWeb(item: Rec): void {
+    this._push(<WebViewPage title={textOf(item.title)} url={textOf(item.url)} />);
+  }
+
+  /** Only the number 2 marks a notice that is just a link. */
+  _openLinkedNotice(item: Rec): void {
+    if (item.newsType === 2) this._openWeb(item);
+    else this._openNotice(item);
+  }
+
+  async _addFollowed(): Promise<void> {
+    await this.context.navigator.push(<SchoolListPage />);
+    void this.guanzhuNews(true);
+  }
+
+  // ---- views ----
+
+  _buildNewsItemCard(item: Rec): ReactNode {
+    return <NewsCard title={textOf(item.title)} line={textOf(item.addTime)} onTap={() => this._openNotice(item)} />;
+  }
+
+  _buildQJNewsCard(item: Rec): ReactNode {
+    return <NewsCard title={textOf(item.title)} line={textOf(item.addTime)} onTap={() => this._openLinkedNotice(item)} />;
+  }
+
+  _buildItemCard(item: Rec): ReactNode {
+    return <NewsCard title={textOf(item.title)} line={`${textOf(item.author)} ${textOf(item.time)}`} onTap={() => this._openWeb(item)} />;
+  }
+
+  /** The card of each tab, in tab order. */
+  private readonly _cardOf: ((item: Rec) => ReactNode)[] = [
+    (item) => this._buildNewsItemCard(item),
+    (item) => this._buildQJNewsCard(item),
+    (item) => this._buildItemCard(item),
+    (item) => this._buildQJNewsCard(item),
+    (item) => this._buildQJNewsCard(item),
+  ];
+
+  _buildList(items: Rec[], scroll: RefObject<HTMLDivElement | null>, card: (item: Rec) => ReactNode): ReactNode {
+    return <VirtualList items={items} scrollParent={scroll} estimateSize={80} gap={10} renderItem={(item) => card(item)} />;
+  }
+
+  _buildEmptyFollowed(): ReactNode {
+    return (
+      <div className="zx-empty" data-testid="followed-empty">
+        <img src={asset('images/no_data.png')} alt="" />
+        <span>暂无关注院校</span>
+        <button type="button" onClick={() => void this._addFollowed()}>
+          添加关注院校
+        </button>
+      </div>
+    );
+  }
+
+  /** The five tab pages, stacked: only the selected one shows, each keeps its scroll position. */
+  _getTabViews(): ReactNode {
+    return FIELDS.map((field, i) => {
+      const list = this[field];
+      const selected = i === this._tabIndex;
+      return (
+        <div
+          key={field}
+          ref={this._scrolls[i]}
+          className="zx-list"
+          data-news-list={i}
+          aria-hidden={!selected || undefined}
+          onTouchMove={this._closeKeyboard}
+          // never 'visible': that would show through the shell hiding this whole tab
+          style={selected ? undefined : { visibility: 'hidden' }}
+        >
+          {this._pending.has(field) && list.length === 0 ? (
+            <div className="zx-spinner" data-testid="news-spinner">
+              <SpinLoading color="var(--accent)" />
+            </div>
+          ) : field === '_followedNews' && list.length === 0 ? (
+            this._buildEmptyFollowed()
+          ) : (
+            this._buildList(list, this._scrolls[i], this._cardOf[i])
+          )}
+        </div>
+      );
+    });
+  }
+
+  /** The tab bar over the tab pages. */
+  _buildItemWithContent(): ReactNode {
+    return (
+      <>
+        <Tabs
+          className="zx-tabs"
+          activeKey={String(this._tabIndex)}
+          activeLineMode="fixed"
+          stretch={false}
+          onChange={(key) => this.setState(() => (this._tabIndex = Number(key)))}
+        >
+          {this._getTabs().map((title, i) => (
+            <Tabs.Tab key={String(i)} title={title} />
+          ))}
+        </Tabs>
+        <div className="zx-pages">{this._getTabViews()}</div>
+      </>
+    );
+  }
+
+  _buildSearchList(): ReactNode {
+    return (
+      <div ref={this._resultsScroll} className="zx-list zx-results" data-testid="search-results" onTouchMove={this._closeKeyboard}>
+        {this._searchResults.length === 0 ? (
+          <div className="zx-no-match">未找到匹配结果</div>
+        ) : (
+          this._buildList(this._searchResults, this._resultsScroll, (item) => this._buildQJNewsCard(item))
+        )}
+      </div>
+    );
+  }
 }
 
-function NewsCard({ title, line }: { title: string; line: string }) {
+function NewsCard({ title, line, onTap }: { title: string; line: string; onTap: () => void }) {
   return (
-    <div style={{ background: '#fff', borderRadius: 10, padding: 14 }}>
-      <div style={{ fontWeight: 700, color: 'var(--text)', fontSize: 15, lineHeight: 1.4 }}>{title}</div>
-      <div style={{ color: 'var(--text-secondary)', fontSize: 12, marginTop: 8 }}>{line}</div>
+    <div className="zx-card" role="button" tabIndex={0} onClick={onTap}>
+      <div className="zx-card-title">{title}</div>
+      <div className="zx-card-line">{line}</div>
     </div>
   );
 }
 
-/** The news tab. The news work replaces the body (search, card taps); the loads stay. */
+/** The news tab: a search over the enrolment notices, and five lists under a tab bar. */
 export function ZiXunPage() {
   const s = usePageState(() => new ZiXunPageState(), {});
-  const lists: Rec[][] = FIELDS.map((f) => s[f]);
-  const scrolls = useRef(FIELDS.map(() => createRef<HTMLDivElement>()));
+  const searching = s._searchText !== '';
   return (
-    <div
-      data-page="ZiXunPage"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--page-bg)' }}
-    >
-      <div style={{ paddingTop: 'env(safe-area-inset-top)', background: '#fff', flex: 'none' }}>
-        <div style={{ height: 44, display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px' }}>
-          <img src={asset('images/zixun_hot.png')} alt="" style={{ width: 80 }} />
-          <div
-            style={{
-              flex: 1,
-              height: 35,
-              borderRadius: 18,
-              background: 'var(--field-bg)',
-              display: 'flex',
-              alignItems: 'center',
-              gap: 6,
-              padding: '0 12px',
-            }}
-          >
-            <img src={asset('images/fenxi_search.png')} alt="" style={{ width: 20 }} />
-            <span style={{ color: 'var(--text-secondary)', fontSize: 14 }}>搜索你想知道的内容</span>
-          </div>
+    <div data-page="ZiXunPage" className="zx-page">
+      <div className="zx-header">
+        <div className="zx-header-row">
+          <img src={asset('images/zixun_hot.png')} alt="" className="zx-hot" />
+          <label className="zx-search">
+            <img src={asset('images/fenxi_search.png')} alt="" />
+            <input
+              ref={s._searchInput}
+              type="text"
+              enterKeyHint="search"
+              placeholder="搜索你想知道的内容"
+              value={s._searchText}
+              onChange={(e) => s._onFieldChanged(e.target.value)}
+            />
+          </label>
         </div>
       </div>
-      <div role="tablist" style={{ height: 45, flex: 'none', display: 'flex', overflowX: 'auto', background: '#fff', whiteSpace: 'pre' }}>
-        {s._getTabs().map((title, i) => (
-          <button
-            key={i}
-            type="button"
-            role="tab"
-            aria-selected={i === s._tabIndex}
-            onClick={() => s.setState(() => (s._tabIndex = i))}
-            style={{
-              flex: 'none',
-              border: 0,
-              background: 'none',
-              padding: '0 12px',
-              fontSize: 14,
-              fontWeight: i === s._tabIndex ? 700 : 400,
-              color: i === s._tabIndex ? 'var(--accent)' : 'var(--text)',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'flex-end',
-              gap: 6,
-            }}
-          >
-            {title}
-            <span style={{ width: 31, height: 3, borderRadius: 3, background: i === s._tabIndex ? 'var(--accent)' : 'transparent' }} />
-          </button>
-        ))}
-      </div>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {lists.map((list, i) => (
-          <div
-            key={i}
-            ref={scrolls.current[i]}
-            data-news-list={i}
-            aria-hidden={i !== s._tabIndex || undefined}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              overflowY: 'auto',
-              padding: 12,
-              // never 'visible': that would show through the shell hiding this whole tab
-              visibility: i === s._tabIndex ? undefined : 'hidden',
-            }}
-          >
-            {s._pending.has(FIELDS[i]) && list.length === 0 && (
-              <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 40 }} data-testid="news-spinner">
-                <SpinLoading color="var(--accent)" />
-              </div>
-            )}
-            <VirtualList
-              items={list}
-              scrollParent={scrolls.current[i]}
-              estimateSize={80}
-              gap={10}
-              renderItem={(item) => (
-                <NewsCard
-                  title={textOf(item.title)}
-                  line={i === 2 ? `${textOf(item.author)} ${textOf(item.time)}` : textOf(item.addTime)}
-                />
-              )}
-            />
-          </div>
-        ))}
+      <div className="zx-body">
+        {/* kept while the results show, so that the tabs come back as they were */}
+        <div className="zx-tabs-area" style={searching ? { visibility: 'hidden' } : undefined} aria-hidden={searching || undefined}>
+          {s._buildItemWithContent()}
+        </div>
+        {searching && s._buildSearchList()}
       </div>
     </div>
   );
