@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -264,5 +264,27 @@ describe('ZiXunPage search', () => {
     expect(document.activeElement).toBe(field());
     fireEvent.touchMove(list(0));
     expect(document.activeElement).not.toBe(field());
+  });
+});
+
+describe('ZiXunPage tab bar', () => {
+  it('inside the shell, brings the ready-made bar only once the tab is shown; both bars switch tabs', async () => {
+    fakeApi.reset(() => ok({ enrollmentNews: [] }));
+    renderPage(
+      <div data-shown="false" data-testid="holder">
+        <ZiXunPage />
+      </div>,
+    );
+    await flush();
+    expect(document.querySelector('.adm-tabs')).toBeNull();
+    fireEvent.click(tab('考试院'));
+    expect(tab('考试院')).toHaveAttribute('aria-selected', 'true');
+    act(() => screen.getByTestId('holder').setAttribute('data-shown', 'true'));
+    await waitFor(() => expect(document.querySelector('.adm-tabs')).not.toBeNull());
+    expect(tab('考试院')).toHaveAttribute('aria-selected', 'true');
+    fireEvent.click(tab('强基计划'));
+    expect(tab('强基计划')).toHaveAttribute('aria-selected', 'true');
+    expect(list(4)).not.toHaveAttribute('aria-hidden');
+    expect(list(2)).toHaveAttribute('aria-hidden', 'true');
   });
 });

@@ -1,7 +1,7 @@
 import './zixun.css';
 
-import { SpinLoading, Tabs } from 'antd-mobile';
-import { createRef, type ReactNode, type RefObject } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { createRef, lazy, type ReactNode, type RefObject, Suspense, useEffect, useRef, useState } from 'react';
 
 import { ApiService } from '../../api/ApiService';
 import { type ApiBody, isMap, listOf, type Rec, textOf } from '../../api/records';
@@ -10,6 +10,11 @@ import { PageState, usePageState } from '../../ui/PageState';
 import { VirtualList } from '../../ui/VirtualList';
 import { SchoolListPage, WebViewPage } from '../lazy';
 import { newsDetailPageBuilder } from '../school/newsDetailPageBuilder';
+import type { NewsTabBarProps } from './NewsTabBar';
+
+// the ready-made bar and what it brings weigh more than the first screen can carry: it loads when
+// the news tab is first shown, and a plain bar stands in until then
+const NewsTabBar = lazy(() => import('./NewsTabBar'));
 
 /** The list under "result" → key, or null when the body has none. */
 function listIn(body: ApiBody, key: string): Rec[] | null {
@@ -283,21 +288,17 @@ export class ZiXunPageState extends PageState {
     });
   }
 
-  /** The tab bar over the tab pages. */
-  _buildItemWithContent(): ReactNode {
+  /** The tab bar over the tab pages; `barReady` once the page has been on show. */
+  _buildItemWithContent(barReady: boolean): ReactNode {
+    const bar: NewsTabBarProps = {
+      titles: this._getTabs(),
+      index: this._tabIndex,
+      onSelect: (index) => this.setState(() => (this._tabIndex = index)),
+    };
+    const plain = <PlainNewsTabBar {...bar} />;
     return (
       <>
-        <Tabs
-          className="zx-tabs"
-          activeKey={String(this._tabIndex)}
-          activeLineMode="fixed"
-          stretch={false}
-          onChange={(key) => this.setState(() => (this._tabIndex = Number(key)))}
-        >
-          {this._getTabs().map((title, i) => (
-            <Tabs.Tab key={String(i)} title={title} />
-          ))}
-        </Tabs>
+        {barReady ? <Suspense fallback={plain}>{<NewsTabBar {...bar} />}</Suspense> : plain}
         <div className="zx-pages">{this._getTabViews()}</div>
       </>
     );
@@ -316,6 +317,47 @@ export class ZiXunPageState extends PageState {
   }
 }
 
+/** The titles as plain buttons, until the ready-made bar has loaded. */
+function PlainNewsTabBar({ titles, index, onSelect }: NewsTabBarProps) {
+  return (
+    <div className="zx-tabs zx-tabs-plain" role="tablist">
+      {titles.map((title, i) => (
+        <button
+          key={i}
+          type="button"
+          role="tab"
+          aria-selected={i === index}
+          className={i === index ? 'zx-tab zx-tab-active' : 'zx-tab'}
+          onClick={() => onSelect(i)}
+        >
+          {title}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * True from the first time the page is on show. A tab of the shell is on show while its holder
+ * says data-shown="true"; a page outside the shell is on show at once.
+ */
+function useShownOnce(ref: RefObject<HTMLElement | null>): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (shown) return;
+    const holder = ref.current?.closest('[data-shown]');
+    const check = () => {
+      if (!holder || holder.getAttribute('data-shown') === 'true') setShown(true);
+    };
+    check();
+    if (!holder) return;
+    const watch = new MutationObserver(check);
+    watch.observe(holder, { attributes: true, attributeFilter: ['data-shown'] });
+    return () => watch.disconnect();
+  }, [ref, shown]);
+  return shown;
+}
+
 function NewsCard({ title, line, onTap }: { title: string; line: string; onTap: () => void }) {
   return (
     <div className="zx-card" role="button" tabIndex={0} onClick={onTap}>
@@ -328,9 +370,11 @@ function NewsCard({ title, line, onTap }: { title: string; line: string; onTap: 
 /** The news tab: a search over the enrolment notices, and five lists under a tab bar. */
 export function ZiXunPage() {
   const s = usePageState(() => new ZiXunPageState(), {});
+  const root = useRef<HTMLDivElement>(null);
+  const barReady = useShownOnce(root);
   const searching = s._searchText !== '';
   return (
-    <div data-page="ZiXunPage" className="zx-page">
+    <div ref={root} data-page="ZiXunPage" className="zx-page">
       <div className="zx-header">
         <div className="zx-header-row">
           <img src={asset('images/zixun_hot.png')} alt="" className="zx-hot" />
@@ -350,7 +394,7 @@ export function ZiXunPage() {
       <div className="zx-body">
         {/* kept while the results show, so that the tabs come back as they were */}
         <div className="zx-tabs-area" style={searching ? { visibility: 'hidden' } : undefined} aria-hidden={searching || undefined}>
-          {s._buildItemWithContent()}
+          {s._buildItemWithContent(barReady)}
         </div>
         {searching && s._buildSearchList()}
       </div>
