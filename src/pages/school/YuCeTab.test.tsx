@@ -244,6 +244,13 @@ describe('profile and bottom bar', () => {
     fireEvent.click(tableButton());
     expect(pushed(nav).props).toEqual({ tableId: '77' });
     await flush();
+    // a profile saved elsewhere: the table is fetched again, without the overlay
+    act(() => nav.pop());
+    const shown = overlay.showLoading.mock.calls.length;
+    act(() => GlobalBroadcast.addData({ name: 'score_update' }));
+    await flush();
+    expect(fakeApi.of('findZhiYuan')).toHaveLength(2);
+    expect(overlay.showLoading.mock.calls.length).toBe(shown);
   });
 
   it('without a table id the table button fetches it and opens nothing', async () => {
