@@ -3,21 +3,31 @@ import './school.css';
 import { SpinLoading, Tabs } from 'antd-mobile';
 import { createRef, type ReactNode } from 'react';
 
-import { hasExamProfile, isFlagOn, isMap, listOf, type Rec, textOf } from '../../api/records';
+import { hasExamProfile, isFlagOn, isMap, listOf, majorGroupEntries, type Rec, textOf } from '../../api/records';
 import { debugLog } from '../../manager/debugLog';
-import type { Subscription } from '../../manager/GlobalBroadcast';
+import { GlobalBroadcast, type Subscription } from '../../manager/GlobalBroadcast';
 import { Cascade } from '../../ui/cascade';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
 import { ProvinceSelectionPage } from '../../ui/ProvinceSelectionPage';
 import { TypeSelectionDialog } from '../../ui/TypeSelectionDialog';
-import { NeiCanPage, SchoolMajorDetailPage, VideoPlayerScreen, WebViewPage, ZSNewsListPage } from '../lazy';
+import {
+  NeiCanPage,
+  SchoolMajorDetailPage,
+  ScoreInputPage,
+  VideoPlayerScreen,
+  WebViewPage,
+  ZhiYuanDetailPage,
+  ZhuanYeJieDu,
+  ZhuanYeXiangQingPage,
+  ZSNewsListPage,
+} from '../lazy';
 import { animateScrollLeft } from './carouselMotion';
 import { _buildFenShuPage } from './FenShuTab';
 import { _buildGaiKuangPage } from './GaiKuangTab';
 import { newsDetailPageBuilder } from './newsDetailPageBuilder';
 import { _buildListCard, SchoolBar, SchoolCarousel } from './SchoolHeader';
-import { _buildYuCePage } from './YuCeTab';
+import { _buildYuCePage, countOf, isSelected } from './YuCeTab';
 import { _buildZhaoShengPage } from './ZhaoShengTab';
 import { _buildZhuanYePage } from './ZhuanYeTab';
 
@@ -63,8 +73,12 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
   _majorList: Rec[] = [];
   _isGroup = false;
   _majorGroups: Rec = {};
+  /** The codes of `_majorGroups` in the order the backend sent them. */
+  _majorGroupOrder: string[] = [];
   _majorGroup = '';
   _isAdjustable = true;
+  /** Majors whose add is on its way: another tap on them sends nothing. */
+  readonly _adding = new Set<Rec>();
   _tabs: string[] = ['学校概述', '招生信息', '历年分数', '开设专业'];
   _tabController: TabController | null = null;
   _tabsReady = false;
@@ -141,34 +155,74 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
     return Object.keys(this._userInfo).length > 0 && hasExamProfile(this._userInfo.score);
   }
 
-  // The current table's id (with `_showLoading`) is fetched here once the probability tab exists.
-  getUserInfo(_showLoading: boolean): void {
+  getUserInfo(showLoading: boolean): void {
     void this.request((api) => api.getUserInfo(), {
       key: 'userInfo',
       onSuccess: (body) => {
         const user = isMap(body.result) ? body.result.userInfo : undefined;
         this._userInfo = isMap(user) ? user : {};
+        if (this.validateScore()) this.findZhiYuan(showLoading);
         this.fetchGaiLvData();
       },
       onError: () => this.fetchGaiLvData(),
     });
   }
 
-  /** Only the major list, which decides whether "录取概率" is a tab; the tab itself comes later. */
+  /**
+   * The majors with the user's chances. An answer with a result replaces all that the previous
+   * one set (an empty list removes the tab), so a profile change never leaves the old
+   * province's bands or groups behind.
+   */
   fetchGaiLvData(): void {
     void this.request((api) => api.schoolGaiLvData(this.props.id), {
       key: 'gaiLv',
       onSuccess: (body) =>
         this.setState(() => {
-          if (isMap(body.result)) {
-            const list = listOf(body.result.majorList);
-            if (list.length > 0) this._majorList = list;
+          const result = body.result;
+          if (isMap(result)) {
+            this._majorList = listOf(result.majorList);
+            this._isGroup = isFlagOn(result.isGroup);
+            const groups = this._isGroup && isMap(result.majorGroups) ? result.majorGroups : {};
+            this._majorGroups = groups;
+            this._majorGroupOrder = majorGroupEntries({ majorGroups: groups, majorGroupOrder: result.majorGroupOrder }).map(
+              ([code]) => code,
+            );
+            this._majorGroup = this._majorGroupOrder[0] ?? '';
           }
           this.buildTab();
         }),
       onError: () => {
         debugLog('失败');
         this.setState(() => this.buildTab());
+      },
+    });
+  }
+
+  /** Finds (or has the backend create) the table majors are added to. */
+  findZhiYuan(showLoading: boolean): void {
+    void this.request((api) => api.findZhiYuan(), {
+      key: 'findZhiYuan',
+      loading: showLoading,
+      onSuccess: (body) => {
+        const result = isMap(body.result) ? body.result : {};
+        this.setState(() => {
+          this._volunteerId = textOf(result.id);
+          if (result.majorCount != null) this._zhiyuanCount = textOf(result.majorCount);
+        });
+      },
+    });
+  }
+
+  /** The table's count as the backend has it now. */
+  fetchCount(): void {
+    if (!this._volunteerId) return;
+    void this.request((api) => api.zhiYuanDetail(this._volunteerId), {
+      key: 'count',
+      onSuccess: (body) => {
+        const volunteer = isMap(body.result) ? body.result.volunteer : undefined;
+        this.setState(() => {
+          if (isMap(volunteer) && volunteer.majorCount != null) this._zhiyuanCount = textOf(volunteer.majorCount);
+        });
       },
     });
   }
@@ -288,6 +342,104 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
 
   _openVideo(url: string): void {
     if (url.trim()) void this.context.navigator.push(<VideoPlayerScreen videoUrl={url} />);
+  }
+
+  // ---- 录取概率 -------------------------------------------------------------------------------
+
+  /** The majors the tab lists: all, or in group mode those the selected group names (ids as text). */
+  _shownMajors(): Rec[] {
+    if (!this._isGroup) return this._majorList;
+    const ids = this._majorGroups[this._majorGroup];
+    if (!Array.isArray(ids)) return [];
+    const shown: Rec[] = [];
+    for (const major of this._majorList) {
+      for (const id of ids) if (textOf(id) === textOf(major.id)) shown.push(major);
+    }
+    return shown;
+  }
+
+  _selectGroup(code: string): void {
+    this.setState(() => (this._majorGroup = code));
+  }
+
+  _toggleAdjustable(): void {
+    this.setState(() => (this._isAdjustable = !this._isAdjustable));
+  }
+
+  /** The add control: nothing for a major already in the table or on its way there. */
+  _onAddTap(major: Rec): void {
+    if (isSelected(major) || this._adding.has(major)) return;
+    if (!this._volunteerId) {
+      // the id first; the student taps again once it is known
+      this.findZhiYuan(true);
+      return;
+    }
+    this.addMajor(major);
+  }
+
+  addMajor(major: Rec): void {
+    const group = this._isGroup;
+    const majorGroup = this._majorGroup;
+    const majorId = textOf(major.id);
+    this.setState(() => this._adding.add(major));
+    const done = () => this._adding.delete(major);
+    void this.request(
+      (api) =>
+        group
+          ? api.addMajor_group(major, majorId, this.props.id, this._volunteerId, 50, this._isAdjustable, majorGroup)
+          : api.addMajor(major, majorId, this.props.id, this._volunteerId, 50),
+      {
+        loading: true,
+        onSuccess: () => {
+          done();
+          this.toast('添加成功');
+          this.setState(() => {
+            major.selected = true;
+            if (group) this.fetchCount();
+            else this._zhiyuanCount = String(countOf(this._zhiyuanCount) + 1);
+          });
+          GlobalBroadcast.addData({ name: 'zhiyuanbiao_add_major_', xId: majorId, majorGroup });
+          GlobalBroadcast.addData({ name: 'zhiyuanbiao_update' });
+        },
+        onError: (message) => {
+          this.setState(() => done());
+          this.toast(message);
+        },
+      },
+    );
+  }
+
+  /** The university-major page shares this major's record; back here the count is read again. */
+  async _openMajorCard(major: Rec): Promise<void> {
+    const score = this._userInfo.score;
+    await this.context.navigator.push(
+      <ZhuanYeXiangQingPage
+        school={this._school}
+        tableId={this._volunteerId}
+        major={major}
+        majorCount={countOf(this._zhiyuanCount)}
+        profile={isMap(score) ? score : {}}
+        groupMode={this._isGroup}
+        adjustable={this._isAdjustable}
+        majorGroup={this._majorGroup}
+      />,
+    );
+    // a removal there sends no count event
+    this.setState();
+    this.fetchCount();
+  }
+
+  _openTable(): void {
+    if (this._volunteerId) void this.context.navigator.push(<ZhiYuanDetailPage tableId={this._volunteerId} />);
+    else this.findZhiYuan(true);
+  }
+
+  _openScoreInput(): void {
+    void this.context.navigator.push(<ScoreInputPage />);
+  }
+
+  _openJieDu(major: Rec): void {
+    void this.context.navigator.push(<ZhuanYeJieDu title="专业解读" specialId={textOf(major.specialId)} />);
   }
 
   // ---- 招生信息 -------------------------------------------------------------------------------
