@@ -1,4 +1,37 @@
-import { Toast } from 'antd-mobile';
+type ToastApi = typeof import('./toastHost').Toast;
+
+// Loaded on the first showing. Until it is in, only the latest request counts: each showing
+// replaces the one before, and a dismiss cancels one not drawn yet.
+let toastApi: ToastApi | null = null;
+let loading: Promise<void> | null = null;
+let pending: ((toast: ToastApi) => void) | null = null;
+
+function withToast(act: (toast: ToastApi) => void): void {
+  if (toastApi) {
+    act(toastApi);
+    return;
+  }
+  pending = act;
+  void loadOverlay();
+}
+
+/** Fetches the toast code; every showing waits for it once. */
+export function loadOverlay(): Promise<void> {
+  loading ??= import('./toastHost').then(
+    (m) => {
+      toastApi = m.Toast;
+      const act = pending;
+      pending = null;
+      act?.(m.Toast);
+    },
+    (error: unknown) => {
+      // a chunk that failed to load may load on the next try
+      loading = null;
+      console.error('overlay failed to load', error);
+    },
+  );
+  return loading;
+}
 
 /** What the overlay shows at one moment; a mark stands for one showing. */
 export interface OverlayMark {
@@ -33,13 +66,8 @@ export const Overlay = {
   /** Loading indicator; blocks taps underneath (all but the top bar's back arrow) until dismissed. */
   showLoading(text?: string): OverlayMark {
     const mark = showing('loading');
-    Toast.show({
-      icon: 'loading',
-      content: text,
-      duration: 0,
-      maskClickable: false,
-      maskStyle: backArrowProbe() ? { clipPath: BACK_HOLE } : undefined,
-    });
+    const maskStyle = backArrowProbe() ? { clipPath: BACK_HOLE } : undefined;
+    withToast((t) => t.show({ icon: 'loading', content: text, duration: 0, maskClickable: false, maskStyle }));
     return mark;
   },
 
@@ -47,19 +75,20 @@ export const Overlay = {
   dismiss(mark: OverlayMark | null | undefined): void {
     if (!mark || current !== mark) return;
     current = null;
-    Toast.clear();
+    if (toastApi) toastApi.clear();
+    else pending = null; // never drawn
   },
 
   toast(text: string): OverlayMark | null {
     if (!text) return null;
     const mark = showing('toast');
-    Toast.show({ content: text, duration: 2000, afterClose: () => cleared(mark) });
+    withToast((t) => t.show({ content: text, duration: 2000, afterClose: () => cleared(mark) }));
     return mark;
   },
 
   success(text: string, ms = 1500): OverlayMark {
     const mark = showing('success');
-    Toast.show({ icon: 'success', content: text, duration: ms, afterClose: () => cleared(mark) });
+    withToast((t) => t.show({ icon: 'success', content: text, duration: ms, afterClose: () => cleared(mark) }));
     return mark;
   },
 
@@ -76,6 +105,7 @@ export const Overlay = {
   /** @internal For tests: forget what is shown. */
   _reset(): void {
     current = null;
-    Toast.clear();
+    pending = null;
+    toastApi?.clear();
   },
 };

@@ -1,8 +1,8 @@
-import { SpinLoading } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 
 import { DataManager } from '../../manager/DataManager';
 import { NavigatorHost, rootNavigator } from '../../ui/Navigator';
+import { Spinner } from '../../ui/Spinner';
 import { PrivacyPage } from './PrivacyPage';
 import { Tabbar } from './Tabbar';
 
@@ -15,7 +15,7 @@ function ConsentGate() {
   if (flag === null)
     return (
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <SpinLoading color="primary" />
+        <Spinner />
       </div>
     );
   if (flag === 'failed') return <span />;

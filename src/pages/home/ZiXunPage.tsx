@@ -1,12 +1,12 @@
 import './zixun.css';
 
-import { SpinLoading } from 'antd-mobile';
 import { createRef, lazy, type ReactNode, type RefObject, Suspense, useEffect, useRef, useState } from 'react';
 
 import { ApiService } from '../../api/ApiService';
 import { type ApiBody, isMap, listOf, type Rec, textOf } from '../../api/records';
 import { asset } from '../../ui/assets';
 import { PageState, usePageState } from '../../ui/PageState';
+import { Spinner } from '../../ui/Spinner';
 import { VirtualList } from '../../ui/VirtualList';
 import { SchoolListPage, WebViewPage } from '../lazy';
 import { newsDetailPageBuilder } from '../school/newsDetailPageBuilder';
@@ -276,7 +276,7 @@ export class ZiXunPageState extends PageState {
         >
           {this._pending.has(field) && list.length === 0 ? (
             <div className="zx-spinner" data-testid="news-spinner">
-              <SpinLoading color="var(--accent)" />
+              <Spinner color="var(--accent)" />
             </div>
           ) : field === '_followedNews' && list.length === 0 ? (
             this._buildEmptyFollowed()

@@ -70,7 +70,7 @@ async function open(props: JiuYePageProps = { inTabBar: true }) {
 }
 
 const mode = () => document.querySelector('[data-page="JiuYePage"]')!.getAttribute('data-mode');
-const spinner = () => document.querySelector('[data-page="JiuYePage"] .adm-spin-loading');
+const spinner = () => document.querySelector('[data-page="JiuYePage"] .app-spinner');
 const retryButton = () => screen.queryByRole('button', { name: '加载失败，点击重试' });
 const levelTabs = () => within(document.querySelector<HTMLElement>('[data-page="JiuYePage"]')!).queryAllByRole('tab');
 const selectedTab = () => levelTabs().find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;

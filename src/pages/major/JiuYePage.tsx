@@ -1,6 +1,5 @@
 import './major.css';
 
-import { SpinLoading } from 'antd-mobile';
 import { createRef, useEffect } from 'react';
 
 import { listOf, type Rec, textOf } from '../../api/records';
@@ -9,6 +8,7 @@ import { MenuTabs } from '../../ui/MenuIndex';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
 import { animateScrollTop } from '../../ui/scrollAnimation';
+import { Spinner } from '../../ui/Spinner';
 import { GangWeiPage, JiuYeFenXiPage } from '../lazy';
 import { buildSectionCard } from './IndustrySection';
 
@@ -172,7 +172,7 @@ function Waiting({ failed, onRetry }: { failed: boolean; onRetry: () => void }) 
           加载失败，点击重试
         </button>
       ) : (
-        <SpinLoading color="primary" />
+        <Spinner />
       )}
     </div>
   );

@@ -1,13 +1,12 @@
 import './zhiyuan.css';
 
-import { SpinLoading } from 'antd-mobile';
-
 import { isMap, type Rec, textOf } from '../../api/records';
 import type { Subscription } from '../../manager/GlobalBroadcast';
 import { asset } from '../../ui/assets';
 import { useBackHandler } from '../../ui/Navigator';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
+import { Spinner } from '../../ui/Spinner';
 import { TuiJianPage, ZhiYuanListPage } from '../lazy';
 
 export interface ProcessingPageProps {
@@ -203,7 +202,7 @@ export function ProcessingPage(props: ProcessingPageProps) {
                   </span>
                 ) : (
                   <span className="zy-proc-status">
-                    <SpinLoading color="var(--text-secondary)" style={{ '--size': '14px' }} />
+                    <Spinner color="var(--text-secondary)" size={14} />
                     执行中
                   </span>
                 )}
