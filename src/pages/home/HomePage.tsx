@@ -15,7 +15,7 @@ import { ExamNewsCard } from './ExamNewsCard';
 import type { GuideNumber } from './HomeGuides';
 import { HomeScoreCard } from './HomeScoreCard';
 import { HomeTools } from './HomeTools';
-import { countOf, levelTotalOf, yIndexOf } from './scoreCurve';
+import { countOf, levelTotalOf, yIndexOf } from './homeFigures';
 
 export interface HomePageProps {
   stateKey?: StateKey<HomePageState>;

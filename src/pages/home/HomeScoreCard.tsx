@@ -5,7 +5,7 @@ import { asset } from '../../ui/assets';
 import type { HomePageState } from './HomePage';
 import { RingProgress } from './RingProgress';
 import { ScoreCurve } from './ScoreCurve';
-import { ringFraction } from './scoreCurve';
+import { ringFraction } from './homeFigures';
 
 /** A band count: "-" without a recommendation, or when the result lacks it. */
 const bandCount = (rec: Rec, key: string) => (Object.keys(rec).length === 0 ? '-' : textOf(rec[key]) || '-');

@@ -1,5 +1,5 @@
 import type { Rec } from '../../api/records';
-import { curvePoints, yIndexOf } from './scoreCurve';
+import { curvePoints, yIndexOf } from './homeFigures';
 
 const H = 68;
 const PAD = 6;
