@@ -3,19 +3,19 @@ import './home.css';
 import { createRef, type ReactNode, type RefObject, useCallback } from 'react';
 
 import { type ApiBody, hasExamProfile, isMap, listOf, type Rec, textOf } from '../../api/records';
+import { config } from '../../config';
 import { DataManager } from '../../manager/DataManager';
 import { debugLog } from '../../manager/debugLog';
 import { type BroadcastEvent, GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { NotificationCatcher, type Qvnotification } from '../../manager/Qvnotification';
-import { config } from '../../config';
 import { asset } from '../../ui/assets';
 import { PageState, type StateKey, usePageState } from '../../ui/PageState';
 import { NewsListPage, ScoreInputPage, SearchPage, WebViewPage, ZhiYuanListPage } from '../lazy';
 import { ExamNewsCard } from './ExamNewsCard';
+import { countOf, levelTotalOf, yIndexOf } from './homeFigures';
 import type { GuideNumber } from './HomeGuides';
 import { HomeScoreCard } from './HomeScoreCard';
 import { HomeTools } from './HomeTools';
-import { countOf, levelTotalOf, yIndexOf } from './homeFigures';
 
 export interface HomePageProps {
   stateKey?: StateKey<HomePageState>;
@@ -131,7 +131,7 @@ export class HomePageState extends PageState<HomePageProps> {
         debugLog('====================');
         return;
       }
-      if (this._scoreUpdated) this.showWenBaoChongGuide();
+      if (this._scoreUpdated) void this.showWenBaoChongGuide();
     });
   }
 

@@ -2,10 +2,10 @@ import { SpinLoading } from 'antd-mobile';
 
 import { isMap, type Rec, textOf } from '../../api/records';
 import { asset } from '../../ui/assets';
+import { ringFraction } from './homeFigures';
 import type { HomePageState } from './HomePage';
 import { RingProgress } from './RingProgress';
 import { ScoreCurve } from './ScoreCurve';
-import { ringFraction } from './homeFigures';
 
 /** A band count: "-" without a recommendation, or when the result lacks it. */
 const bandCount = (rec: Rec, key: string) => (Object.keys(rec).length === 0 ? '-' : textOf(rec[key]) || '-');
