@@ -49,3 +49,14 @@ export async function openConsented(page: Page, request: APIRequestContext, path
 export function top(page: Page) {
   return page.locator('[data-top="true"]').last();
 }
+
+/** The score card's way into the score editor: the 输入成绩 pill, or the score once there is one. */
+export function scoreEntry(page: Page) {
+  return page.locator('[data-page="HomePage"] .home-profile').getByRole('button');
+}
+
+/** 北京大学's page as a student reaches it: 找大学 on the home tab, then its card, the list's first. */
+export async function openPekingUniversity(page: Page): Promise<void> {
+  await page.locator('[data-tools="home"]').getByRole('button', { name: '找大学' }).click();
+  await top(page).locator('[data-page="SchoolListPage"] .school-card-name', { hasText: '北京大学' }).first().click();
+}

@@ -219,7 +219,7 @@ describe('HomePage guides', () => {
       if (op === 'baowenchongList') return ok(result);
       return ok({});
     });
-    const sent: BroadcastEvent[] = [];
+    const sent: Record<string, unknown>[] = [];
     const sub = GlobalBroadcast.stream.listen((e) => e.name === 'wenbaochong_update' && sent.push(e));
     const key = new StateKey<HomePageState>();
     const view = renderPage(<HomePage stateKey={key} />);

@@ -15,6 +15,7 @@ import { ExamNewsCard } from './ExamNewsCard';
 import { countOf, levelTotalOf, yIndexOf } from './homeFigures';
 import type { GuideNumber } from './HomeGuides';
 import { HomeScoreCard } from './HomeScoreCard';
+import { HomeTagEntries } from './HomeTagEntries';
 import { HomeTools } from './HomeTools';
 
 export interface HomePageProps {
@@ -367,6 +368,7 @@ export function HomePage(props: HomePageProps) {
         <HomeScoreCard s={s} />
         <HomeTools state={s} />
         {/* the reference cards (equivalent scores, suitable universities, characteristic tags) go here */}
+        <HomeTagEntries state={s} />
         <button type="button" className="home-section-header" onClick={() => s._push(<NewsListPage />)}>
           <span>高考资讯</span>
           <span className="home-more">
