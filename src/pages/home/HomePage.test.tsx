@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -235,18 +235,16 @@ describe('HomePage guides', () => {
 
   it('a new user: guide 1, then 61/95/197 under guide 2, then "-" under guide 3; the result on the bus untouched', async () => {
     const home = await openTour(false);
-    expect(guide()?.dataset.guide).toBe('1');
+    await waitFor(() => expect(guide()?.dataset.guide).toBe('1'));
     expect(await flags()).toEqual([true, false, false]);
     expect(counts()).toEqual(['5', '6', '7']);
 
     fireEvent.click(guide()!);
-    await settle();
-    expect(guide()?.dataset.guide).toBe('2');
+    await waitFor(() => expect(guide()?.dataset.guide).toBe('2'));
     expect(counts()).toEqual(['61', '95', '197']);
 
     fireEvent.click(guide()!);
-    await settle();
-    expect(guide()?.dataset.guide).toBe('3');
+    await waitFor(() => expect(guide()?.dataset.guide).toBe('3'));
     expect(counts()).toEqual(['-', '-', '-']);
 
     fireEvent.click(guide()!);
@@ -262,9 +260,11 @@ describe('HomePage guides', () => {
   it('with "homeGuide3" set the tour ends when guide 2 closes', async () => {
     await DataManager.instance.saveHomeGuide3();
     const home = await openTour(false);
+    await waitFor(() => expect(guide()?.dataset.guide).toBe('1'));
     fireEvent.click(guide()!);
-    await settle();
+    await waitFor(() => expect(guide()?.dataset.guide).toBe('2'));
     fireEvent.click(guide()!);
+    await waitFor(async () => expect(await flags()).toEqual([true, true, true]));
     await settle();
     home.done();
     expect(guide()).toBeNull();
@@ -284,13 +284,11 @@ describe('HomePage guides', () => {
 
     home.s.setTabIndex(0);
     await act(async () => GlobalBroadcast.addData({ name: 'score_update' }));
-    await settle();
-    expect(guide()?.dataset.guide).toBe('2');
+    await waitFor(() => expect(guide()?.dataset.guide).toBe('2'));
     fireEvent.click(guide()!);
-    await settle();
+    await waitFor(() => expect(guide()?.dataset.guide).toBe('3'));
     // opened by a result: the real counts stay
     expect(counts()).toEqual(['5', '6', '7']);
-    expect(guide()?.dataset.guide).toBe('3');
     home.done();
   });
 
