@@ -170,20 +170,12 @@ export class HomePageState extends PageState<HomePageProps> {
     const target = key.current;
     const box = target?.getBoundingClientRect();
     if (!target || !box || !(box.width > 0) || !(box.height > 0) || !this.mounted) return;
-    const { GuideLayer } = await import('./HomeGuides');
+    const { openGuide } = await import('./HomeGuides');
     if (!this.mounted) return;
-    const remove = this.context.navigator.insertOverlay(
-      <GuideLayer
-        guide={n}
-        measure={() => target.getBoundingClientRect()}
-        onClose={() => {
-          remove();
-          this._closeGuide = null;
-          onClosed();
-        }}
-      />,
-    );
-    this._closeGuide = remove;
+    this._closeGuide = openGuide(this.context.navigator, n, target, () => {
+      this._closeGuide = null;
+      onClosed();
+    });
   }
 
   /** The examination authority of the student's province, else the built-in 北京教育考试院. */
