@@ -85,7 +85,7 @@ test('after a profile save and the lists, the card shows the score, the curve’
   const counted = await counts(page).allTextContents();
   expect(counted.map(Number).every((n) => n > 0)).toBe(true);
   // a share of every university, not the whole ring
-  const ring = Number(await card.getByTestId('home-gauge').locator('[data-ring]').getAttribute('data-ring'));
+  const ring = Number(await card.locator('.home-gauge [data-ring]').getAttribute('data-ring'));
   expect(ring).toBeGreaterThan(0);
   expect(ring).toBeLessThan(1);
   await page.screenshot({ path: `${SHOTS}/card.png` });
@@ -98,7 +98,7 @@ test('after a profile save and the lists, the card shows the score, the curve’
 
 test('更多 opens the exam news, page 2 at the end, and a card opens its article under its title', async ({ page, request }) => {
   await openConsented(page, request);
-  await expect(home(page).getByTestId('exam-news-card')).toHaveCount(10);
+  await expect(home(page).locator('.home-news-card')).toHaveCount(10);
   await home(page)
     .getByRole('button', { name: /高考资讯/ })
     .click();
@@ -115,7 +115,7 @@ test('更多 opens the exam news, page 2 at the end, and a card opens its articl
     { pageNum: 2, pageSize: 20 },
   ]);
 
-  const first = list.getByTestId('exam-news-card').first();
+  const first = list.locator('.home-news-card').first();
   const title = (await first.locator('.home-news-title').textContent())!;
   await first.click();
   await expect(top(page).locator('.viewer-title')).toHaveText(title);

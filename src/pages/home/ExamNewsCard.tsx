@@ -4,7 +4,7 @@ import { type Rec, textOf } from '../../api/records';
 export function ExamNewsCard({ item, onOpen }: { item: Rec; onOpen: () => void }) {
   const line = [textOf(item.author), textOf(item.time)].filter((t) => t !== '').join(' ');
   return (
-    <button type="button" className="home-news-card" data-testid="exam-news-card" onClick={onOpen}>
+    <button type="button" className="home-news-card" onClick={onOpen}>
       <span className="home-news-title">{textOf(item.title)}</span>
       {line && <span className="home-news-meta">{line}</span>}
     </button>

@@ -339,8 +339,7 @@ export class HomePageState extends PageState<HomePageProps> {
 
 /** Runs after the next frame is drawn. */
 function afterFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
-  else setTimeout(fn, 16);
+  requestAnimationFrame(() => setTimeout(fn, 0));
 }
 
 /** The home tab: search, the score card, the ten features, the reference cards and the latest news. */

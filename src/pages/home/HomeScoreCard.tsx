@@ -81,7 +81,7 @@ export function HomeScoreCard({ s }: { s: HomePageState }) {
           </button>
         </div>
       </div>
-      <div className="home-gauge" data-testid="home-gauge">
+      <div className="home-gauge">
         <RingProgress progress={ringFraction(s._schoolCount, s._levelTotal)} size={120} />
         <div className="home-gauge-text">
           <span>

@@ -87,7 +87,7 @@ describe('NewsListPage', () => {
   it('a card shows author and time apart by one space and opens its address under its title', async () => {
     const { nav, answer } = open();
     await answer(0, news(1, 1));
-    expect(screen.getByTestId('exam-news-card')).toHaveTextContent('资讯1教育部 2024-06-25');
+    expect(document.querySelector('.home-news-card')).toHaveTextContent('资讯1教育部 2024-06-25');
     fireEvent.click(screen.getByText('资讯1'));
     expect((nav.top!.element as ReactElement<Rec>).props).toEqual({ title: '资讯1', url: 'https://news.example/1.html' });
     await flush();
@@ -105,6 +105,6 @@ describe('NewsListPage', () => {
     await second.answer(0, { error: '网络错误' });
     expect(overlay.loading()).toBe(false);
     expect(overlay.toasts()).toEqual([]);
-    expect(screen.queryAllByTestId('exam-news-card')).toEqual([]);
+    expect([...document.querySelectorAll('.home-news-card')]).toEqual([]);
   });
 });
