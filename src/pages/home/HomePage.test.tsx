@@ -363,8 +363,23 @@ describe('HomePage taps', () => {
     await flush();
   });
 
-  it('a profile without its labels shows "-" in their place', async () => {
-    await openTaps({}, (op) => (op === 'getUserInfo' ? ok({ userInfo: { score: { score: 600, digit: 9000 } } }) : undefined));
+  it('a profile without its labels, and a recommendation without its counts, show "-" in their place', async () => {
+    await openTaps({ volunteerId: 7, wen: 4, schoolCount: 'many' }, (op) =>
+      op === 'getUserInfo' ? ok({ userInfo: { score: { score: 600, digit: 9000 } } }) : undefined,
+    );
     expect(document.querySelector('.home-profile-line')).toHaveTextContent('- | - | 9000名');
+    expect([...document.querySelectorAll('[data-count]')].map((c) => c.textContent)).toEqual(['-', '4', '-']);
+    expect(document.querySelector('.home-gauge-text')).toHaveTextContent('0所');
+  });
+
+  it('a news item without an address opens nothing; one with an address opens under its title', async () => {
+    const { nav, top } = await openTaps({}, (op) =>
+      op === 'navoraNews' ? ok({ navoraNews: [{ title: '无链接' }, { title: '有链接', url: 'https://news.example/1.html' }] }) : undefined,
+    );
+    fireEvent.click(screen.getByText('无链接'));
+    expect(nav.routes).toHaveLength(1);
+    fireEvent.click(screen.getByText('有链接'));
+    expect(top().props).toEqual({ title: '有链接', url: 'https://news.example/1.html' });
+    await flush();
   });
 });

@@ -226,8 +226,10 @@ export class HomePageState extends PageState<HomePageProps> {
     else this._openScoreInput();
   }
 
+  /** An article under its title; an item without an address has nothing to open. */
   _openNews(item: Rec): void {
-    this._push(<WebViewPage title={textOf(item.title)} url={textOf(item.url)} />);
+    const url = textOf(item.url);
+    if (url) this._push(<WebViewPage title={textOf(item.title)} url={url} />);
   }
 
   fetchNavoraYuanList(): void {

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { curvePoints, levelTotalOf, ringFraction, yIndexOf } from './homeFigures';
+import { countOf, curvePoints, levelTotalOf, ringFraction, yIndexOf } from './homeFigures';
 import { guideHandLeft, guideHole, type GuideNumber } from './HomeGuides';
 import { arcPath, RingProgress } from './RingProgress';
 
@@ -36,6 +36,10 @@ describe('the student’s segment row', () => {
 describe('the curve and the gauge', () => {
   it('gives a row without a number no point, and the rows after it keep their index', () => {
     expect(curvePoints([{ num: '12' }, { num: 'x' }, {}, { num: '3.5' }])).toEqual([{ x: 0, y: 12 }, null, null, { x: 3, y: 3.5 }]);
+  });
+
+  it('takes a count only when it is a number', () => {
+    expect([countOf(33), countOf('33'), countOf(null), countOf(undefined), countOf(NaN)]).toEqual([33, 0, 0, 0, 0]);
   });
 
   it('sums the level counts, a count that is no number as 0', () => {
