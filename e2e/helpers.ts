@@ -20,24 +20,26 @@ const PREF = 'CapacitorStorage.';
 
 /**
  * Opens the app as a user who accepted the terms before: a guest token from the dev backend
- * and the consent flag in the browser's preferences, so the tab shell is the first page.
+ * and the consent flag in the browser's preferences, so the tab shell is the first page. The home
+ * tab's guides count as seen unless `tour` asks for them.
  */
-export async function openConsented(page: Page, request: APIRequestContext, path = '/'): Promise<string> {
+export async function openConsented(page: Page, request: APIRequestContext, path = '/', { tour = false } = {}): Promise<string> {
   const uuid = 'e2e00000-0000-4000-8000-000000000001';
   const res = await request.post('/ruvk/user/tourists/login', {
     data: { channel: 'android', deviceToken: '', osType: 'android', uuid, version: '1.0.0', osVersion: '', ipx: '' },
   });
   const token = (await res.json()).result.token as string;
   await page.addInitScript(
-    ([prefix, t, u]) => {
+    ([prefix, t, u, seen]) => {
       if (sessionStorage.getItem('e2e-seeded')) return;
       sessionStorage.setItem('e2e-seeded', '1');
       localStorage.setItem(prefix + 'user_app', 'true');
       localStorage.setItem(prefix + 'user_token', t);
       localStorage.setItem(prefix + 'user_uuid', u);
       localStorage.setItem(prefix + 'user_ipx', '127.0.0.1');
+      if (seen) for (const flag of ['homeGuide1', 'homeGuide2', 'homeGuide3']) localStorage.setItem(prefix + flag, 'true');
     },
-    [PREF, token, uuid] as const,
+    [PREF, token, uuid, !tour] as const,
   );
   await page.goto(path);
   return token;
@@ -46,4 +48,15 @@ export async function openConsented(page: Page, request: APIRequestContext, path
 /** The topmost route's element: covered pages stay in the document. */
 export function top(page: Page) {
   return page.locator('[data-top="true"]').last();
+}
+
+/** The score card's way into the score editor: the 输入成绩 pill, or the score once there is one. */
+export function scoreEntry(page: Page) {
+  return page.locator('[data-page="HomePage"] .home-profile').getByRole('button');
+}
+
+/** 北京大学's page as a student reaches it: 找大学 on the home tab, then its card, the list's first. */
+export async function openPekingUniversity(page: Page): Promise<void> {
+  await page.locator('[data-tools="home"]').getByRole('button', { name: '找大学' }).click();
+  await top(page).locator('[data-page="SchoolListPage"] .school-card-name', { hasText: '北京大学' }).first().click();
 }

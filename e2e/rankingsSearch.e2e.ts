@@ -70,7 +70,7 @@ test('rankings by source with paging and a university page; search with hot list
   await top(page).locator('.adm-nav-bar-back').click();
 
   // search: the hot lists, with medals and then numbers
-  await page.locator('[data-tools="home"]').getByRole('button', { name: '搜索' }).click();
+  await page.getByRole('button', { name: /输入要查询的大学或专业/ }).click();
   const search = top(page).locator('[data-page="SearchPage"]');
   const hot = search.getByTestId('search-hot');
   await expect(hot.locator('.search-hot-entry')).toHaveCount(8);

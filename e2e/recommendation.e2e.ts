@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from './fixtures';
-import { openConsented, resetBackend, top } from './helpers';
+import { openConsented, resetBackend, scoreEntry, top } from './helpers';
 
 const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots-recommendation';
 
@@ -15,7 +15,7 @@ const GUANGDONG = { classify: '物理', provinceId: '44', provinceName: '广东'
 
 /** The score editor from the home tab: 广东 with 物理, 化学 and 生物 unless a profile is there. */
 async function openEditor(page: Page, pickSubjects: boolean) {
-  await page.locator('[data-tools="home"]').getByRole('button', { name: '输入成绩' }).click();
+  await scoreEntry(page).click();
   const editor = top(page);
   await expect(editor).toContainText('输入成绩');
   if (!pickSubjects) return editor;

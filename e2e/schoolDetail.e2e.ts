@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { backendLog, openConsented, resetBackend, top } from './helpers';
+import { backendLog, openConsented, openPekingUniversity, resetBackend, top } from './helpers';
 
 const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots-school';
 
@@ -14,8 +14,7 @@ test('a student opens a university: header, carousel, follow, the overview, and 
   await openConsented(page, request);
   // the school answer is held back a moment, so that the spinner screen shows
   await request.post('/__dev/fault', { data: { path: '/ruvk/school/detail', kind: 'delay', ms: 800 } });
-  // until the university lists open this page, the home tab has a temporary entry to it
-  await page.locator('[data-tools="home"]').getByRole('button', { name: '北京大学' }).click();
+  await openPekingUniversity(page);
   const screen = top(page).locator('[data-page="SchoolDetailScreen"]');
   await expect(screen).toHaveAttribute('data-loading', 'true');
   await expect(screen.locator('.adm-spin-loading')).toBeVisible();

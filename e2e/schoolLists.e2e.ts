@@ -179,10 +179,11 @@ test('强基计划: the notices and one opened, 强基院校 at the top without 
 
   // a characteristic tag the home tab loaded opens its universities, the tag's flag sent
   await expect(page.locator('[data-page="QiangJiJiHuaPage"]')).toHaveCount(0);
-  await tools(page).scrollIntoViewIfNeeded();
+  const c9 = page.locator('[data-page="HomePage"]').getByRole('button', { name: 'C9联盟' });
+  await c9.scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${SHOTS}/home-tools.png` });
   from = await mark(request);
-  await tools(page).getByRole('button', { name: 'C9联盟' }).click();
+  await c9.click();
   await expect(title(page)).toHaveText('C9联盟');
   const tese = top(page).locator('[data-page="TeSeSchoolPage"]');
   await expect(names(tese)).toHaveCount(9);

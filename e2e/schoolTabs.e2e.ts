@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from './fixtures';
-import { backendLog, openConsented, resetBackend, top } from './helpers';
+import { backendLog, openConsented, openPekingUniversity, resetBackend, top } from './helpers';
 
 const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots-school-tabs';
 
@@ -31,7 +31,7 @@ test.beforeEach(async ({ request }) => {
 
 test('a university’s notices, insider analysis, plans, score lines and majors', async ({ page, request }) => {
   const token = await openConsented(page, request);
-  await page.locator('[data-tools="home"]').getByRole('button', { name: '北京大学' }).click();
+  await openPekingUniversity(page);
   const screen = top(page).locator('[data-page="SchoolDetailScreen"]');
   await expect(screen).not.toHaveAttribute('data-loading');
   // the five loads go out with the page (the home tab asks for notices of its own)

@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from './fixtures';
-import { backendLog, openConsented, resetBackend, top } from './helpers';
+import { backendLog, openConsented, resetBackend, scoreEntry, top } from './helpers';
 
 const SHOTS = '/tmp/shots-score';
 
@@ -22,7 +22,7 @@ test.beforeEach(async ({ request }) => {
 
 test('a new user sets province, subjects and score, sees the rank, and saves', async ({ page, request }) => {
   const token = await openConsented(page, request);
-  await openTool(page, '输入成绩');
+  await scoreEntry(page).click();
   const editor = top(page);
   await expect(editor).toContainText('输入成绩');
   // no profile yet: the first province of the settings
@@ -238,7 +238,7 @@ test('a new table is created from the tables tab with the form’s values', asyn
 
 test('a one-of-two province looks the rank up in the chosen stream’s table, and again on a switch', async ({ page, request }) => {
   const token = await openConsented(page, request);
-  await openTool(page, '输入成绩');
+  await scoreEntry(page).click();
   const editor = top(page);
   await editor.getByTestId('province-row').click();
   await sheet(page).getByRole('button', { name: '西藏' }).click();

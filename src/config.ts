@@ -32,6 +32,13 @@ export const config = {
   get ipxUrl(): string {
     return env.VITE_IPX_URL || (env.DEV ? `${this.apiBase}/ipx` : '');
   },
+  /**
+   * Home page of the built-in examination authority (北京教育考试院), opened when the backend lists
+   * none for the student's province. A development build points at the dev backend's page.
+   */
+  get examAuthorityUrl(): string {
+    return env.VITE_EXAM_AUTHORITY_URL || (env.DEV ? `${this.apiBase}/h5/authority/11.html` : '');
+  },
   /** Flavour the browser build reports in place of the host platform; empty means none. */
   webFlavor: env.VITE_FLAVOR ?? '',
   /** Push service app key (24 lowercase hex characters on a real build). */

@@ -13,4 +13,5 @@ interface ImportMetaEnv {
   readonly VITE_OSS_BUCKET?: string;
   readonly VITE_ONETAP_ANDROID_KEY?: string;
   readonly VITE_ONETAP_IOS_KEY?: string;
+  readonly VITE_EXAM_AUTHORITY_URL?: string;
 }

@@ -50,3 +50,5 @@ export const SchoolListPage = lazyPage(schoolArea, 'SchoolListPage');
 export const TeSeSchoolPage = lazyPage(schoolArea, 'TeSeSchoolPage');
 export const QiangJiJiHuaPage = lazyPage(schoolArea, 'QiangJiJiHuaPage');
 export const LuQuGaiLvPage = lazyPage(schoolArea, 'LuQuGaiLvPage');
+export const homeArea = () => import('./home/index');
+export const NewsListPage = lazyPage(homeArea, 'NewsListPage');

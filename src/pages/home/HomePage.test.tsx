@@ -1,10 +1,12 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DataManager } from '../../manager/DataManager';
 import { type BroadcastEvent, GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { MemoryStore } from '../../platform/keyValueStore';
 import { fakeApi, ok, type Reply } from '../../testing/fakeApi';
+import { renderPage } from '../../testing/pageKit';
 import { Overlay } from '../../ui/overlay';
 import { StateKey } from '../../ui/PageState';
 import { HomePage, HomePageState } from './HomePage';
@@ -184,5 +186,200 @@ describe('HomePage user record', () => {
     expect(await DataManager.instance.homeGuide1).toBe(true);
     expect(fakeApi.of('yearlyScoreCompare')).toHaveLength(1);
     expect(fakeApi.of('segmentDetail')).toEqual([['2025', '32', '8', '2']]);
+  });
+});
+
+/** Boxes as a phone lays them out: every element has one, the guide's own layer starts at the corner. */
+function layOut(laidOut = true) {
+  return vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const box = this.classList.contains('home-guide') || !laidOut ? [0, 0, laidOut ? 390 : 0, laidOut ? 844 : 0] : [16, 300, 358, 140];
+    const [x, y, width, height] = box;
+    return { x, y, left: x, top: y, width, height, right: x + width, bottom: y + height, toJSON: () => ({}) } as DOMRect;
+  });
+}
+
+/** Lets the frame after a result pass and the guide's chunk arrive. */
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 60)));
+
+describe('HomePage guides', () => {
+  const counts = () => [...document.querySelectorAll('[data-count]')].map((c) => c.textContent);
+  const guide = () => document.querySelector<HTMLElement>('[data-guide]');
+  const flags = async () => [
+    await DataManager.instance.homeGuide1,
+    await DataManager.instance.homeGuide2,
+    await DataManager.instance.homeGuide3,
+  ];
+  const received = { volunteerId: 7, chong: 5, wen: 6, bao: 7 };
+
+  /** The home tab on a navigator of its own, its user with or without a profile. */
+  async function openTour(profile: boolean) {
+    const result = structuredClone(received);
+    fakeApi.reset(({ op }) => {
+      if (op === 'getUserInfo') return ok({ userInfo: profile ? { score: PROFILE } : { nickname: 'n' } });
+      if (op === 'baowenchongList') return ok(result);
+      return ok({});
+    });
+    const sent: Record<string, unknown>[] = [];
+    const sub = GlobalBroadcast.stream.listen((e) => e.name === 'wenbaochong_update' && sent.push(e));
+    const key = new StateKey<HomePageState>();
+    const view = renderPage(<HomePage stateKey={key} />);
+    await settle();
+    await flush();
+    return { ...view, s: key.current!, result, sent, done: () => sub.cancel() };
+  }
+
+  beforeEach(() => {
+    DataManager.useStore(new MemoryStore());
+    layOut();
+  });
+
+  it('a new user: guide 1, then 61/95/197 under guide 2, then "-" under guide 3; the result on the bus untouched', async () => {
+    const home = await openTour(false);
+    await waitFor(() => expect(guide()?.dataset.guide).toBe('1'));
+    expect(await flags()).toEqual([true, false, false]);
+    expect(counts()).toEqual(['5', '6', '7']);
+
+    fireEvent.click(guide()!);
+    await waitFor(() => expect(guide()?.dataset.guide).toBe('2'));
+    expect(counts()).toEqual(['61', '95', '197']);
+
+    fireEvent.click(guide()!);
+    await waitFor(() => expect(guide()?.dataset.guide).toBe('3'));
+    expect(counts()).toEqual(['-', '-', '-']);
+
+    fireEvent.click(guide()!);
+    await settle();
+    expect(guide()).toBeNull();
+    expect(await flags()).toEqual([true, true, true]);
+    home.done();
+    // the map the computing screen and the lists hold is the one received, as received
+    expect(home.sent[0].value).toBe(home.result);
+    expect(home.result).toEqual(received);
+  });
+
+  it('with "homeGuide3" set the tour ends when guide 2 closes', async () => {
+    await DataManager.instance.saveHomeGuide3();
+    const home = await openTour(false);
+    await waitFor(() => expect(guide()?.dataset.guide).toBe('1'));
+    fireEvent.click(guide()!);
+    await waitFor(() => expect(guide()?.dataset.guide).toBe('2'));
+    fireEvent.click(guide()!);
+    await waitFor(async () => expect(await flags()).toEqual([true, true, true]));
+    await settle();
+    home.done();
+    expect(guide()).toBeNull();
+  });
+
+  it('a user with a profile: guide 1 counts as seen and nothing shows; guide 2 waits for a result on the home tab after a save', async () => {
+    const home = await openTour(true);
+    expect(guide()).toBeNull();
+    expect(await flags()).toEqual([true, false, false]);
+
+    // a result while another tab is current opens nothing
+    home.s.setTabIndex(2);
+    await act(async () => GlobalBroadcast.addData({ name: 'score_update' }));
+    await settle();
+    expect(guide()).toBeNull();
+    expect(await flags()).toEqual([true, false, false]);
+
+    home.s.setTabIndex(0);
+    await act(async () => GlobalBroadcast.addData({ name: 'score_update' }));
+    await waitFor(() => expect(guide()?.dataset.guide).toBe('2'));
+    fireEvent.click(guide()!);
+    await waitFor(() => expect(guide()?.dataset.guide).toBe('3'));
+    // opened by a result: the real counts stay
+    expect(counts()).toEqual(['5', '6', '7']);
+    home.done();
+  });
+
+  it('a target that is not laid out skips its guide for good', async () => {
+    vi.mocked(HTMLElement.prototype.getBoundingClientRect).mockRestore();
+    layOut(false);
+    const home = await openTour(false);
+    home.done();
+    expect(guide()).toBeNull();
+    expect(await flags()).toEqual([true, false, false]);
+  });
+});
+
+describe('HomePage taps', () => {
+  beforeEach(() => DataManager.useStore(new MemoryStore()));
+
+  async function openTaps(recommendation: Record<string, unknown>, reply: (op: string) => Reply = () => undefined) {
+    await DataManager.instance.saveHomeGuide1();
+    fakeApi.reset(({ op }) => {
+      const r = reply(op);
+      if (r) return r;
+      if (op === 'getUserInfo') return ok({ userInfo: { score: PROFILE } });
+      if (op === 'baowenchongList') return ok(recommendation);
+      return ok({});
+    });
+    const key = new StateKey<HomePageState>();
+    const view = renderPage(<HomePage stateKey={key} />);
+    await flush();
+    const top = () => view.nav.top!.element as ReactElement<Record<string, unknown>>;
+    return { ...view, s: key.current!, top };
+  }
+
+  it.each<[string, number | undefined]>([
+    ['可冲击', undefined],
+    ['较稳妥', 1],
+    ['可保底', 2],
+  ])('%s opens the list on its band; a map handed back names the table only when it has an id', async (label, tab) => {
+    const { s, nav, top } = await openTaps({ volunteerId: 7, chong: 1 });
+    fireEvent.click(screen.getByText(label));
+    expect(top().props).toEqual({ tableId: '7', recommendation: s._recommendation, initialTab: tab, pushDetail: true });
+    await act(async () => nav.pop({ wenbaochong: {} }));
+    expect(s._volunteerId).toBe('7');
+    fireEvent.click(screen.getByText(label));
+    await act(async () => nav.pop({ id: 12, wenbaochong: {} }));
+    expect(s._volunteerId).toBe('12');
+    await flush();
+  });
+
+  it('the bands open nothing without a recommendation; one-tap opens the list with a profile', async () => {
+    const { nav, top } = await openTaps({});
+    fireEvent.click(screen.getByText('可保底'));
+    expect(nav.routes).toHaveLength(1);
+    fireEvent.click(screen.getByText('一键志愿填报'));
+    expect(top().props).toEqual({ tableId: '', recommendation: {}, initialTab: undefined, pushDetail: true });
+    await flush();
+  });
+
+  it.each<[string, Record<string, unknown>[], string, Record<string, unknown>]>([
+    ['no authorities: 北京', [], '一分一段', { provinceId: '11' }],
+    ['no authorities: 北京', [], '考试院', { title: '北京教育考试院', url: expect.stringMatching(/\/h5\/authority\/11\.html$/) }],
+    ['the province’s own', [{ provinceId: '32', name: '江苏省教育考试院', url: 'https://js.example/' }], '一分一段', { provinceId: '32' }],
+    [
+      'the province’s own',
+      [{ provinceId: '32', name: '江苏省教育考试院', url: 'https://js.example/' }],
+      '考试院',
+      { title: '江苏省教育考试院', url: 'https://js.example/' },
+    ],
+  ])('%s authority for %s', async (_label, navoraSchools, cell, props) => {
+    const { top } = await openTaps({}, (op) => (op === 'navoralist' ? ok({ navoraSchools }) : undefined));
+    fireEvent.click(screen.getByRole('button', { name: cell }));
+    expect(top().props).toEqual(props);
+    await flush();
+  });
+
+  it('a profile without its labels, and a recommendation without its counts, show "-" in their place', async () => {
+    await openTaps({ volunteerId: 7, wen: 4, schoolCount: 'many' }, (op) =>
+      op === 'getUserInfo' ? ok({ userInfo: { score: { score: 600, digit: 9000 } } }) : undefined,
+    );
+    expect(document.querySelector('.home-profile-line')).toHaveTextContent('- | - | 9000名');
+    expect([...document.querySelectorAll('[data-count]')].map((c) => c.textContent)).toEqual(['-', '4', '-']);
+    expect(document.querySelector('.home-gauge-text')).toHaveTextContent('0所');
+  });
+
+  it('a news item without an address opens nothing; one with an address opens under its title', async () => {
+    const { nav, top } = await openTaps({}, (op) =>
+      op === 'navoraNews' ? ok({ navoraNews: [{ title: '无链接' }, { title: '有链接', url: 'https://news.example/1.html' }] }) : undefined,
+    );
+    fireEvent.click(screen.getByText('无链接'));
+    expect(nav.routes).toHaveLength(1);
+    fireEvent.click(screen.getByText('有链接'));
+    expect(top().props).toEqual({ title: '有链接', url: 'https://news.example/1.html' });
+    await flush();
   });
 });

@@ -1,6 +1,9 @@
-import { useCallback, useRef } from 'react';
+import './home.css';
+
+import { createRef, type ReactNode, type RefObject, useCallback, useRef } from 'react';
 
 import { type ApiBody, hasExamProfile, isMap, listOf, type Rec, textOf } from '../../api/records';
+import { config } from '../../config';
 import { DataManager } from '../../manager/DataManager';
 import { debugLog } from '../../manager/debugLog';
 import { type BroadcastEvent, GlobalBroadcast } from '../../manager/GlobalBroadcast';
@@ -8,7 +11,12 @@ import { NotificationCatcher, type Qvnotification } from '../../manager/Qvnotifi
 import { asset } from '../../ui/assets';
 import { PageState, type StateKey, usePageState } from '../../ui/PageState';
 import { VirtualList } from '../../ui/VirtualList';
+import { NewsListPage, ScoreInputPage, SearchPage, WebViewPage, ZhiYuanListPage } from '../lazy';
+import { ExamNewsCard } from './ExamNewsCard';
+import { countOf, levelTotalOf, yIndexOf } from './homeFigures';
+import type { GuideNumber } from './HomeGuides';
 import { HomeRefCards } from './HomeRefCards';
+import { HomeScoreCard } from './HomeScoreCard';
 import { HomeTools } from './HomeTools';
 
 export interface HomePageProps {
@@ -35,6 +43,12 @@ export class HomePageState extends PageState<HomePageProps> {
   _featureTags: Rec[] = [];
   _scoreUpdated = false;
   _tabIndex = 0;
+  /** What the guides point at: the 输入成绩 pill, the band counts, the one-tap button. */
+  readonly _scoreEntryKey = createRef<HTMLButtonElement>();
+  readonly _countsKey = createRef<HTMLDivElement>();
+  readonly _oneTapKey = createRef<HTMLButtonElement>();
+  /** Removes the guide on show, if any. */
+  private _closeGuide: (() => void) | null = null;
 
   initState(): void {
     this.getNews();
@@ -43,6 +57,10 @@ export class HomePageState extends PageState<HomePageProps> {
     this.fetchNavoraYuanList();
     this.fetchSchoolTags();
     this.listen((event) => this._onEvent(event));
+  }
+
+  dispose(): void {
+    this._closeGuide?.();
   }
 
   /** The bottom tab the shell has just selected; read when a recommendation arrives. */
@@ -82,8 +100,11 @@ export class HomePageState extends PageState<HomePageProps> {
     if (this.validateScore()) {
       void DataManager.instance.saveHomeGuide1();
       this.fetchYearlyScoreCompare();
-    } else if (Object.keys(this._equivalentScores).length > 0) {
-      this.setState(() => (this._equivalentScores = {}));
+    } else {
+      if (Object.keys(this._equivalentScores).length > 0) this.setState(() => (this._equivalentScores = {}));
+      afterFrame(() => {
+        if (this.mounted) void this.showHighlight();
+      });
     }
     this.getSetting();
   }
@@ -106,18 +127,116 @@ export class HomePageState extends PageState<HomePageProps> {
       this._recommendation = result;
       if (result.volunteerId != null) this._volunteerId = textOf(result.volunteerId);
       GlobalBroadcast.addData({ name: 'wenbaochong_update', value: result, zhiyuanId: this._volunteerId });
-      this._schoolCount = Number(result.schoolCount) || 0;
-      this._levelTotal = listOf(result.schoolLevelCounts).reduce<number>((sum, l) => sum + (Number(l.num) || 0), 0);
+      this._schoolCount = countOf(result.schoolCount);
+      this._levelTotal = levelTotalOf(result.schoolLevelCounts);
       if (this._tabIndex !== 0) {
         debugLog('====================');
         return;
       }
-      if (this._scoreUpdated) this.showWenBaoChongGuide();
+      if (this._scoreUpdated) void this.showWenBaoChongGuide();
     });
   }
 
-  /** The reach/match/safe guide; the home work fills it in. */
-  showWenBaoChongGuide(): void {}
+  /** Guide 1, at the 输入成绩 pill. */
+  showHighlight(): Promise<void> {
+    return this._showGuide(1, this._scoreEntryKey, () => {
+      // the tour's sample counts, on a copy: the result itself is shared with other pages
+      this.setState(() => (this._recommendation = { ...this._recommendation, chong: '61', wen: '95', bao: '197' }));
+      void this.showWenBaoChongGuide(true);
+    });
+  }
+
+  /** Guide 2, at the band counts; after guide 1 it clears the sample counts on closing. */
+  showWenBaoChongGuide(afterTour = false): Promise<void> {
+    return this._showGuide(2, this._countsKey, () => {
+      if (afterTour) this.setState(() => (this._recommendation = {}));
+      void this.showTianBaoguide();
+    });
+  }
+
+  /** Guide 3, at the one-tap button; the last. */
+  showTianBaoguide(): Promise<void> {
+    return this._showGuide(3, this._oneTapKey, () => {});
+  }
+
+  /**
+   * Each guide shows once per installation: its flag is set before it shows, so a guide whose
+   * target is not on screen is skipped for good. The layer lies over the tab shell's navigator.
+   */
+  private async _showGuide(n: GuideNumber, key: RefObject<HTMLElement | null>, onClosed: () => void): Promise<void> {
+    const dm = DataManager.instance;
+    const seen = n === 1 ? dm.homeGuide1 : n === 2 ? dm.homeGuide2 : dm.homeGuide3;
+    if (await seen) return;
+    void (n === 1 ? dm.saveHomeGuide1() : n === 2 ? dm.saveHomeGuide2() : dm.saveHomeGuide3());
+    const target = key.current;
+    const box = target?.getBoundingClientRect();
+    if (!target || !box || !(box.width > 0) || !(box.height > 0) || !this.mounted) return;
+    const { openGuide } = await import('./HomeGuides');
+    if (!this.mounted) return;
+    this._closeGuide = openGuide(this.context.navigator, n, target, () => {
+      this._closeGuide = null;
+      onClosed();
+    });
+  }
+
+  /** The examination authority of the student's province, else the built-in 北京教育考试院. */
+  kaoshiyuanxiao(): { provinceId: string; name: string; url: string } {
+    const own = this._authorities.find((a) => textOf(a.provinceId) === this._provinceId);
+    if (!own) return { provinceId: '11', name: '北京教育考试院', url: config.examAuthorityUrl };
+    return { provinceId: textOf(own.provinceId), name: textOf(own.name), url: textOf(own.url) };
+  }
+
+  getYIndex(score: string): number {
+    return yIndexOf(this._segmentRows, score);
+  }
+
+  _push(page: ReactNode): void {
+    void this.context.navigator.push(page);
+  }
+
+  _search(): void {
+    this._push(<SearchPage />);
+  }
+
+  _openScoreInput(): void {
+    this._push(<ScoreInputPage />);
+  }
+
+  /** The recommendation list on a band; the table it hands back becomes the current one. */
+  async _openList(tab?: number): Promise<Rec | undefined> {
+    const back = await this.context.navigator.push<unknown>(
+      <ZhiYuanListPage tableId={this._volunteerId} recommendation={this._recommendation} initialTab={tab} pushDetail />,
+    );
+    if (!isMap(back)) return undefined;
+    this._takeList(back);
+    return back;
+  }
+
+  /** What a closed recommendation list hands back: its table becomes the current one. */
+  _takeList(back: Rec): void {
+    // a map without an id names no table: the current one stays
+    if (back.id != null) this._volunteerId = textOf(back.id);
+  }
+
+  /** A band column: nothing until there is a recommendation. */
+  _openBand(tab?: number): void {
+    if (Object.keys(this._recommendation).length === 0) return;
+    void this._openList(tab).then((back) => {
+      if (back && tab !== undefined) debugLog(`8989899989989 ${JSON.stringify(back)}`);
+    });
+  }
+
+  /** 一键志愿填报: the list with a profile, the score editor without. */
+  _oneTap(): void {
+    if (this.validateScore()) void this._openList();
+    else this._openScoreInput();
+  }
+
+  /** An article under its title; an item without an address has nothing to open. */
+  _openNews(item: Rec): void {
+    const url = textOf(item.url);
+    if (url) this._push(<WebViewPage title={textOf(item.title)} url={url} />);
+  }
 
   fetchNavoraYuanList(): void {
     void this.request((api) => api.navoralist(), {
@@ -226,9 +345,12 @@ export class HomePageState extends PageState<HomePageProps> {
   }
 }
 
-const count = (rec: Rec, key: string) => (Object.keys(rec).length === 0 ? '-' : textOf(rec[key]) || '-');
+/** Runs after the next frame is drawn. */
+function afterFrame(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}
 
-/** The home tab. The home work replaces the body; the state's contract stays. */
+/** The home tab: search, the score card, the ten features, the reference cards and the latest news. */
 export function HomePage(props: HomePageProps) {
   const s = usePageState(() => new HomePageState(), props, props.stateKey);
   const scroll = useRef<HTMLDivElement>(null);
@@ -236,107 +358,31 @@ export function HomePage(props: HomePageProps) {
     debugLog(`收到通知：${n.message}`);
     return true;
   }, []);
-  const profile = isMap(s._userInfo.score) ? s._userInfo.score : {};
   return (
     <NotificationCatcher onNotification={onNotification}>
-      <div
-        ref={scroll}
-        data-page="HomePage"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          overflowY: 'auto',
-          background: `var(--page-bg) url(${asset('images/page_bg.png')}) top center / cover no-repeat`,
-          padding: 'calc(env(safe-area-inset-top) + 12px) 16px 16px',
-        }}
-      >
-        <div
-          style={{
-            height: 40,
-            borderRadius: 20,
-            border: '1.5px solid var(--accent)',
-            background: '#fff',
-            display: 'flex',
-            alignItems: 'center',
-            padding: '0 4px 0 14px',
-            color: 'var(--text-secondary)',
-            fontSize: 14,
-          }}
-        >
-          <span style={{ flex: 1 }}>输入要查询的大学或专业</span>
-          <span style={{ background: 'var(--btn-gradient)', color: '#fff', borderRadius: 16, padding: '6px 16px' }}>搜索</span>
-        </div>
-        <div
-          style={{
-            marginTop: 20,
-            borderRadius: 16,
-            background: 'var(--btn-gradient-down)',
-            color: '#fff',
-            padding: 16,
-          }}
-        >
-          {s.validateScore() ? (
-            <>
-              <div style={{ fontSize: 28, fontWeight: 700 }}>
-                {textOf(profile.score)}
-                <span style={{ fontSize: 14 }}>分</span>
-              </div>
-              <div style={{ fontWeight: 700 }}>
-                {textOf(profile.provinceName)} | {textOf(profile.name)} | {textOf(profile.digit)}名
-              </div>
-            </>
-          ) : (
-            <div style={{ fontWeight: 700 }}>输入成绩查看推荐大学</div>
-          )}
-          <div
-            style={{
-              display: 'flex',
-              justifyContent: 'space-around',
-              background: '#fff',
-              borderRadius: 10,
-              marginTop: 12,
-              padding: '12px 0',
-              color: 'var(--text)',
-            }}
-          >
-            {(
-              [
-                ['chong', '可冲击', 'var(--band-chong)'],
-                ['wen', '较稳妥', 'var(--band-wen)'],
-                ['bao', '可保底', 'var(--band-bao)'],
-              ] as const
-            ).map(([key, label, colour]) => (
-              <div key={key} style={{ textAlign: 'center' }}>
-                <div>
-                  <b style={{ color: colour, fontSize: 20 }} data-count={key}>
-                    {count(s._recommendation, key)}
-                  </b>{' '}
-                  所
-                </div>
-                <div style={{ fontSize: 13 }}>{label}</div>
-              </div>
-            ))}
-          </div>
-        </div>
+      <div ref={scroll} data-page="HomePage" className="home-page" style={{ backgroundImage: `url(${asset('images/page_bg.png')})` }}>
+        <button type="button" className="home-search" onClick={() => s._search()}>
+          <span>输入要查询的大学或专业</span>
+          <span className="home-search-go">搜索</span>
+        </button>
+        <HomeScoreCard s={s} />
         <HomeTools state={s} />
-        <HomeRefCards state={s} onListClosed={(map) => (s._volunteerId = textOf(map.id))} />
-        <div style={{ display: 'flex', justifyContent: 'space-between', margin: '20px 0 10px', fontWeight: 700, color: 'var(--text)' }}>
+        <HomeRefCards state={s} onListClosed={(map) => s._takeList(map)} />
+        <button type="button" className="home-section-header" onClick={() => s._push(<NewsListPage />)}>
           <span>高考资讯</span>
-          <span style={{ fontWeight: 400, color: 'var(--text-secondary)', fontSize: 13 }}>更多</span>
-        </div>
+          <span className="home-more">
+            更多
+            <img src={asset('images/arrow_gray.png')} alt="" />
+          </span>
+        </button>
+        {/* a long news list draws only the cards in view */}
         <VirtualList
+          className="home-news"
           items={s._news}
           scrollParent={scroll}
-          estimateSize={70}
+          estimateSize={96}
           gap={10}
-          renderItem={(item) => (
-            <div style={{ background: '#fff', borderRadius: 10, padding: 12 }}>
-              <div style={{ fontWeight: 700, color: 'var(--text)' }}>{textOf(item.title)}</div>
-              <div style={{ color: 'var(--text-secondary)', fontSize: 12, marginTop: 6 }}>
-                {textOf(item.author)} {textOf(item.time)}
-              </div>
-            </div>
-          )}
+          renderItem={(item) => <ExamNewsCard item={item} onOpen={() => s._openNews(item)} />}
         />
       </div>
     </NotificationCatcher>

@@ -1,49 +1,62 @@
 import type { ReactNode } from 'react';
 
-import { textOf } from '../../api/records';
-import { ToolButton, ToolsRow } from '../../ui/ToolsRow';
+import { asset, type AssetName } from '../../ui/assets';
 import {
   DaXuePaiHangPage,
   LuQuGaiLvPage,
   QiangJiJiHuaPage,
-  SchoolDetailScreen,
   SchoolListPage,
-  ScoreInputPage,
   ScoreSegmentPage,
-  SearchPage,
   ShengKongXianPage,
-  TeSeSchoolPage,
+  WebViewPage,
   ZhuanYePage,
 } from '../lazy';
 // the tab shell draws the employment page already: it comes with the main chunk
 import { JiuYePage } from '../major/JiuYePage';
 import type { HomePageState } from './HomePage';
 
-/**
- * Entries into the score tools, shown on the home tab until its feature grid lands. Add
- * `<ToolButton>`s (../../ui/ToolsRow) here; push through `state.context.navigator` (the tab
- * shell's navigator) with the lazy exports of ../lazy.
- */
-export function HomeTools({ state }: { state: HomePageState }) {
-  const push = (page: ReactNode) => void state.context.navigator.push(page);
+type Cell = [label: string, icon: AssetName, open: (s: HomePageState) => ReactNode];
+
+/** The ten features, two rows of five. */
+const CELLS: Cell[] = [
+  ['找大学', 'images/menu_daxue.png', () => <SchoolListPage />],
+  ['查专业', 'images/menu_zhuanye.png', () => <ZhuanYePage />],
+  ['一分一段', 'images/menu_yifenyiduan.png', (s) => <ScoreSegmentPage provinceId={s.kaoshiyuanxiao().provinceId} />],
+  ['省控线', 'images/menu_shengkongxian.png', () => <ShengKongXianPage />],
+  [
+    '考试院',
+    'images/menu_yuanxiao.png',
+    (s) => {
+      const authority = s.kaoshiyuanxiao();
+      return <WebViewPage title={authority.name} url={authority.url} />;
+    },
+  ],
+  ['强基计划', 'images/menu_qiangjijihua.png', () => <QiangJiJiHuaPage />],
+  ['录取概率', 'images/menu_lvqugailv.png', () => <LuQuGaiLvPage />],
+  ['大学排行', 'images/menu_daxuepaihang.png', () => <DaXuePaiHangPage />],
+  ['就业前景', 'images/menu_jiuye.png', () => <JiuYePage inTabBar={false} />],
+  ['职业分析', 'images/menu_zhiyefenxi.png', () => <JiuYePage initialTab={1} inTabBar={false} />],
+];
+
+/** One feature: its icon over its label. */
+function _buildIconColumn(s: HomePageState, [label, icon, open]: Cell) {
   return (
-    <ToolsRow name="home">
-      <ToolButton label="输入成绩" onClick={() => push(<ScoreInputPage />)} />
-      <ToolButton label="一分一段" onClick={() => push(<ScoreSegmentPage provinceId={state._provinceId} />)} />
-      <ToolButton label="省控线" onClick={() => push(<ShengKongXianPage />)} />
-      <ToolButton label="查专业" onClick={() => push(<ZhuanYePage />)} />
-      <ToolButton label="就业前景" onClick={() => push(<JiuYePage inTabBar={false} />)} />
-      <ToolButton label="职业分析" onClick={() => push(<JiuYePage initialTab={1} inTabBar={false} />)} />
-      <ToolButton label="大学排行" onClick={() => push(<DaXuePaiHangPage />)} />
-      <ToolButton label="搜索" onClick={() => push(<SearchPage />)} />
-      <ToolButton label="找大学" onClick={() => push(<SchoolListPage />)} />
-      <ToolButton label="强基计划" onClick={() => push(<QiangJiJiHuaPage />)} />
-      <ToolButton label="录取概率" onClick={() => push(<LuQuGaiLvPage />)} />
-      {state._featureTags.map((tag, i) => (
-        <ToolButton key={`tag-${i}`} label={textOf(tag.name)} onClick={() => push(<TeSeSchoolPage tag={tag} />)} />
+    <button key={label} type="button" className="home-grid-cell" onClick={() => void s.context.navigator.push(open(s))}>
+      <img src={asset(icon)} alt="" />
+      {label}
+    </button>
+  );
+}
+
+/** The home tab's feature grid; each cell opens its page on the tab shell's navigator. */
+export function HomeTools({ state }: { state: HomePageState }) {
+  return (
+    <div className="home-grid" data-tools="home">
+      {[CELLS.slice(0, 5), CELLS.slice(5)].map((row, i) => (
+        <div key={i} className="home-grid-row">
+          {row.map((cell) => _buildIconColumn(state, cell))}
+        </div>
       ))}
-      {/* temporary: one university's page, until the university lists open it */}
-      <ToolButton label="北京大学" onClick={() => push(<SchoolDetailScreen id="10001" />)} />
-    </ToolsRow>
+    </div>
   );
 }

@@ -1,0 +1,2 @@
+// Pages of the home area that load on demand (see ../lazy.ts).
+export { NewsListPage } from './NewsListPage';
