@@ -20,7 +20,7 @@ test('a new user’s tour: 输入成绩, the sample counts, then "-" under 一�
   await expect(guide(page)).toHaveAttribute('data-guide', '1');
   await page.screenshot({ path: `${SHOTS}/guide-1.png` });
   // the window lies over the 输入成绩 pill
-  const pill = await home(page).getByRole('button', { name: '输入成绩' }).boundingBox();
+  const pill = await home(page).getByRole('button', { name: '输入成绩', exact: true }).boundingBox();
   const hole = await guide(page).evaluate((el) => el.querySelector('path')!.getAttribute('d'));
   const at = (v: number) => +v.toFixed(2);
   expect(hole).toContain(`M${at(pill!.x + 12.5)} ${at(pill!.y)}H${at(pill!.x + pill!.width - 12.5)}`);
