@@ -107,6 +107,8 @@ function open(props: Partial<ZhiYuanListPageProps> = {}) {
   return renderPage(<ZhiYuanListPage recommendation={recommendation()} {...props} />);
 }
 
+// the cards are drawn once the list's scroll container is there, still before the first paint
+const firstFrame = () => act(() => Promise.resolve());
 const cards = () => [...document.querySelectorAll<HTMLElement>('.zl-card')].map((c) => c.dataset.schoolId);
 const chip = (name: string) => document.querySelector<HTMLElement>(`[data-filter="${name}"]`)!;
 const send = (e: BroadcastEvent) =>
@@ -143,8 +145,9 @@ describe('ZhiYuanListPage: start-up', () => {
   it('opened with a recommendation and a table: cards in the first frame, the table under the overlay, no list request', async () => {
     const overlay = spyOverlay();
     open({ tableId: '9' });
-    expect(cards()).toEqual(['A', 'B', 'C']);
     expect(overlay.loading()).toBe(true);
+    await firstFrame();
+    expect(cards()).toEqual(['A', 'B', 'C']);
     await flush();
     expect(overlay.loading()).toBe(false);
     expect(fakeApi.ops().sort()).toEqual(['getUserInfo', 'zhiYuanDetail']);
@@ -156,6 +159,7 @@ describe('ZhiYuanListPage: start-up', () => {
 
   it('opened on band 2: 保 is selected at once and the province options are those of 保', async () => {
     open({ initialTab: 2 });
+    await firstFrame();
     expect(cards()).toEqual(['E', 'F']);
     expect(screen.getByRole('button', { name: '保 2' })).toHaveAttribute('aria-pressed', 'true');
     fireEvent.click(chip('province'));
@@ -426,18 +430,20 @@ describe('ZhiYuanListPage: the card', () => {
     ['垫, shown as 保 in green', 3, {}, '40%保', 'var(--band-bao)'],
     ['a highest probability of 1', 0, { highestProbability: 1 }, '40%难', 'var(--band-grey)'],
     ['a highest probability of "1" on 垫', 3, { highestProbability: '1' }, '40%难', 'var(--band-grey)'],
-  ])('badge on %s', (_label, band, extra, text, colour) => {
+  ])('badge on %s', async (_label, band, extra, text, colour) => {
     const s = school('A', '江苏', '综合类', ['0809'], extra);
     const lists = { chongSchools: [s], wenSchools: [s], baoSchools: [s], dianSchools: [s] };
     open({ recommendation: recommendation(lists), initialTab: band });
+    await firstFrame();
     const badge = document.querySelector<HTMLElement>('.zl-badge')!;
     expect(badge).toHaveTextContent(text);
     expect(badge.style.background).toBe(colour);
   });
 
-  it('shows location, tags in order (985 given as a number), code, plan and last score', () => {
+  it('shows location, tags in order (985 given as a number), code, plan and last score', async () => {
     const s = school('A', '江苏', '综合类', ['0809'], { levelName: '', f985: 1, f211: '1', dualClassName: '双一流' });
     open({ recommendation: recommendation({ chongSchools: [s] }) });
+    await firstFrame();
     const card = document.querySelector<HTMLElement>('.zl-card')!;
     expect(card.querySelector('.zl-card-line')).toHaveTextContent('南京栖霞区 | 公办 | 教育部');
     expect([...card.querySelectorAll('.zl-tag')].map((t) => t.textContent)).toEqual(['综合类', '985', '211', '双一流']);

@@ -13,7 +13,7 @@ import { PageState, usePageState } from '../../ui/PageState';
 import { ProvinceSelectionPage } from '../../ui/ProvinceSelectionPage';
 import { animateScrollTop } from '../../ui/scrollAnimation';
 import { TypeSelectionDialog } from '../../ui/TypeSelectionDialog';
-import { VirtualList } from '../../ui/VirtualList';
+import VirtualRows from '../../ui/VirtualRows';
 import { DaXueZhuanYeWidget } from './DaXueZhuanYeWidget';
 import { CategorySelectorSheet } from './MajorCatDialog';
 
@@ -649,12 +649,14 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
               <span>您的成绩暂无可推荐志愿</span>
             </div>
           ) : (
-            <VirtualList
+            // a band can hold thousands: only the cards in view are drawn, from the first frame on
+            <VirtualRows
               key={this.selectedBand}
               className="zl-list"
               items={shown}
               scrollParent={this._scrollController}
               estimateSize={190}
+              overscan={3}
               getKey={(school, i) => `${textOf(school.id)}-${i}`}
               renderItem={(school, i) => this._buildListCard(school, i)}
               data-testid="zl-schools"
