@@ -385,7 +385,7 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
     const school = this.getSchools().find((s) => textOf(s.id) === xId);
     if (!school) return;
     void this.fetchCount(xId, school);
-    if (!this.mounted || this.isGroup) return;
+    if (!this.mounted || !this.context.shown() || this.isGroup) return;
     const old = Number(school.selectedCount) || 0;
     // a count never goes below none
     school.selectedCount = Math.max(0, old + (add ? 1 : -1));
@@ -649,7 +649,8 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
               <span>您的成绩暂无可推荐志愿</span>
             </div>
           ) : (
-            // a band can hold thousands: only the cards in view are drawn, from the first frame on
+            // a band can hold thousands: only the cards in view are drawn, from the first frame on;
+            // rows are keyed by position, so a scroll does not walk the whole band for keys
             <VirtualRows
               key={this.selectedBand}
               className="zl-list"
@@ -657,7 +658,6 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
               scrollParent={this._scrollController}
               estimateSize={190}
               overscan={3}
-              getKey={(school, i) => `${textOf(school.id)}-${i}`}
               renderItem={(school, i) => this._buildListCard(school, i)}
               data-testid="zl-schools"
             />
