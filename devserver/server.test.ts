@@ -416,6 +416,29 @@ describe('test controls', () => {
       expect((await call('POST', '/__dev/bulk', bad)).code).toBe(400);
   });
 
+  it('bulk fills one session’s 冲 band with copies, leaves the others alone, and 0 ends it', async () => {
+    type Lists = { chong: number; wen: number; chongSchools: { id: string; schoolName: string }[]; wenSchools: unknown[] };
+    const c = await client();
+    const other = await client('someone-else');
+    await c.post('/ruvk/score/update', profile);
+    await other.post('/ruvk/score/update', profile);
+    const plain = await c.post<Lists>('/ruvk/volunteer/schoolList', {});
+    expect(plain.chong).toBeGreaterThan(0);
+    expect(await call('POST', '/__dev/bulk', { token: c.token, longBand: 1500 })).toEqual({ code: 200 });
+    const long = await c.post<Lists>('/ruvk/volunteer/schoolList', {});
+    expect(long.chong).toBe(long.chongSchools.length);
+    expect(long.chong).toBeGreaterThanOrEqual(1500);
+    expect(long.chongSchools.slice(0, plain.chong)).toEqual(plain.chongSchools);
+    expect(new Set(long.chongSchools.map((s) => s.id)).size).toBe(long.chong);
+    expect(long.chongSchools[plain.chong].schoolName).toBe(`${plain.chongSchools[0].schoolName}（2）`);
+    expect(long.wenSchools).toEqual(plain.wenSchools);
+    expect((await other.post<Lists>('/ruvk/volunteer/schoolList', {})).chong).toBe(plain.chong);
+    await call('POST', '/__dev/bulk', { token: c.token, longBand: 0 });
+    expect((await c.post<Lists>('/ruvk/volunteer/schoolList', {})).chong).toBe(plain.chong);
+    for (const bad of [-1, 1.5, 20_001, '1500'])
+      expect((await call('POST', '/__dev/bulk', { token: c.token, longBand: bad })).code).toBe(400);
+  });
+
   it('a fault holds for the given number of calls of its path only', async () => {
     const c = await client();
     await call('POST', '/__dev/fault', { path: '/ruvk/user/getUserInfo', kind: 'code500', count: 2 });

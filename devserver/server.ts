@@ -381,9 +381,12 @@ function controlBody(method: string, path: string, raw: string): unknown {
       if (!b) return bad('请求体不是 JSON 对象');
       const user = typeof b.token === 'string' ? userByToken(b.token) : undefined;
       if (!user) return bad('token: a session the backend issued');
-      const { tables = 0 } = b;
+      const { tables = 0, longBand } = b;
       if (!Number.isInteger(tables) || (tables as number) < 0 || (tables as number) > 20_000) return bad('tables: 0 to 20000');
+      if (longBand !== undefined && (!Number.isInteger(longBand) || (longBand as number) < 0 || (longBand as number) > 20_000))
+        return bad('longBand: 0 to 20000');
       addBulkTables(user, tables as number);
+      if (longBand !== undefined) world.longBands.set(user.id, longBand as number);
       return { code: 200 };
     }
     default:

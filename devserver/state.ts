@@ -96,6 +96,8 @@ function freshWorld() {
     stsTtlSeconds: STS_TTL_SECONDS,
     /** The object store's objects by "<bucket>/<name>". */
     objects: new Map<string, StoredObject>(),
+    /** For the benchmark: how many universities a user's 冲 band is filled to, by copies. */
+    longBands: new Map<number, number>(),
   };
 }
 

@@ -42,6 +42,18 @@ const processing = (page: Page) => top(page).locator('[data-page="ProcessingPage
 const summary = (page: Page) => top(page).locator('[data-page="TuiJianPage"]');
 const lists = (page: Page) => top(page).locator('[data-page="ZhiYuanListPage"]');
 
+/** The lists' tour of a first visit: the bands, then the first card's majors when there is a card. */
+async function passTour(page: Page) {
+  const guide = page.getByTestId('wbc-guide');
+  await expect(guide).toHaveAttribute('data-guide-step', '1');
+  await guide.click();
+  if ((await lists(page).locator('.zl-card').count()) > 0) {
+    await expect(guide).toHaveAttribute('data-guide-step', '2');
+    await guide.click();
+  }
+  await expect(guide).toHaveCount(0);
+}
+
 /** Back on the home tab with nothing above it. */
 async function expectHome(page: Page) {
   await expect(page.locator('[data-tab][data-shown="true"] [data-page="HomePage"]')).toBeVisible();
@@ -115,6 +127,7 @@ test('a new user sets a profile, waits on the computing screen, reads the summar
   await expect(list.locator('[data-band]')).toHaveText([`冲 ${result.chong}`, `稳 ${result.wen}`, `保 ${result.bao}`, `垫 ${result.dian}`]);
   // opened on the tab shell's navigator: once it has slid in it covers the bottom bar
   await expect(page.locator('nav.tabbar-bar')).toBeHidden();
+  await passTour(page);
   await page.screenshot({ path: `${SHOTS}/lists.png` });
   // the summary, the computing screen and the editor are gone: back leads home
   await top(page).locator('.adm-nav-bar-back-arrow').click();
@@ -139,6 +152,7 @@ test('once a table exists, a profile save still leads to the summary of that tab
   const list = lists(page);
   await expect(list).toHaveAttribute('data-volunteer-id', String(table.id));
   await expect(list).toHaveAttribute('data-table-id', '');
+  await passTour(page);
   await top(page).locator('.adm-nav-bar-back-arrow').click();
   await expectHome(page);
 });
@@ -153,6 +167,7 @@ test('a score that reaches no university goes from the computing screen straight
   await expect(list).toBeVisible();
   await expect(list.locator('[data-band]')).toHaveText(['冲 0', '稳 0', '保 0', '垫 0']);
   await expect(page.locator('[data-page="TuiJianPage"]')).toHaveCount(0);
+  await passTour(page);
   await top(page).locator('.adm-nav-bar-back-arrow').click();
   await expectHome(page);
 });

@@ -1,4 +1,4 @@
-/* global window, document, MutationObserver */
+/* global window, document, MutationObserver, requestAnimationFrame */
 // npm run bench: the app's own figures, over the production build on a phone-sized page with the
 // CPU slowed 4×. Not part of npm test. Cases: node scripts/bench.mjs [case …] (default: all).
 import { spawn } from 'node:child_process';
@@ -19,9 +19,11 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (bytes) => Math.round(bytes / 1024);
 
 async function startBackend() {
+  // a group of its own: npx starts the server as a child, and both must go at the end
   const child = spawn('npx', ['tsx', 'devserver/main.ts'], {
     env: { ...process.env, PORT: String(PORT), STATIC_DIR: 'dist' },
     stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
   });
   for (let i = 0; i < 100; i++) {
     try {
@@ -163,9 +165,109 @@ async function tables(browser) {
   ];
 }
 
+async function post(path, token, data) {
+  const res = await fetch(`${ORIGIN}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify(data),
+  });
+  return (await res.json()).result;
+}
+
+/** Time from a click to the frame after it, measured in the page. */
+async function clickToFrame(locator) {
+  return locator.evaluate(
+    (el) =>
+      new Promise((done) => {
+        const t0 = performance.now();
+        el.click();
+        requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0), 0));
+      }),
+  );
+}
+
+/**
+ * The recommendation lists on a 冲 band of 1,500 universities and more: from the summary's
+ * button to the first cards, the cards in the document, the longest task while it draws and
+ * while scrolling to the end, and switching bands.
+ */
+async function lists(browser) {
+  const uuid = 'bench000-0000-4000-8000-000000000003';
+  const token = await guestToken(uuid);
+  await post('/ruvk/score/update', token, {
+    classify: '物理',
+    provinceId: '44',
+    provinceName: '广东',
+    subjects: '化学,生物',
+    score: '600',
+    digit: '30000',
+  });
+  await fetch(`${ORIGIN}/__dev/bulk`, { method: 'POST', body: JSON.stringify({ token, longBand: 1500 }) });
+  const { context, page } = await openPhone(browser, { token, uuid });
+  // the two guide steps were seen before: nothing lies over the list
+  await context.addInitScript((prefix) => {
+    localStorage.setItem(prefix + 'wbcStep1', 'true');
+    localStorage.setItem(prefix + 'wbcStep2', 'true');
+  }, PREF);
+  await page.goto(ORIGIN);
+  await page.waitForFunction(() => window.__bench.tabBarAt > 0, null, { timeout: 60_000 });
+  const top = () => page.locator('[data-top="true"]').last();
+  // the student's road: the score editor, the computing screen, the summary
+  await page.locator('[data-tools="home"]').getByRole('button', { name: '输入成绩' }).click();
+  await top().getByLabel('我的成绩').fill('600');
+  await page.waitForFunction(() => {
+    const input = [...document.querySelectorAll('[data-top="true"] input')].find((i) => i.getAttribute('aria-label') === '我的位次');
+    return input && input.value !== '';
+  });
+  await top().getByRole('button', { name: '保存信息' }).click();
+  const go = page.locator('[data-page="TuiJianPage"]').getByRole('button', { name: '查看冲稳保志愿方案' });
+  await go.waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1000);
+  const since = await page.evaluate(() => performance.now());
+  await go.click();
+  const list = page.locator('[data-page="ZhiYuanListPage"]');
+  await list.locator('.zl-card').first().waitFor();
+  const shown = (await page.evaluate(() => performance.now())) - since;
+  await page.waitForTimeout(500);
+  const loadTask = await longestTaskSince(page, since);
+  const band = await list.locator('[data-band="chong"]').textContent();
+  const cards = await list.locator('.zl-card').count();
+  // scroll to the end in steps, as a finger would
+  const scrollFrom = await page.evaluate(() => performance.now());
+  const body = list.locator('.zl-scroll');
+  for (let i = 0; i < 40; i++) {
+    await body.evaluate((el) => el.scrollBy(0, el.clientHeight * 20));
+    await page.waitForTimeout(30);
+  }
+  await body.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await page.waitForTimeout(300);
+  const scrollTask = await longestTaskSince(page, scrollFrom);
+  const cardsAtEnd = await list.locator('.zl-card').count();
+  const last = await list.locator('.zl-card').last().getAttribute('data-school-id');
+  const lastWanted = (await post('/ruvk/volunteer/schoolList', token, {})).chongSchools.at(-1).id;
+  // switching bands: to a short one and back to the long one
+  const toShort = await clickToFrame(list.locator('.zl-band').nth(1));
+  const toLong = await clickToFrame(list.locator('.zl-band').nth(0));
+  await context.close();
+  const goal = (ms, limit) => (ms <= limit ? `within ${limit} ms` : `OVER the ${limit} ms goal`);
+  return [
+    [`lists, ${band}: tap to first cards`, `${Math.round(shown)} ms`, ''],
+    ['  longest task while it draws', `${loadTask} ms`, goal(loadTask, 50)],
+    ['  longest task while scrolling to the end', `${scrollTask} ms`, goal(scrollTask, 50)],
+    [
+      '  cards in the document (start / end)',
+      `${cards} / ${cardsAtEnd}`,
+      (cards <= 60 && cardsAtEnd <= 60 ? 'at most 60' : 'MORE than 60') +
+        (last === lastWanted ? ', the last reached' : ', the last NOT reached'),
+    ],
+    ['  switching bands (to 稳 / back to 冲)', `${Math.round(toShort)} / ${Math.round(toLong)} ms`, goal(Math.max(toShort, toLong), 200)],
+  ];
+}
+
 const CASES = {
   startup,
   tables,
+  lists,
 };
 
 async function main() {
@@ -188,8 +290,9 @@ async function main() {
     console.log('');
   } finally {
     await browser.close();
-    backend.kill();
-    await once(backend, 'exit').catch(() => {});
+    const exited = once(backend, 'exit').catch(() => {});
+    process.kill(-backend.pid, 'SIGTERM');
+    await exited;
   }
 }
 

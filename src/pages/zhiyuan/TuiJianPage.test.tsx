@@ -1,9 +1,15 @@
+// the lists' loading indicator draws through React 19's root API
+import '../../testing/pageKit';
+
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import type { Rec } from '../../api/records';
 import { Navigator, NavigatorHost } from '../../ui/Navigator';
 import { TuiJianPage, type TuiJianPageProps } from './TuiJianPage';
+
+// the lists it opens load their table and user record: no network here
+vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));
 
 const RESULT: Rec = {
   chong: 3,

@@ -1,8 +1,21 @@
-import './zhiyuan.css';
+import './zhiyuanList.css';
 
-import { type Rec, textOf } from '../../api/records';
-import { useRoute } from '../../ui/Navigator';
+import { createRef, type ReactNode, useLayoutEffect } from 'react';
+
+import { type ApiBody, isFlagOn, isMap, listOf, type Rec, textOf } from '../../api/records';
+import { DataManager } from '../../manager/DataManager';
+import { debugLog } from '../../manager/debugLog';
+import { type BroadcastEvent, GlobalBroadcast } from '../../manager/GlobalBroadcast';
+import { asset } from '../../ui/assets';
+import { HighlightPainter, type HighlightRect } from '../../ui/HighlightPainter';
 import { PageScaffold } from '../../ui/PageScaffold';
+import { PageState, usePageState } from '../../ui/PageState';
+import { ProvinceSelectionPage } from '../../ui/ProvinceSelectionPage';
+import { animateScrollTop } from '../../ui/scrollAnimation';
+import { TypeSelectionDialog } from '../../ui/TypeSelectionDialog';
+import VirtualRows from '../../ui/VirtualRows';
+import { DaXueZhuanYeWidget } from './DaXueZhuanYeWidget';
+import { CategorySelectorSheet } from './MajorCatDialog';
 
 export interface ZhiYuanListPageProps {
   /** The current table; absent or empty when the opener knows none. */
@@ -15,35 +28,698 @@ export interface ZhiYuanListPageProps {
   pushDetail?: boolean;
 }
 
-const BANDS = [
-  ['冲', 'chong'],
-  ['稳', 'wen'],
-  ['保', 'bao'],
-  ['垫', 'dian'],
+/** The four bands: label, count key, list keys and the header colour. */
+export const BANDS = [
+  { label: '冲', key: 'chong', head: 'var(--band-chong)' },
+  { label: '稳', key: 'wen', head: 'var(--band-wen)' },
+  { label: '保', key: 'bao', head: 'var(--band-bao)' },
+  { label: '垫', key: 'dian', head: 'var(--band-dian-head)' },
 ] as const;
 
-/**
- * The reach/match/safe/fallback lists. For now a stand-in that shows what it was opened with:
- * the band counts of the recommendation it holds. The back arrow hands back the table id and
- * the recommendation as the lists page will.
- */
-export function ZhiYuanListPage({ tableId, recommendation, initialTab, pushDetail }: ZhiYuanListPageProps) {
-  const route = useRoute();
-  const back = () => route?.pop({ id: tableId ?? '', wenbaochong: recommendation });
+const ALL = '不限';
+
+/** The band list behind a band number: 2 and anything unknown read as 保. */
+function bandOf(index: number) {
+  return BANDS[index === 0 || index === 1 || index === 3 ? index : 2];
+}
+
+/** A school is kept when province, type and every chosen category match; texts are compared trimmed. */
+export function keepSchool(school: Rec, province: string | null, type: string | null, categories: readonly Rec[]): boolean {
+  if (province !== null && textOf(school.provinceName).trim() !== province.trim()) return false;
+  if (type !== null && textOf(school.typeName).trim() !== type.trim()) return false;
+  if (categories.length === 0) return true;
+  const codes = new Set(listOf(school.universityMajor).map((m) => textOf(m.level3Code)));
+  return categories.every((c) => codes.has(textOf(c.level3Code)));
+}
+
+/** The card's tags in order: level, type, 985, 211, double first-class; empty ones left out. */
+export function cardTags(school: Rec): string[] {
+  const tags = [textOf(school.levelName), textOf(school.typeName)];
+  if (isFlagOn(school.f985)) tags.push('985');
+  if (isFlagOn(school.f211)) tags.push('211');
+  tags.push(textOf(school.dualClassName));
+  return tags.filter((t) => t !== '');
+}
+
+/** Distinct values of one field in the order first met, after "不限". */
+function optionsOf(schools: readonly Rec[], key: string): string[] {
+  return [ALL, ...new Set(schools.map((s) => textOf(s[key])))];
+}
+
+// '../lazy' names this page too, and its openers' tests stand it in there: read it when a push
+// needs it, so that loading this page never waits on that module
+const lazyPages = () => import('../lazy');
+
+const ADD_EVENTS = new Set(['zhiyuanbiao_add_major', 'zhiyuanbiao_add_major_']);
+const REMOVE_EVENTS = new Set(['zhiyuanbiao_remove_major', 'zhiyuanbiao_remove_major_']);
+
+/** The recommendation lists: four bands, three filters, a card per university and the table button. */
+export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
+  tableId = '';
+  selectedBand = 0;
+  /** The recommendation in use; empty until one is applied. */
+  wenbaochong: Rec = {};
+  /** Handed back by the back arrow: the given recommendation, then every one loaded here. */
+  returnValue: Rec = {};
+  chongSchools: Rec[] = [];
+  wenSchools: Rec[] = [];
+  baoSchools: Rec[] = [];
+  dianSchools: Rec[] = [];
+  chongSpecialLevels: Rec[] = [];
+  wenSpecialLevels: Rec[] = [];
+  baoSpecialLevels: Rec[] = [];
+  dianSpecialLevels: Rec[] = [];
+  isGroup = false;
+  provinceOptions: string[] = [];
+  typeOptions: string[] = [];
+  provinceIndex = 0;
+  typeIndex = 0;
+  chosenProvince = '';
+  chosenType = '';
+  /** Level-3 entries {"level3Name", "level3Code"}; a school must offer all of them. */
+  chosenCategories: Rec[] = [];
+  userInfo: Rec = {};
+  /** What the bottom bar shows: the table's "volunteer" record or the student's profile, the later one. */
+  profile: Rec = {};
+  majorCount = 0;
+
+  readonly _scrollController = createRef<HTMLDivElement>();
+  readonly _menuKey = createRef<HTMLDivElement>();
+  /** Set before a rebuild that must leave the list where it is. */
+  _keepOffset: number | null = null;
+  private _guides: (() => void)[] = [];
+  private _stopScroll: (() => void) | null = null;
+
+  initState(): void {
+    const { tableId, initialTab } = this.props;
+    this.returnValue = this.props.recommendation;
+    if (tableId) {
+      this.tableId = tableId;
+      this.getDetail(true);
+    }
+    this.renderUi();
+    this.listen((event) => this.onEvent(event));
+    if (initialTab !== undefined && initialTab !== null) {
+      this.selectedBand = initialTab;
+      this.generateFilter();
+    }
+    this.getUserInfo();
+    this.later(() => void this.showWenBaoChongGuide(), 0);
+  }
+
+  dispose(): void {
+    this._stopScroll?.();
+    for (const remove of this._guides.splice(0)) remove();
+  }
+
+  // ---- loading -------------------------------------------------------------------------------
+
+  /** Applies the opener's recommendation; without one, loads it. */
+  renderUi(): void {
+    const given = this.props.recommendation;
+    if (Object.keys(given).length === 0) {
+      this.getList();
+      return;
+    }
+    this.setState(() => {
+      this.wenbaochong = given;
+      if ('isGroup' in given) this.isGroup = textOf(given.isGroup) === '1';
+      this.chongSchools = listOf(given.chongSchools);
+      this.wenSchools = listOf(given.wenSchools);
+      this.baoSchools = listOf(given.baoSchools);
+      this.dianSchools = listOf(given.dianSchools);
+      this.applyCategories(given);
+      this.generateFilter();
+    });
+  }
+
+  private applyCategories(r: Rec): void {
+    if (Array.isArray(r.chongSpecialLevels)) this.chongSpecialLevels = listOf(r.chongSpecialLevels);
+    if (Array.isArray(r.wenSpecialLevels)) this.wenSpecialLevels = listOf(r.wenSpecialLevels);
+    if (Array.isArray(r.baoSpecialLevels)) this.baoSpecialLevels = listOf(r.baoSpecialLevels);
+    if (Array.isArray(r.dianSpecialLevels)) this.dianSpecialLevels = listOf(r.dianSpecialLevels);
+  }
+
+  getList(): void {
+    debugLog('获取稳保冲列表');
+    void this.request((api) => api.baowenchongList(this.tableId), {
+      // a newer load decides: an older answer arriving late must not bring back old lists
+      key: 'list',
+      loading: true,
+      onSuccess: (body) => this.applyList(body),
+    });
+  }
+
+  private applyList(body: ApiBody): void {
+    const result = body.result;
+    if (!isMap(result) || !this.context.shown()) return;
+    let detail = false;
+    this.setState(() => {
+      this.wenbaochong = result;
+      this.returnValue = result;
+      if (Object.keys(this.props.recommendation).length > 0)
+        GlobalBroadcast.addData({ name: 'wenbaochong_update', value: result, zhiyuanId: this.props.tableId ?? '' });
+      if ('isGroup' in result) this.isGroup = textOf(result.isGroup) === '1';
+      if (result.volunteerId != null && this.tableId === '') {
+        this.tableId = textOf(result.volunteerId);
+        detail = true;
+      }
+      if (Array.isArray(result.chongSchools)) this.chongSchools = listOf(result.chongSchools);
+      if (Array.isArray(result.wenSchools)) this.wenSchools = listOf(result.wenSchools);
+      if (Array.isArray(result.baoSchools)) this.baoSchools = listOf(result.baoSchools);
+      if (Array.isArray(result.dianSchools)) this.dianSchools = listOf(result.dianSchools);
+      this.applyCategories(result);
+      this.generateFilter();
+    });
+    if (detail) this.getDetail(false);
+  }
+
+  getDetail(withOverlay: boolean): void {
+    void this.request((api) => api.zhiYuanDetail(this.tableId), {
+      loading: withOverlay,
+      onSuccess: (body) => {
+        const volunteer = isMap(body.result) ? body.result.volunteer : undefined;
+        if (!isMap(volunteer)) return;
+        this.setState(() => {
+          this.profile = volunteer;
+          if (volunteer.majorCount != null) this.majorCount = Number(volunteer.majorCount) || 0;
+        });
+      },
+    });
+  }
+
+  getUserInfo(): void {
+    void this.request((api) => api.getUserInfo(), {
+      onSuccess: (body) => {
+        const user = isMap(body.result) && isMap(body.result.userInfo) ? body.result.userInfo : {};
+        this.userInfo = user;
+        if (!this.props.tableId && this.validateScore()) this.setState(() => (this.profile = this.userInfo.score as Rec));
+        this.renderUi();
+      },
+    });
+  }
+
+  validateScore(): boolean {
+    const score = this.userInfo.score;
+    return Object.keys(this.userInfo).length > 0 && isMap(score) && 'digit' in score;
+  }
+
+  // ---- the lists and filters -----------------------------------------------------------------
+
+  /** The selected band's whole list. */
+  getSchools(band = this.selectedBand): Rec[] {
+    switch (bandOf(band).key) {
+      case 'chong':
+        return this.chongSchools;
+      case 'wen':
+        return this.wenSchools;
+      case 'dian':
+        return this.dianSchools;
+      default:
+        return this.baoSchools;
+    }
+  }
+
+  getCategories(band = this.selectedBand): Rec[] {
+    switch (bandOf(band).key) {
+      case 'chong':
+        return this.chongSpecialLevels;
+      case 'wen':
+        return this.wenSpecialLevels;
+      case 'dian':
+        return this.dianSpecialLevels;
+      default:
+        return this.baoSpecialLevels;
+    }
+  }
+
+  /** Province and type options of the selected band; a position past the new list falls back to "不限". */
+  generateFilter(): void {
+    this.provinceOptions = [];
+    this.typeOptions = [];
+    const schools = this.getSchools();
+    if (schools.length === 0) return;
+    this.provinceOptions = optionsOf(schools, 'provinceName');
+    this.typeOptions = optionsOf(schools, 'typeName');
+    if (this.provinceIndex >= this.provinceOptions.length) this.provinceIndex = 0;
+    if (this.typeIndex >= this.typeOptions.length) this.typeIndex = 0;
+    this.chosenProvince = this.provinceOptions[this.provinceIndex];
+    this.chosenType = this.typeOptions[this.typeIndex];
+  }
+
+  /** The selected band's schools that pass the three filters, in the backend's order. */
+  get shownSchools(): Rec[] {
+    const province = this.provinceIndex === 0 ? null : this.chosenProvince;
+    const type = this.typeIndex === 0 ? null : this.chosenType;
+    const schools = this.getSchools();
+    if (province === null && type === null && this.chosenCategories.length === 0) return schools;
+    return schools.filter((s) => keepSchool(s, province, type, this.chosenCategories));
+  }
+
+  /** Any band tap, the selected one too, clears the three filters. */
+  selectBand(index: number): void {
+    this.setState(() => {
+      this.provinceIndex = 0;
+      this.typeIndex = 0;
+      this.chosenCategories = [];
+      this.selectedBand = index;
+      this.generateFilter();
+    });
+  }
+
+  async showCity(): Promise<void> {
+    const pick = await ProvinceSelectionPage.show(this.context, this.provinceIndex, { initData: this.provinceOptions });
+    if (!pick || !this.mounted) return;
+    this.setState(() => {
+      this.provinceIndex = pick.index;
+      this.generateFilter();
+    });
+  }
+
+  showType(): void {
+    // no initial position: the wheel always opens on "不限"
+    void TypeSelectionDialog.show(
+      this.context,
+      (_value, index) =>
+        this.setState(() => {
+          this.typeIndex = index;
+          this.generateFilter();
+        }),
+      { initData: this.typeOptions, title: '院校类型' },
+    );
+  }
+
+  _showCategorySelector(): void {
+    void this.context.navigator.push(
+      <CategorySelectorSheet
+        categories={this.getCategories()}
+        selected={this.chosenCategories}
+        onConfirm={(chosen) => this.setState(() => (this.chosenCategories = chosen))}
+      />,
+      { kind: 'sheet', fullHeight: true },
+    );
+  }
+
+  /** The university-majors sheet; it writes into this school's map, so the list is drawn again where it stood. */
+  async showZhuanYe(school: Rec): Promise<void> {
+    await DaXueZhuanYeWidget.show(this.context.navigator, this.tableId, this.profile, school, this.majorCount, this.isGroup);
+    this.redrawInPlace();
+  }
+
+  async openNeiCan(school: Rec): Promise<void> {
+    const { NeiCanPage } = await lazyPages();
+    await this.context.navigator.push(<NeiCanPage id={textOf(school.id)} />);
+  }
+
+  // ---- the table button and leaving ------------------------------------------------------------
+
+  async onTableButton(): Promise<void> {
+    if (this.tableId === '') this.findZhiYuan();
+    else if (this.props.pushDetail) {
+      const { ZhiYuanDetailPage } = await lazyPages();
+      await this.context.navigator.push(<ZhiYuanDetailPage tableId={this.tableId} openedFromList />);
+    } else this.context.route?.pop();
+  }
+
+  findZhiYuan(): void {
+    void this.request((api) => api.findZhiYuan(), {
+      loading: true,
+      onSuccess: (body) => {
+        const id = isMap(body.result) ? textOf(body.result.id) : '';
+        // an answer without a table is no table: the button stays as it was
+        if (id === '') {
+          this.toast('创建失败');
+          return;
+        }
+        this.setState(() => (this.tableId = id));
+        GlobalBroadcast.addData({ name: 'zhiyuanbiao_update' });
+        void lazyPages().then(({ ZhiYuanDetailPage }) => this.context.navigator.push(<ZhiYuanDetailPage tableId={id} />));
+      },
+      onError: () => this.toast('创建失败'),
+    });
+  }
+
+  back(): void {
+    this.context.route?.pop({ id: this.tableId, wenbaochong: this.returnValue });
+  }
+
+  // ---- the bus -------------------------------------------------------------------------------
+
+  onEvent(event: BroadcastEvent): void {
+    switch (event.name) {
+      case 'zhiyuanbiao_create':
+        this.tableId = textOf(event.id);
+        return;
+      case 'login_success':
+        this.getUserInfo();
+        return;
+      case 'zhiyuanbiao_delete_major':
+        this.getList();
+        return;
+      default:
+    }
+    const add = ADD_EVENTS.has(event.name);
+    if (!add && !REMOVE_EVENTS.has(event.name)) return;
+    // one sender names the major in "xId", the others the school: only our schools' ids count
+    const xId = textOf((event as { xId?: unknown }).xId);
+    const school = this.getSchools().find((s) => textOf(s.id) === xId);
+    if (!school) return;
+    void this.fetchCount(xId, school);
+    if (!this.mounted || !this.context.shown() || this.isGroup) return;
+    const old = Number(school.selectedCount) || 0;
+    // a count never goes below none
+    school.selectedCount = Math.max(0, old + (add ? 1 : -1));
+    this.holdOffset();
+  }
+
+  async fetchCount(xId: string, school: Rec): Promise<void> {
+    let counted = false;
+    await this.request((api) => api.zhiYuanDetail(this.tableId), {
+      onSuccess: (body) => {
+        counted = true;
+        const volunteer = isMap(body.result) ? body.result.volunteer : undefined;
+        if (isMap(volunteer) && volunteer.majorCount != null) {
+          this.majorCount = Number(volunteer.majorCount) || 0;
+          GlobalBroadcast.addData({ name: 'zhiyuan_count_update', value: this.majorCount });
+        }
+      },
+    });
+    if (!counted || !this.mounted) return;
+    if (this.isGroup) await this.fetchMajorGroups(xId, school);
+    this.redrawInPlace();
+  }
+
+  async fetchMajorGroups(xId: string, school: Rec): Promise<void> {
+    await this.request((api) => api.getMajorGroups(this.tableId), {
+      onSuccess: (body) => {
+        const result = isMap(body.result) ? body.result : {};
+        const rows = listOf(result[bandOf(this.selectedBand).key]);
+        school.selectedCount = 0;
+        const row = rows.find((r) => textOf(r.schoolId) === xId);
+        if (row) school.selectedCount = Number(row.majorCount) || 0;
+      },
+    });
+  }
+
+  /** Rebuilds and puts the list back at the offset it had. */
+  redrawInPlace(): void {
+    if (!this.mounted) return;
+    this._keepOffset = this._scrollController.current?.scrollTop ?? null;
+    this.setState();
+  }
+
+  /** Keeps the list where it is through the next frame (a change drawn without a rebuild). */
+  private holdOffset(): void {
+    const el = this._scrollController.current;
+    if (!el) return;
+    const offset = el.scrollTop;
+    requestAnimationFrame(() => {
+      if (this.mounted) el.scrollTop = offset;
+    });
+  }
+
+  /** After every draw: back to the top, unless the draw was to keep the place. */
+  _afterBuild(): void {
+    const el = this._scrollController.current;
+    const keep = this._keepOffset;
+    this._keepOffset = null;
+    if (!el) return;
+    if (keep !== null) {
+      this._stopScroll?.();
+      el.scrollTop = keep;
+      return;
+    }
+    if (el.scrollTop !== 0) this._stopScroll = animateScrollTop(el, 0, 300, 'easeInOut');
+  }
+
+  // ---- guided tour ---------------------------------------------------------------------------
+
+  async showWenBaoChongGuide(): Promise<void> {
+    const dm = DataManager.instance;
+    if (await dm.wbcStep1) return;
+    await dm.saveWbcStep1();
+    const header = this._menuKey.current;
+    if (!this.mounted || !header) return;
+    this.showGuide(header, 'images/wbc_guide_1.png', 0.6, () => void this.showZhuanYeGuide());
+  }
+
+  async showZhuanYeGuide(): Promise<void> {
+    const dm = DataManager.instance;
+    if (await dm.wbcStep2) return;
+    await dm.saveWbcStep2();
+    const button = this._scrollController.current?.querySelector<HTMLElement>('[data-guide="majors"]');
+    if (!this.mounted || !button) return;
+    this.showGuide(button, 'images/wbc_guide_2.png', 0.8);
+  }
+
+  /** A dark layer with a hole over `anchor`, measured once the page has slid in; a tap removes it. */
+  private showGuide(anchor: HTMLElement, picture: 'images/wbc_guide_1.png' | 'images/wbc_guide_2.png', handAt: number, next?: () => void) {
+    const open = () => {
+      if (!this.mounted || !anchor.isConnected) return;
+      const host = anchor.closest('.nav-host') ?? document.body;
+      const base = host.getBoundingClientRect();
+      const box = anchor.getBoundingClientRect();
+      const rect: HighlightRect = { left: box.left - base.left, top: box.top - base.top, width: box.width, height: box.height };
+      const bottom = rect.top + rect.height;
+      let remove = () => {};
+      const close = () => {
+        remove();
+        this._guides = this._guides.filter((r) => r !== remove);
+        next?.();
+      };
+      remove = this.context.navigator.insertOverlay(
+        <div className="zl-guide" data-testid="wbc-guide" data-guide-step={next ? 1 : 2} onClick={close}>
+          <HighlightPainter rect={rect} radius={10} padding={0} />
+          <img className="zl-guide-picture" src={asset(picture)} alt="" style={{ top: bottom + 8 }} />
+          <img
+            className="zl-guide-hand"
+            src={asset('images/shou_1.png')}
+            alt=""
+            style={{ left: handAt * rect.width + 31, top: bottom - 20 }}
+          />
+        </div>,
+      );
+      this._guides.push(remove);
+    };
+    // measured while the page still slides in, the hole would sit beside the control
+    const route = this.context.route;
+    const whenIn = () => {
+      if (route && route.phase === 'entering') this.later(whenIn, 50);
+      else open();
+    };
+    whenIn();
+  }
+
+  // ---- drawing -------------------------------------------------------------------------------
+
+  _buildBaseInfoCard(): ReactNode {
+    return (
+      <div className="zl-bands" ref={this._menuKey} data-testid="zl-bands">
+        {BANDS.map((_, i) => this._buildMenu(i))}
+      </div>
+    );
+  }
+
+  _buildMenu(index: number): ReactNode {
+    const band = BANDS[index];
+    const on = index === this.selectedBand;
+    return (
+      <button
+        key={band.key}
+        type="button"
+        className={on ? 'zl-band zl-band-on' : 'zl-band'}
+        style={on ? { color: band.head } : undefined}
+        aria-pressed={on}
+        onClick={() => this.selectBand(index)}
+      >
+        <span data-band={band.key}>{`${band.label} ${textOf(this.wenbaochong[band.key])}`}</span>
+        <i className="zl-band-bar" style={on ? { background: band.head } : undefined} />
+      </button>
+    );
+  }
+
+  _buildMenuSection(): ReactNode {
+    const n = this.chosenCategories.length;
+    return (
+      <div className="zl-filters" data-testid="zl-filters">
+        {this._buildMenuItem('province', this.chosenProvince === ALL ? '所在地区' : this.chosenProvince, () => void this.showCity())}
+        {this._buildMenuItem('type', this.chosenType === ALL ? '院校类型' : this.chosenType, () => this.showType())}
+        {this._buildMenuItem('category', n === 0 ? '专业分类' : `已选${n}类`, () => this._showCategorySelector())}
+      </div>
+    );
+  }
+
+  _buildMenuItem(name: string, text: string, onClick: () => void): ReactNode {
+    return (
+      <button type="button" className="zl-chip" data-filter={name} onClick={onClick}>
+        <span className="zl-chip-label">{text}</span>
+        <img src={asset('images/arrow_down.png')} alt="" />
+      </button>
+    );
+  }
+
+  flagTitle(school: Rec): string {
+    if (textOf(school.highestProbability) === '1') return '难';
+    // by the page's band, not the school's; 垫 is shown as 保
+    if (this.selectedBand === 0) return '冲';
+    if (this.selectedBand === 1) return '稳';
+    return '保';
+  }
+
+  flagColor(school: Rec): string {
+    if (textOf(school.highestProbability) === '1') return 'var(--band-grey)';
+    if (this.selectedBand === 0) return 'var(--band-chong)';
+    if (this.selectedBand === 1) return 'var(--band-wen)';
+    // 垫 wears 保's green on the card, though its header is blue
+    return 'var(--band-bao)';
+  }
+
+  _buildListCard(school: Rec, position: number): ReactNode {
+    const logo = textOf(school.logo);
+    const history = isMap(school.historyScore) ? school.historyScore : {};
+    const count = Number(school.selectedCount) || 0;
+    const majors = this.isGroup
+      ? `可报专业组 ${isMap(school.majorGroups) ? Object.keys(school.majorGroups).length : 0}`
+      : `可报专业 ${Array.isArray(school.universityMajor) ? school.universityMajor.length : 0}`;
+    const tags = cardTags(school);
+    return (
+      <div className="zl-card" role="button" tabIndex={0} data-school-id={textOf(school.id)} onClick={() => void this.showZhuanYe(school)}>
+        <div className="zl-card-head">
+          {logo ? <img className="zl-card-logo" src={logo} alt="" loading="lazy" /> : <span className="zl-card-logo" />}
+          <span className="zl-card-name">{textOf(school.schoolName)}</span>
+          <span className="zl-badge" style={{ background: this.flagColor(school) }}>
+            {`${textOf(school.averageProbability)}%${this.flagTitle(school)}`}
+          </span>
+        </div>
+        <div className="zl-card-line">
+          {`${textOf(school.cityName)}${textOf(school.townName)} | ${textOf(school.schoolNatureName)} | ${textOf(school.belong)}`}
+        </div>
+        {tags.length > 0 && (
+          <div className="zl-tags">
+            {tags.map((tag, i) => (
+              <span key={i} className="zl-tag">
+                {tag}
+              </span>
+            ))}
+          </div>
+        )}
+        <div className="zl-card-row">
+          <span>院校代码</span>
+          <b>{textOf(school.universityCode)}</b>
+          <span>计划招生</span>
+          <b>{textOf(school.planNum)}</b>
+        </div>
+        <div className="zl-card-row">
+          <span>24年最低分</span>
+          <b>{textOf(history.score)}</b>
+          <span>最低位次</span>
+          <b>{textOf(history.rank)}</b>
+        </div>
+        <div className="zl-card-actions">
+          <span className="zl-card-majors" data-guide={position === 0 ? 'majors' : undefined}>
+            {majors}
+            <img src={asset('images/blue_arrow.png')} alt="" />
+          </span>
+          {count >= 1 && <span className="zl-card-count">{this.isGroup ? `(已填专业组${count}个)` : `(已填报专业${count}个)`}</span>}
+          <button
+            type="button"
+            className="zl-card-neican"
+            onClick={(e) => {
+              e.stopPropagation();
+              void this.openNeiCan(school);
+            }}
+          >
+            <img src={asset('images/neican.png')} alt="" />
+            报考内参
+          </button>
+        </div>
+      </div>
+    );
+  }
+
+  _buildList(): ReactNode {
+    const shown = this.shownSchools;
+    return (
+      <div className="zl-list-card">
+        {this.getSchools().length > 0 && this._buildMenuSection()}
+        <div className="zl-scroll" ref={this._scrollController} data-testid="zl-scroll">
+          {shown.length === 0 ? (
+            <div className="zl-empty" data-testid="zl-empty">
+              <img src={asset('images/no_data.png')} alt="" />
+              <span>您的成绩暂无可推荐志愿</span>
+            </div>
+          ) : (
+            // a band can hold thousands: only the cards in view are drawn, from the first frame on;
+            // rows are keyed by position, so a scroll does not walk the whole band for keys
+            <VirtualRows
+              key={this.selectedBand}
+              className="zl-list"
+              items={shown}
+              scrollParent={this._scrollController}
+              estimateSize={190}
+              overscan={3}
+              renderItem={(school, i) => this._buildListCard(school, i)}
+              data-testid="zl-schools"
+            />
+          )}
+        </div>
+      </div>
+    );
+  }
+
+  _buildBottomBar(): ReactNode {
+    const p = this.profile;
+    if (Object.keys(p).length === 0) return <div className="zl-bottom" />;
+    const digit = textOf(p.digit);
+    return (
+      <div className="zl-bottom" data-testid="zl-bottom">
+        <div className="zl-bottom-profile">
+          <div className="zl-bottom-tags">
+            <span>{textOf(p.provinceName)}</span>
+            <span>{textOf(p.name)}</span>
+          </div>
+          <div className="zl-bottom-score">{`${textOf(p.score)}分 | ${digit === '' ? '-' : digit}名`}</div>
+        </div>
+        <button type="button" className="zl-table-button" onClick={() => void this.onTableButton()}>
+          {`我的志愿表（${this.majorCount})`}
+        </button>
+      </div>
+    );
+  }
+}
+
+/** "志愿填报": the recommendation in four bands, filtered, one card per university. */
+export function ZhiYuanListPage(props: ZhiYuanListPageProps) {
+  const s = usePageState(() => new ZhiyuanlistpageState(), props);
+  // every draw of the page: the list back to the top, or kept where it was when asked
+  useLayoutEffect(() => s._afterBuild());
+  const { initialTab, pushDetail, recommendation } = props;
+  const loaded = Object.keys(s.wenbaochong).length > 0;
   return (
-    <PageScaffold title="志愿填报" onBack={back} background="var(--page-bg)" barBackground="#fff">
+    <PageScaffold
+      title="志愿填报"
+      onBack={() => s.back()}
+      background="var(--page-bg)"
+      barBackground="#fff"
+      bodyStyle={{ overflow: 'hidden' }}
+    >
       <div
+        className="zl-page"
         data-page="ZhiYuanListPage"
-        data-table-id={tableId ?? ''}
+        data-table-id={s.tableId}
         data-push-detail={String(pushDetail ?? false)}
         data-initial-tab={initialTab ?? ''}
         data-volunteer-id={textOf(recommendation.volunteerId)}
+        data-band-selected={s.selectedBand}
+        data-group={String(s.isGroup)}
       >
-        <div className="zy-list-bands">
-          {BANDS.map(([label, key]) => (
-            <span key={key} data-band={key}>{`${label} ${textOf(recommendation[key])}`}</span>
-          ))}
-        </div>
+        {loaded && (
+          <>
+            {s._buildBaseInfoCard()}
+            {s._buildList()}
+            {s._buildBottomBar()}
+          </>
+        )}
       </div>
     </PageScaffold>
   );
