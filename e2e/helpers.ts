@@ -21,25 +21,30 @@ const PREF = 'CapacitorStorage.';
 /**
  * Opens the app as a user who accepted the terms before: a guest token from the dev backend
  * and the consent flag in the browser's preferences, so the tab shell is the first page. The home
- * tab's guides count as seen unless `tour` asks for them.
+ * tab's guides count as seen unless `tour` asks for them; `seen` marks other tours as seen too.
  */
-export async function openConsented(page: Page, request: APIRequestContext, path = '/', { tour = false } = {}): Promise<string> {
+export async function openConsented(
+  page: Page,
+  request: APIRequestContext,
+  path = '/',
+  { tour = false, seen = [] as string[] } = {},
+): Promise<string> {
   const uuid = 'e2e00000-0000-4000-8000-000000000001';
   const res = await request.post('/ruvk/user/tourists/login', {
     data: { channel: 'android', deviceToken: '', osType: 'android', uuid, version: '1.0.0', osVersion: '', ipx: '' },
   });
   const token = (await res.json()).result.token as string;
   await page.addInitScript(
-    ([prefix, t, u, seen]) => {
+    ([prefix, t, u, flags]) => {
       if (sessionStorage.getItem('e2e-seeded')) return;
       sessionStorage.setItem('e2e-seeded', '1');
       localStorage.setItem(prefix + 'user_app', 'true');
       localStorage.setItem(prefix + 'user_token', t);
       localStorage.setItem(prefix + 'user_uuid', u);
       localStorage.setItem(prefix + 'user_ipx', '127.0.0.1');
-      if (seen) for (const flag of ['homeGuide1', 'homeGuide2', 'homeGuide3']) localStorage.setItem(prefix + flag, 'true');
+      for (const flag of flags) localStorage.setItem(prefix + flag, 'true');
     },
-    [PREF, token, uuid, !tour] as const,
+    [PREF, token, uuid, [...(tour ? [] : ['homeGuide1', 'homeGuide2', 'homeGuide3']), ...seen]] as const,
   );
   await page.goto(path);
   return token;

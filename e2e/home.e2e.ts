@@ -52,7 +52,7 @@ test('after a profile save and the lists, the card shows the score, the curve’
   request,
 }) => {
   await page.clock.install();
-  await openConsented(page, request);
+  await openConsented(page, request, '/', { seen: ['wbcStep1', 'wbcStep2'] });
   await expect(home(page).getByText('输入成绩查看推荐大学')).toBeVisible();
   await expect(counts(page)).toHaveText(['0', '0', '0']);
 
@@ -97,7 +97,7 @@ test('after a profile save and the lists, the card shows the score, the curve’
 });
 
 test('更多 opens the exam news, page 2 at the end, and a card opens its article under its title', async ({ page, request }) => {
-  await openConsented(page, request);
+  await openConsented(page, request, '/', { seen: ['wbcStep1', 'wbcStep2'] });
   await expect(home(page).locator('.home-news-card')).toHaveCount(10);
   await home(page)
     .getByRole('button', { name: /高考资讯/ })

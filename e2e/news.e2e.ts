@@ -31,7 +31,7 @@ test.beforeEach(async ({ request }) => {
 test('a 江苏 student: the reference cards on home, then the news tab, a followed university and a search', async ({ page, request }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await jiangsuStudent(request);
-  const token = await openConsented(page, request);
+  const token = await openConsented(page, request, '/', { seen: ['wbcStep1', 'wbcStep2'] });
 
   // equivalent scores of three years, and the share beaten in the student's province
   const dwf = card(page, 'dengweifen');

@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from './fixtures';
-import { openConsented, resetBackend, top } from './helpers';
+import { openConsented, resetBackend, scoreEntry, top } from './helpers';
 
 const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots-recommendation-lists';
 
@@ -24,7 +24,7 @@ const chip = (page: Page, name: string) => lists(page).locator(`[data-filter="${
 
 /** The score saved again in the editor, the computing screen run through, the summary's button. */
 async function toLists(page: Page) {
-  await page.locator('[data-tools="home"]').getByRole('button', { name: '输入成绩' }).click();
+  await scoreEntry(page).click();
   const editor = top(page);
   await editor.getByLabel('我的成绩').fill('600');
   await expect(editor.getByLabel('我的位次')).not.toHaveValue('');
@@ -115,7 +115,7 @@ test('from the summary into the lists: the tour once, bands, the three filters, 
   // a card opens the university's majors sheet; closing it leaves the lists as they were
   await cards(page).first().click();
   await expect(sheet(page).locator('[data-page="DaXueZhuanYeWidget"]')).toHaveText(shown[0].schoolName);
-  await page.locator('[data-top="true"] .nav-barrier').click({ position: { x: 20, y: 20 } });
+  await sheet(page).locator('.nav-barrier').click({ position: { x: 20, y: 20 } });
   await expect(sheet(page)).toHaveCount(0);
   await expect(chip(page, 'category')).toHaveText('已选1类');
 
