@@ -141,6 +141,11 @@ describe('the sheet', () => {
     expect(cells).toEqual(['专业代码', '01', '计划招生', '5人', '学费学制', '-/4年', '选科要求', '物理+化学', ...tail]);
   });
 
+  it('years the backend words itself get no second 年', async () => {
+    await open({ school: school({ universityMajor: [major(1, { studyYear: '四年' })] }) });
+    expect(within(card(1)).getByText('5000/四年')).toBeInTheDocument();
+  });
+
   it.each<[string, Rec, string, string]>([
     ['a probability of 1 even for 冲', { type: '冲', highestProbability: 1, admissionProbability: 1 }, '1%难', 'var(--band-grey)'],
     ['垫', { type: '垫', admissionProbability: 95 }, '95%保', 'var(--band-bao)'],

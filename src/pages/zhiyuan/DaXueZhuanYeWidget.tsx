@@ -287,10 +287,12 @@ function MajorListCard({ s, major, anchor }: { s: _DaXueZhuanYeState; major: Rec
   const remarks = textOf(major.majorRemarks);
   const selected = major.selected === true;
   const cost = textOf(major.studyCost);
+  const years = textOf(major.studyYear);
   const cells: [string, string][] = [
     ['专业代码', textOf(major.majorCode)],
     ['计划招生', `${textOf(major.planNum)}人`],
-    ['学费学制', `${cost === '' ? '-' : cost}/${textOf(major.studyYear)}年`],
+    // a backend that words the years ("四年") already ends them with 年
+    ['学费学制', `${cost === '' ? '-' : cost}/${years.endsWith('年') ? years : `${years}年`}`],
     ['选科要求', textOf(major.claim)],
     [`${history.year}年最低分`, history.score],
     [`${history.year}最低位次`, history.rank],

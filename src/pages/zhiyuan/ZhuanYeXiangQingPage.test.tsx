@@ -7,7 +7,15 @@ import { type BroadcastEvent, GlobalBroadcast } from '../../manager/GlobalBroadc
 import { type ApiCall, type ApiOp, deferred, fakeApi, ok, type Reply } from '../../testing/fakeApi';
 import { flush, renderPage, spyOverlay } from '../../testing/pageKit';
 import { ZhuanYeJieDu } from '../lazy';
-import { CMP_HIGH, CMP_LOW, CMP_NONE, compareCell, historyInfo, ZhuanYeXiangQingPage, type ZhuanYeXiangQingPageProps } from './ZhuanYeXiangQingPage';
+import {
+  CMP_HIGH,
+  CMP_LOW,
+  CMP_NONE,
+  compareCell,
+  historyInfo,
+  ZhuanYeXiangQingPage,
+  type ZhuanYeXiangQingPageProps,
+} from './ZhuanYeXiangQingPage';
 
 vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));
 
@@ -53,7 +61,13 @@ async function open(props: Partial<ZhuanYeXiangQingPageProps> = {}, replies: Rep
       case 'schoolZhuanYeDetail':
         return ok({ hasAnalysis: true, degree: '工学学士' });
       case 'yearlyScoreCompare':
-        return ok({ scores: [{ score: 600, year: 2025 }, { score: '605', year: 2024 }], beyondPercentage: 98 });
+        return ok({
+          scores: [
+            { score: 600, year: 2025 },
+            { score: '605', year: 2024 },
+          ],
+          beyondPercentage: 98,
+        });
       case 'findZhiYuan':
         return ok({ id: 77, majorCount: 0 });
       default:
@@ -91,7 +105,16 @@ describe('the comparison cell', () => {
     ['score below the year’s minimum', 0, 0, row('610', '6000'), [{ score: 600 }], PROFILE, '低\n10分', CMP_LOW],
     ['equal scores count as higher', 0, 0, row('610', '6000'), [{ score: '610' }], PROFILE, '高\n0分', CMP_HIGH],
     ['above', 0, 1, row('600', '-'), [{}, { score: 615 }], PROFILE, '高\n15分', CMP_HIGH],
-    ['no equivalent score at the position: the profile’s', 0, 2, row('600', '5000'), [{ score: 1 }, { score: 1 }], PROFILE, '高\n12分', CMP_HIGH],
+    [
+      'no equivalent score at the position: the profile’s',
+      0,
+      2,
+      row('600', '5000'),
+      [{ score: 1 }, { score: 1 }],
+      PROFILE,
+      '高\n12分',
+      CMP_HIGH,
+    ],
     ['a better rank', 1, 0, row('610', '6000'), [], PROFILE, '高\n1000名', CMP_HIGH],
     ['a worse rank', 1, 0, row('610', '4000'), [], PROFILE, '低\n1000名', CMP_LOW],
     ['an equal rank counts as lower', 1, 0, row('610', '5000'), [], PROFILE, '低\n0名', CMP_LOW],
@@ -264,7 +287,8 @@ describe('adding and removing', () => {
     expect(overlay.loading()).toBe(false);
     // the bar's count waits for the lists' event
     expect(view.container.querySelector('.mp-bottom-button')).toHaveTextContent('我的志愿表（4）');
-    if (props.tableId === '') expect(view.container.querySelector('[data-page="ZhuanYeXiangQingPage"]')).toHaveAttribute('data-table-id', '77');
+    if (props.tableId === '')
+      expect(view.container.querySelector('[data-page="ZhuanYeXiangQingPage"]')).toHaveAttribute('data-table-id', '77');
   });
 
   it('a failed add shows the message, sends nothing and keeps the button', async () => {
