@@ -58,6 +58,7 @@ test('a university’s majors go into a new table from the sheet, and one comes 
   await page.screenshot({ path: `${SHOTS}/guide-1.png` });
   await page.getByTestId('dx-guide-1').click();
   await expect(page.getByTestId('dx-guide-2')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/guide-2.png` });
   await page.getByTestId('dx-guide-2').click();
   await expect(page.getByTestId('dx-guide-2')).toHaveCount(0);
 

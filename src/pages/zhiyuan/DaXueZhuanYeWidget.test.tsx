@@ -418,6 +418,7 @@ describe('pages opened from the sheet', () => {
     const { nav } = await open({ school: school({ universityMajor: [major(1, { hasAnalysis: true }), major(2)] }) });
     expect(within(card(2)).queryByText('专业解读')).toBeNull();
     fireEvent.click(target());
+    await flush();
     const page = pushed(nav);
     expect(isValidElement(page) && page.type).toBe(type);
     expect(page.props).toEqual(props);
@@ -447,6 +448,18 @@ describe('the guide', () => {
     fireEvent.click(step2);
     await flush();
     expect(screen.queryByTestId('dx-guide-2')).toBeNull();
+  });
+
+  it('a guide still up when the sheet closes goes with it', async () => {
+    DataManager.useStore(new MemoryStore());
+    const { nav } = await open();
+    await wait(600);
+    expect(screen.getByTestId('dx-guide-1')).toBeInTheDocument();
+    act(() => nav.pop());
+    // gone once the sheet has slid away
+    await wait(350);
+    expect(screen.queryByTestId('dx-guide-1')).toBeNull();
+    expect(nav.overlays).toEqual([]);
   });
 
   it('with step 1 shown before, neither step shows, even when step 2 never did', async () => {
