@@ -9,7 +9,9 @@ import { asset } from '../../ui/assets';
 import { HighlightPainter, type HighlightRect } from '../../ui/HighlightPainter';
 import type { Navigator } from '../../ui/Navigator';
 import { PageState, usePageState } from '../../ui/PageState';
-import { BandBadge, bandColour, bandTitle, GreyTag, ProfileBar, pushPage, schoolTags, sendAdd, sendRemove } from './majorPickParts';
+import { schoolTags } from '../../ui/SchoolCard';
+import { NeiCanPage, SchoolDetailScreen, ZhuanYeJieDu } from '../lazy';
+import { BandBadge, bandColour, bandTitle, GreyTag, ProfileBar, sendAdd, sendRemove } from './majorPickParts';
 import { ZhuanYeXiangQingPage } from './ZhuanYeXiangQingPage';
 
 export interface DaXueZhuanYeWidgetProps {
@@ -181,15 +183,15 @@ export class _DaXueZhuanYeState extends PageState<DaXueZhuanYeWidgetProps> {
   }
 
   openSchool(): void {
-    void pushPage(this.context.navigator, ({ SchoolDetailScreen }) => <SchoolDetailScreen id={textOf(this.school.id)} />);
+    void this.context.navigator.push(<SchoolDetailScreen id={textOf(this.school.id)} />);
   }
 
   openNeiCan(): void {
-    void pushPage(this.context.navigator, ({ NeiCanPage }) => <NeiCanPage id={textOf(this.school.id)} />);
+    void this.context.navigator.push(<NeiCanPage id={textOf(this.school.id)} />);
   }
 
   openAnalysis(major: Rec): void {
-    void pushPage(this.context.navigator, ({ ZhuanYeJieDu }) => <ZhuanYeJieDu title="专业解读" specialId={textOf(major.specialId)} />);
+    void this.context.navigator.push(<ZhuanYeJieDu title="专业解读" specialId={textOf(major.specialId)} />);
   }
 
   close(): void {

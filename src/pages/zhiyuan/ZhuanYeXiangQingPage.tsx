@@ -5,7 +5,8 @@ import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { asset } from '../../ui/assets';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
-import { BandBadge, bandColour, bandTitle, ProfileBar, pushPage, sendAdd, sendRemove } from './majorPickParts';
+import { ZhuanYeJieDu } from '../lazy';
+import { BandBadge, bandColour, bandTitle, ProfileBar, sendAdd, sendRemove } from './majorPickParts';
 
 export interface ZhuanYeXiangQingPageProps {
   /** The university: "id", "logo", "schoolName", "highestProbability" are read. */
@@ -201,9 +202,7 @@ export class Zhuanyexiangqingpagestate extends PageState<ZhuanYeXiangQingPagePro
   }
 
   openAnalysis(): void {
-    void pushPage(this.context.navigator, ({ ZhuanYeJieDu }) => (
-      <ZhuanYeJieDu title="专业深度解读" specialId={textOf(this.major.specialId)} />
-    ));
+    void this.context.navigator.push(<ZhuanYeJieDu title="专业深度解读" specialId={textOf(this.major.specialId)} />);
   }
 
   close(): void {

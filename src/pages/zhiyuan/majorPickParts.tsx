@@ -1,29 +1,9 @@
 // Pieces the university-majors sheet and the university-major page share: the band badge, the
 // grey tag, the profile bar with the table button, and the add and remove requests.
-import type { ReactNode, Ref } from 'react';
+import type { Ref } from 'react';
 
 import type { ApiService } from '../../api/ApiService';
-import { isFlagOn, type Rec, textOf } from '../../api/records';
-import type { Navigator } from '../../ui/Navigator';
-
-type Pages = typeof import('../lazy');
-
-/**
- * Pushes one of the pages that load on demand. The list of them is read at the tap, not when
- * this area loads: the lists page, which opens these pieces, is itself on that list.
- */
-export function pushPage(navigator: Navigator, make: (pages: Pages) => ReactNode): Promise<unknown> {
-  return import('../lazy').then((pages) => navigator.push(make(pages)));
-}
-
-/** A university's tags: level, type, 985, 211, double first-class, each when it has one. */
-export function schoolTags(school: Rec): string[] {
-  const tags = [textOf(school.levelName), textOf(school.typeName)];
-  if (isFlagOn(school.f985)) tags.push('985');
-  if (isFlagOn(school.f211)) tags.push('211');
-  tags.push(textOf(school.dualClassName));
-  return tags.filter((t) => t !== '');
-}
+import { type Rec, textOf } from '../../api/records';
 
 /** Band label: "难" for a probability of "1", 垫 shown as 保, else the type itself. */
 export function bandTitle(probability: unknown, type: unknown): string {
