@@ -115,7 +115,9 @@ test('from the summary into the lists: the tour once, bands, the three filters, 
   // a card opens the university's majors sheet; closing it leaves the lists as they were
   await cards(page).first().click();
   await expect(sheet(page).locator('[data-page="DaXueZhuanYeWidget"]')).toHaveText(shown[0].schoolName);
-  await sheet(page).locator('.nav-barrier').click({ position: { x: 20, y: 20 } });
+  await sheet(page)
+    .locator('.nav-barrier')
+    .click({ position: { x: 20, y: 20 } });
   await expect(sheet(page)).toHaveCount(0);
   await expect(chip(page, 'category')).toHaveText('已选1类');
 

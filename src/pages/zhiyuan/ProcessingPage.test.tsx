@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { createElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { Rec } from '../../api/records';
@@ -6,13 +7,19 @@ import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { fakeApi, ok } from '../../testing/fakeApi';
 import { Navigator, NavigatorHost } from '../../ui/Navigator';
 import { ProcessingPage, type ProcessingPageProps } from './ProcessingPage';
+import { TuiJianPage } from './TuiJianPage';
+import { ZhiYuanListPage } from './ZhiYuanListPage';
 
 vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));
-// the pages it leads to, drawn at once rather than from their chunk
-vi.mock('../lazy', async () => ({
-  TuiJianPage: (await import('./TuiJianPage')).TuiJianPage,
-  ZhiYuanListPage: (await import('./ZhiYuanListPage')).ZhiYuanListPage,
+// the pages it leads to, drawn at once rather than from their chunk; looked up when drawn, since
+// the lists page and the sheets it opens read this same list while they load
+const drawn = vi.hoisted(() => ({}) as Record<'TuiJianPage' | 'ZhiYuanListPage', (props: never) => ReactNode>);
+vi.mock('../lazy', () => ({
+  TuiJianPage: (props: never) => createElement(drawn.TuiJianPage, props),
+  ZhiYuanListPage: (props: never) => createElement(drawn.ZhiYuanListPage, props),
 }));
+drawn.TuiJianPage = TuiJianPage;
+drawn.ZhiYuanListPage = ZhiYuanListPage;
 
 const USER = { nickname: '游客', score: { provinceName: '广东', name: '物/化/生', score: 600, digit: 30000 } };
 const FOUND: Rec = { chong: 3, wen: 2, bao: 1, dian: 4, inProvinceCount: 3, outProvinceCount: 7, volunteerId: 12 };

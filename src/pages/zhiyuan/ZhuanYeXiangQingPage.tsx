@@ -1,5 +1,12 @@
-import { type Rec, textOf } from '../../api/records';
+import './majorPick.css';
+
+import { isMap, listOf, type Rec, textOf } from '../../api/records';
+import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
+import { asset } from '../../ui/assets';
 import { PageScaffold } from '../../ui/PageScaffold';
+import { PageState, usePageState } from '../../ui/PageState';
+import { ZhuanYeJieDu } from '../lazy';
+import { BandBadge, bandColour, bandTitle, ProfileBar, sendAdd, sendRemove } from './majorPickParts';
 
 export interface ZhuanYeXiangQingPageProps {
   /** The university: "id", "logo", "schoolName", "highestProbability" are read. */
@@ -19,11 +26,313 @@ export interface ZhuanYeXiangQingPageProps {
   majorGroup: string;
 }
 
-/** A stand-in until the university-major page lands. */
-export function ZhuanYeXiangQingPage({ school, tableId, major }: ZhuanYeXiangQingPageProps) {
+/** One year of the major's admissions; "-" in every field of a year the history lacks. */
+export interface HistoryRow {
+  year: string;
+  score: string;
+  rank: string;
+  admitted: string;
+}
+
+/** Year i of the major's history (newest first): minimum score, minimum rank and the number admitted. */
+export function historyInfo(historyScore: unknown, i: number): HistoryRow {
+  const none = { year: '-', score: '-', rank: '-', admitted: '-' };
+  let list: unknown = historyScore ?? [];
+  if (typeof list === 'string') {
+    try {
+      list = JSON.parse(list);
+    } catch {
+      return none;
+    }
+  }
+  const item = Array.isArray(list) ? list[i] : undefined;
+  if (!isMap(item)) return none;
+  const [year] = Object.keys(item);
+  if (year === undefined) return none;
+  const parts = textOf(item[year]).split(',');
+  return { year, score: parts[0], rank: parts[1] ?? '-', admitted: parts[parts.length - 1] };
+}
+
+export const CMP_LOW = '#ff3131';
+export const CMP_HIGH = '#3978ff';
+export const CMP_NONE = '#2196f3';
+
+/** A whole number from a backend value, or null when there is none. */
+function whole(value: unknown): number | null {
+  const t = textOf(value).trim();
+  if (t === '' || t === '-') return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? Math.trunc(n) : null;
+}
+
+/**
+ * The comparison cell of row i: mode 0 sets the year's minimum score against the student's
+ * equivalent score of that position (else the profile's score), mode 1 the minimum rank against
+ * the profile's rank. A year without a number shows the default dashes.
+ */
+export function compareCell(mode: number, i: number, row: HistoryRow, scores: Rec[], profile: Rec): { text: string; colour: string } {
+  const none = { text: i === 1 ? '-' : '--', colour: CMP_NONE };
+  if (mode === 0) {
+    const m = whole(row.score);
+    const mine = i < scores.length ? whole(scores[i].score) : whole(profile.score);
+    if (m === null || mine === null) return none;
+    return mine < m ? { text: `低\n${m - mine}分`, colour: CMP_LOW } : { text: `高\n${mine - m}分`, colour: CMP_HIGH };
+  }
+  const r = whole(row.rank);
+  const mine = whole(profile.digit);
+  if (r === null || mine === null) return none;
+  return mine < r ? { text: `高\n${r - mine}名`, colour: CMP_HIGH } : { text: `低\n${mine - r}名`, colour: CMP_LOW };
+}
+
+export class Zhuanyexiangqingpagestate extends PageState<ZhuanYeXiangQingPageProps> {
+  /** 0 比分数, 1 比位次. */
+  mode = 0;
+  detail: Rec = {};
+  _volunteerId = '';
+  selected = false;
+  zhiyuanCount = 0;
+  hasAnalysis = false;
+  major: Rec = {};
+  /** The student's equivalent scores of earlier years. */
+  scores: Rec = {};
+
+  initState(): void {
+    const { major, majorCount, tableId } = this.props;
+    this.major = major;
+    this.selected = major.selected === true;
+    this.zhiyuanCount = majorCount;
+    if (tableId !== '') this._volunteerId = tableId;
+    this.fetchDetail();
+    this.fetchYearlyScoreCompare();
+    this.listen((event) => {
+      if (event.name === 'zhiyuan_count_update') this.setState(() => (this.zhiyuanCount = Number(event.value) || 0));
+    });
+  }
+
+  fetchDetail(): void {
+    void this.request((api) => api.schoolZhuanYeDetail(textOf(this.major.specialId)), {
+      loading: true,
+      onSuccess: (body) =>
+        this.setState(() => {
+          this.detail = isMap(body.result) ? body.result : {};
+          if (this.detail.hasAnalysis != null) this.hasAnalysis = this.detail.hasAnalysis === true;
+        }),
+    });
+  }
+
+  fetchYearlyScoreCompare(): void {
+    void this.request((api) => api.yearlyScoreCompare(), {
+      onSuccess: (body) => {
+        if (isMap(body.result)) this.setState(() => (this.scores = body.result as Rec));
+      },
+    });
+  }
+
+  flagTitle(): string {
+    return bandTitle(this.major.admissionProbability, this.major.type);
+  }
+
+  flagColor(): string {
+    return bandColour(this.major.admissionProbability, this.major.type);
+  }
+
+  get equivalentScores(): Rec[] {
+    return listOf(this.scores.scores);
+  }
+
+  setMode(mode: number): void {
+    this.setState(() => (this.mode = mode));
+  }
+
+  onTapButton(): void {
+    if (this.selected) this.deleteMajor();
+    else if (this._volunteerId !== '') this.addMajor();
+    else this.findZhiYuan();
+  }
+
+  findZhiYuan(): void {
+    void this.request((api) => api.findZhiYuan(), {
+      loading: true,
+      afterDispose: true,
+      onSuccess: (body) => {
+        this._volunteerId = isMap(body.result) ? textOf(body.result.id) : '';
+        GlobalBroadcast.addData({ name: 'zhiyuanbiao_create', id: this._volunteerId });
+        this.addMajor();
+      },
+    });
+  }
+
+  addMajor(): void {
+    const { school, groupMode, adjustable, majorGroup } = this.props;
+    const major = this.major;
+    const target = { school, major, tableId: this._volunteerId, groupMode, adjustable, majorGroup };
+    void this.request((api) => sendAdd(api, target), {
+      loading: true,
+      afterDispose: true,
+      onSuccess: () => {
+        this.toast('添加成功');
+        major.selected = true;
+        this.selected = true;
+        this.setState();
+        GlobalBroadcast.addData({ name: 'zhiyuanbiao_add_major_', xId: textOf(school.id), majorGroup });
+        GlobalBroadcast.addData({ name: 'zhiyuanbiao_update' });
+        // the count once this major is in: the bar's own count waits for the lists' refresh
+        GlobalBroadcast.addData({ name: 'count_change', value: String(this.zhiyuanCount + 1) });
+      },
+      onError: (message) => this.toast(message),
+    });
+  }
+
+  deleteMajor(): void {
+    const { school, groupMode, majorGroup } = this.props;
+    const major = this.major;
+    void this.request((api) => sendRemove(api, major, this._volunteerId, groupMode), {
+      loading: true,
+      afterDispose: true,
+      onSuccess: () => {
+        major.selected = false;
+        this.toast('删除成功');
+        this.selected = false;
+        this.setState();
+        GlobalBroadcast.addData({ name: 'zhiyuanbiao_remove_major_', xId: textOf(school.id), majorGroup });
+        GlobalBroadcast.addData({ name: 'zhiyuanbiao_update' });
+      },
+      onError: (message) => this.toast(message),
+    });
+  }
+
+  openAnalysis(): void {
+    void this.context.navigator.push(<ZhuanYeJieDu title="专业深度解读" specialId={textOf(this.major.specialId)} />);
+  }
+
+  close(): void {
+    this.context.route?.pop();
+  }
+}
+
+function BaseInfo({ s }: { s: Zhuanyexiangqingpagestate }) {
+  const { school } = s.props;
+  const major = s.major;
+  const logo = textOf(school.logo);
+  const mismatch = textOf(major.type) === '不匹配';
+  const remarks = textOf(major.majorRemarks);
   return (
-    <PageScaffold title={textOf(major.specialName) || '专业详情'}>
-      <div data-page="ZhuanYeXiangQingPage" data-school-id={textOf(school.id)} data-table-id={tableId} />
+    <section className="zx-card" data-testid="zx-base">
+      <div className="zx-head">
+        {logo ? <img className="zx-logo" src={logo} alt="" /> : <span className="zx-logo" />}
+        <div className="zx-names">
+          <div className="zx-school">{textOf(school.schoolName)}</div>
+          <div className="zx-major">{textOf(major.specialName) || textOf(major.majorName) || '-'}</div>
+        </div>
+        <BandBadge text={mismatch ? '不匹配' : `${textOf(major.admissionProbability)}%${s.flagTitle()}`} colour={s.flagColor()} />
+      </div>
+      {remarks !== '' && <div className="zx-remarks">{remarks}</div>}
+      {mismatch ? (
+        <div className="zx-mismatch">成绩不匹配</div>
+      ) : (
+        <button type="button" className={s.selected ? 'mp-add mp-add-done zx-add' : 'mp-add zx-add'} onClick={() => s.onTapButton()}>
+          <img src={asset(s.selected ? 'images/zhiyuan_done.png' : 'images/zhiyuan_add.png')} alt="" />
+          {s.selected ? '已加入志愿' : '加入志愿表'}
+        </button>
+      )}
+    </section>
+  );
+}
+
+function PlanCard({ s }: { s: Zhuanyexiangqingpagestate }) {
+  const major = s.major;
+  const cost = textOf(major.studyCost);
+  const cells: [string, string][] = [
+    ['招生计划', textOf(major.planNum)],
+    ['学费', cost === '' ? '-' : `${cost}元/年`],
+    ['学制', textOf(major.studyYear)],
+    ['专业代码', textOf(major.majorCode)],
+  ];
+  return (
+    <section className="zx-card" data-testid="zx-plan">
+      <div className="zx-title">{`${textOf(major.year)}招生计划`}</div>
+      <span className="zx-claim">{`选科要求：${textOf(major.claim)}`}</span>
+      <div className="zx-plan">
+        {cells.map(([label, value]) => (
+          <div key={label}>
+            <div className="zx-plan-label">{label}</div>
+            <div className="zx-plan-value">{value}</div>
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function HistoryTable({ s }: { s: Zhuanyexiangqingpagestate }) {
+  const scores = s.equivalentScores;
+  return (
+    <section className="zx-card" data-testid="zx-history">
+      <div className="zx-table-head">
+        <span className="zx-title">历史招录数据</span>
+        <div className="zx-modes">
+          {['比分数', '比位次'].map((label, mode) => (
+            <button type="button" key={label} className="zx-mode" aria-pressed={s.mode === mode} onClick={() => s.setMode(mode)}>
+              {label}
+            </button>
+          ))}
+        </div>
+      </div>
+      <div className="zx-cols zx-cols-head">
+        <span>年份</span>
+        <span>录取人数</span>
+        <span>{'最低分\n最低位次'}</span>
+        <span>{s.mode === 0 ? '我的同位分\n比院校最低分' : '最低位次差'}</span>
+      </div>
+      <div className="zx-rows">
+        {[0, 1, 2].map((i) => {
+          const row = historyInfo(s.major.historyScore, i);
+          const cmp = compareCell(s.mode, i, row, scores, s.props.profile);
+          return (
+            <div className="zx-cols zx-row" key={i} data-testid="zx-row">
+              <span>{row.year}</span>
+              <span>{row.admitted}</span>
+              <span>{`${row.score}分\n${row.rank}名`}</span>
+              <span className="zx-cmp" style={{ color: cmp.colour }}>
+                {cmp.text}
+              </span>
+            </div>
+          );
+        })}
+      </div>
+    </section>
+  );
+}
+
+/** One major of one university: add it, read its plan and compare its past years with the student. */
+export function ZhuanYeXiangQingPage(props: ZhuanYeXiangQingPageProps) {
+  const s = usePageState(() => new Zhuanyexiangqingpagestate(), props);
+  return (
+    <PageScaffold
+      title="专业详情"
+      background="var(--page-bg)"
+      barBackground="#fff"
+      bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+    >
+      <div className="zx-scroll" data-page="ZhuanYeXiangQingPage" data-table-id={s._volunteerId}>
+        <BaseInfo s={s} />
+        {s.hasAnalysis ? (
+          <>
+            <div className="zx-gap-12" />
+            <button type="button" className="zx-banner" onClick={() => s.openAnalysis()}>
+              <span className="zx-banner-badge">报考必看</span>
+              <span className="zx-banner-text">院校专业深度解读</span>
+              <img src={asset('images/neican.png')} alt="" />
+            </button>
+            <div className="zx-gap-12" />
+          </>
+        ) : (
+          <div className="zx-gap-16" />
+        )}
+        <PlanCard s={s} />
+        <HistoryTable s={s} />
+      </div>
+      <ProfileBar profile={props.profile} count={s.zhiyuanCount} onButton={() => s.close()} />
     </PageScaffold>
   );
 }

@@ -1,0 +1,98 @@
+// Pieces the university-majors sheet and the university-major page share: the band badge, the
+// grey tag, the profile bar with the table button, and the add and remove requests.
+import type { Ref } from 'react';
+
+import type { ApiService } from '../../api/ApiService';
+import { type Rec, textOf } from '../../api/records';
+
+/** Band label: "难" for a probability of "1", 垫 shown as 保, else the type itself. */
+export function bandTitle(probability: unknown, type: unknown): string {
+  if (textOf(probability) === '1') return '难';
+  const t = textOf(type);
+  return t === '垫' ? '保' : t;
+}
+
+/** Band colour, grey for "难" and for any type that is not a band. */
+export function bandColour(probability: unknown, type: unknown): string {
+  if (textOf(probability) === '1') return 'var(--band-grey)';
+  switch (textOf(type)) {
+    case '冲':
+      return 'var(--band-chong)';
+    case '稳':
+      return 'var(--band-wen)';
+    case '保':
+    case '垫':
+      return 'var(--band-bao)';
+    default:
+      return 'var(--band-grey)';
+  }
+}
+
+export function BandBadge({ text, colour }: { text: string; colour: string }) {
+  return (
+    <span className="mp-badge" data-testid="band-badge" style={{ background: colour }}>
+      {text}
+    </span>
+  );
+}
+
+export function GreyTag({ text }: { text: string }) {
+  return <span className="mp-tag">{text}</span>;
+}
+
+export interface ProfileBarProps {
+  profile: Rec;
+  count: number;
+  onButton: () => void;
+  buttonRef?: Ref<HTMLButtonElement>;
+}
+
+/** The profile's province, label, score and rank, and the button to the table with its entry count. */
+export function ProfileBar({ profile, count, onButton, buttonRef }: ProfileBarProps) {
+  const digit = textOf(profile.digit);
+  return (
+    <div className="mp-bottom" data-testid="profile-bar">
+      <div className="mp-bottom-profile">
+        <div className="mp-bottom-tags">
+          <GreyTag text={textOf(profile.provinceName)} />
+          <GreyTag text={textOf(profile.name)} />
+        </div>
+        <div className="mp-bottom-score">{`${textOf(profile.score)}分 | ${digit === '' ? '-' : digit}名`}</div>
+      </div>
+      <button type="button" className="mp-bottom-button" ref={buttonRef} onClick={onButton}>
+        {`我的志愿表（${count}）`}
+      </button>
+    </div>
+  );
+}
+
+/** The school's best probability as the add request carries it; 50 when the school has none. */
+function highestOf(school: Rec): number {
+  const n = Number(school.highestProbability);
+  return school.highestProbability == null || textOf(school.highestProbability) === '' || !Number.isFinite(n) ? 50 : n;
+}
+
+export interface AddTarget {
+  school: Rec;
+  major: Rec;
+  tableId: string;
+  groupMode: boolean;
+  adjustable: boolean;
+  majorGroup: string;
+}
+
+/** Adds the major to the table; in group mode with its group and that group's adjustable flag. */
+export function sendAdd(api: ApiService, t: AddTarget): Promise<void> {
+  const majorId = textOf(t.major.id);
+  const schoolId = textOf(t.school.id);
+  const highest = highestOf(t.school);
+  return t.groupMode
+    ? api.addMajor_group(t.major, majorId, schoolId, t.tableId, highest, t.adjustable, t.majorGroup)
+    : api.addMajor(t.major, majorId, schoolId, t.tableId, highest);
+}
+
+/** Removes the major from the table; in group mode from whichever group holds it. */
+export function sendRemove(api: ApiService, major: Rec, tableId: string, groupMode: boolean): Promise<void> {
+  const majorId = textOf(major.id);
+  return groupMode ? api.deleteMajor_group(majorId, tableId, '') : api.deleteMajor(majorId, tableId);
+}
