@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from './fixtures';
-import { openConsented, resetBackend, top } from './helpers';
+import { openConsented, resetBackend, scoreEntry, top } from './helpers';
 
 const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots-majors-sheet';
 
@@ -13,7 +13,7 @@ async function api<T = Result>(request: APIRequestContext, token: string, path: 
 
 /** From the home tab through the score editor, the computing screen and the summary to the lists. */
 async function openLists(page: Page): Promise<string> {
-  await page.locator('[data-tools="home"]').getByRole('button', { name: '输入成绩' }).click();
+  await scoreEntry(page).click();
   const editor = top(page);
   await editor.getByLabel('我的成绩').fill('600');
   await expect(editor.getByLabel('我的位次')).not.toHaveValue('');
@@ -31,7 +31,8 @@ const sheet = (page: Page) => page.locator('[data-route-kind="sheet"][data-top="
 test('a university’s majors go into a new table from the sheet, and one comes out again on its own page', async ({ page, request }) => {
   await resetBackend(request);
   await page.clock.install();
-  const token = await openConsented(page, request);
+  // the lists' own tour is another road's
+  const token = await openConsented(page, request, '/', { seen: ['wbcStep1', 'wbcStep2'] });
   await api(request, token, '/ruvk/score/update', {
     classify: '物理',
     // a province that applies by major, not by major group

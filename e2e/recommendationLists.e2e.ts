@@ -40,7 +40,8 @@ async function toLists(page: Page) {
 test('from the summary into the lists: the tour once, bands, the three filters, a card’s majors sheet', async ({ page, request }) => {
   await resetBackend(request);
   await page.clock.install();
-  const token = await openConsented(page, request);
+  // the majors sheet's tour is another road's
+  const token = await openConsented(page, request, '/', { seen: ['dxStep1', 'dxStep2'] });
   await api(request, token, '/ruvk/score/update', {
     classify: '物理',
     provinceId: '44',
@@ -114,7 +115,7 @@ test('from the summary into the lists: the tour once, bands, the three filters, 
 
   // a card opens the university's majors sheet; closing it leaves the lists as they were
   await cards(page).first().click();
-  await expect(sheet(page).locator('[data-page="DaXueZhuanYeWidget"]')).toHaveText(shown[0].schoolName);
+  await expect(sheet(page).locator('[data-page="DaXueZhuanYeWidget"]')).toContainText(shown[0].schoolName);
   await sheet(page)
     .locator('.nav-barrier')
     .click({ position: { x: 20, y: 20 } });

@@ -91,8 +91,8 @@ test('a 北京 student picks majors by group on a university’s probability tab
   // the count reads one less once back
   await card(tab, '英语').click();
   const majorPage = top(page).locator('[data-page="ZhuanYeXiangQingPage"]');
-  await expect(majorPage).toHaveAttribute('data-table-id', String(tableId));
-  await expect(majorPage).toHaveAttribute('data-school-id', '10003');
+  // the page holds the card's own record: the major shows as added
+  await expect(majorPage.getByRole('button', { name: '已加入志愿' })).toBeVisible();
   await api(request, token, '/ruvk/volunteer-major/del', { majorId: '1000307', volunteerId: String(tableId) });
   await top(page).locator('.adm-nav-bar-back').click();
   await expect(schoolScreen(page)).toBeVisible();
@@ -118,8 +118,7 @@ test('a 北京 student picks majors by group on a university’s probability tab
 });
 
 // The university-major page shares the card's record: a removal there shows on the card once back.
-// Its controls come with that page; until then it is a stand-in without them.
-test.fixme('a major added here and removed on its university-major page offers "加入志愿表" again', async ({ page, request }) => {
+test('a major added here and removed on its university-major page offers "加入志愿表" again', async ({ page, request }) => {
   const { tab } = await openTab(page, request);
   const bar = tab.getByTestId('yc-bar');
   await card(tab, '通信工程').getByRole('button', { name: '加入志愿表' }).click();
