@@ -61,6 +61,10 @@ async function openPhone(browser, { token, uuid }) {
       localStorage.setItem(prefix + 'user_token', t);
       localStorage.setItem(prefix + 'user_uuid', u);
       localStorage.setItem(prefix + 'user_ipx', '127.0.0.1');
+      // a returning user: the first-use tours are behind them
+      for (const flag of ['homeGuide1', 'homeGuide2', 'homeGuide3', 'wbcStep1', 'wbcStep2', 'dxStep1', 'dxStep2']) {
+        localStorage.setItem(prefix + flag, 'true');
+      }
       // when the bottom bar first shows, and every long task from the start
       window.__bench = { tabBarAt: 0, longTasks: [] };
       new PerformanceObserver((list) => {
