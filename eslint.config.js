@@ -27,6 +27,34 @@ export default tseslint.config(
     },
   },
   {
+    // code the first screen runs: antd-mobile's spinner and toast bring a spring library with them
+    files: [
+      'src/main.tsx',
+      'src/startup.ts',
+      'src/pages/core/{MyApp,Tabbar,PrivacyPage}.tsx',
+      'src/pages/home/*.tsx',
+      'src/pages/zhiyuan/{ProcessingPage,ZhiYuanBiaoPage}.tsx',
+      'src/pages/account/WoDePage.tsx',
+      'src/pages/major/JiuYePage.tsx',
+      'src/ui/*.{ts,tsx}',
+    ],
+    ignores: ['**/*.test.{ts,tsx}', 'src/ui/toastHost.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'antd-mobile',
+              importNames: ['SpinLoading', 'Toast', 'Popup', 'Mask', 'Dialog'],
+              message: 'Off the first screen: use ui/Spinner, or the Overlay (it loads the toast when first shown).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{mjs,js}'],
     extends: [js.configs.recommended],
     languageOptions: { globals: { ...globals.node } },

@@ -208,16 +208,11 @@ async function lists(browser) {
   });
   await fetch(`${ORIGIN}/__dev/bulk`, { method: 'POST', body: JSON.stringify({ token, longBand: 1500 }) });
   const { context, page } = await openPhone(browser, { token, uuid });
-  // the two guide steps were seen before: nothing lies over the list
-  await context.addInitScript((prefix) => {
-    localStorage.setItem(prefix + 'wbcStep1', 'true');
-    localStorage.setItem(prefix + 'wbcStep2', 'true');
-  }, PREF);
   await page.goto(ORIGIN);
   await page.waitForFunction(() => window.__bench.tabBarAt > 0, null, { timeout: 60_000 });
   const top = () => page.locator('[data-top="true"]').last();
-  // the student's road: the score editor, the computing screen, the summary
-  await page.locator('[data-tools="home"]').getByRole('button', { name: '输入成绩' }).click();
+  // the student's road: the score card into the editor, the computing screen, the summary
+  await page.locator('[data-page="HomePage"] .home-profile').getByRole('button').click();
   await top().getByLabel('我的成绩').fill('600');
   await page.waitForFunction(() => {
     const input = [...document.querySelectorAll('[data-top="true"] input')].find((i) => i.getAttribute('aria-label') === '我的位次');

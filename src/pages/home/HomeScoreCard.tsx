@@ -1,7 +1,7 @@
-import { SpinLoading } from 'antd-mobile';
 
 import { isMap, type Rec, textOf } from '../../api/records';
 import { asset } from '../../ui/assets';
+import { Spinner } from '../../ui/Spinner';
 import { ringFraction } from './homeFigures';
 import type { HomePageState } from './HomePage';
 import { RingProgress } from './RingProgress';
@@ -53,7 +53,7 @@ export function HomeScoreCard({ s }: { s: HomePageState }) {
         <ProfileBlock s={s} />
         <div className="home-curve-strip">
           {s._segmentRows.length === 0 ? (
-            <SpinLoading color="#fff" style={{ '--size': '20px' }} />
+            <Spinner color="#fff" size={20} />
           ) : (
             <ScoreCurve rows={s._segmentRows} score={s._score} />
           )}
