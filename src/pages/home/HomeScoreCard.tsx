@@ -1,4 +1,3 @@
-
 import { isMap, type Rec, textOf } from '../../api/records';
 import { asset } from '../../ui/assets';
 import { Spinner } from '../../ui/Spinner';
@@ -52,11 +51,7 @@ export function HomeScoreCard({ s }: { s: HomePageState }) {
       <div className="home-card">
         <ProfileBlock s={s} />
         <div className="home-curve-strip">
-          {s._segmentRows.length === 0 ? (
-            <Spinner color="#fff" size={20} />
-          ) : (
-            <ScoreCurve rows={s._segmentRows} score={s._score} />
-          )}
+          {s._segmentRows.length === 0 ? <Spinner color="#fff" size={20} /> : <ScoreCurve rows={s._segmentRows} score={s._score} />}
         </div>
         <div className="home-card-rule" />
         <div className="home-counts" ref={s._countsKey}>
