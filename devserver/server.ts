@@ -5,6 +5,7 @@ import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
+import { serveExport } from './exportXlsx';
 import { addBulkTables } from './fixtures/volunteer';
 import { type Json, Reject, toJson } from './kit';
 import { servePage } from './pages';
@@ -488,6 +489,13 @@ export function createDevServer(options: DevServerOptions = {}): Server {
       }
       if (path === '/ipx') {
         send(res, 200, clientAddress(req), 'text/plain; charset=utf-8');
+        return;
+      }
+      const exported = await serveExport(path);
+      if (exported) {
+        // the app fetches it without the backend's headers, from wherever it runs
+        res.writeHead(200, { 'content-type': exported.type, 'cache-control': 'no-store', 'access-control-allow-origin': '*' });
+        res.end(exported.body);
         return;
       }
       const page = servePage(path);
