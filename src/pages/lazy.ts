@@ -50,3 +50,6 @@ export const SchoolListPage = lazyPage(schoolArea, 'SchoolListPage');
 export const TeSeSchoolPage = lazyPage(schoolArea, 'TeSeSchoolPage');
 export const QiangJiJiHuaPage = lazyPage(schoolArea, 'QiangJiJiHuaPage');
 export const LuQuGaiLvPage = lazyPage(schoolArea, 'LuQuGaiLvPage');
+export const ZhiYuanManagerPage = lazyPage(zhiyuanArea, 'ZhiYuanManagerPage');
+export const ZhiYuanPaiXuPage = lazyPage(zhiyuanArea, 'ZhiYuanPaiXuPage');
+export const ZhiYuanGuanLiPage = lazyPage(zhiyuanArea, 'ZhiYuanGuanLiPage');

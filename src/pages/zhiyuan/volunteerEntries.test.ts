@@ -4,8 +4,20 @@ import type { Rec } from '../../api/records';
 import { OrderSaver } from './orderSaver';
 import { entryIds, flagColor, flagTitle, generateMajors, latestHistory, moveItem, orderNumber, schoolTags } from './volunteerEntries';
 
-const school = (id: string, majors: Rec[]): Rec => ({ id, schoolName: `校${id}`, planNum: '900', historyScore: { score: 1 }, universityMajor: majors });
-const major = (id: number, majorGroup?: string): Rec => ({ id, majorId: `m${id}`, planNum: '3', historyScore: '[]', ...(majorGroup === undefined ? {} : { majorGroup }) });
+const school = (id: string, majors: Rec[]): Rec => ({
+  id,
+  schoolName: `校${id}`,
+  planNum: '900',
+  historyScore: { score: 1 },
+  universityMajor: majors,
+});
+const major = (id: number, majorGroup?: string): Rec => ({
+  id,
+  majorId: `m${id}`,
+  planNum: '3',
+  historyScore: '[]',
+  ...(majorGroup === undefined ? {} : { majorGroup }),
+});
 
 describe('generateMajors', () => {
   const fixture = () => [
@@ -63,8 +75,14 @@ describe('badges and labels', () => {
 
   it('numbers, tags and the latest year', () => {
     expect([0, 8, 9, 99].map(orderNumber)).toEqual(['01', '09', '10', '100']);
-    expect(schoolTags({ schoolNatureName: '公办', levelName: '', f985: '1', f211: 1, dualClassName: '双一流' })).toBe('公办 | 985 | 211 | 双一流');
-    expect(latestHistory({ historyScore: '[{"2024":"612,10500"},{"2023":"600,12000"}]' })).toEqual({ year: '2024', score: '612', rank: '10500' });
+    expect(schoolTags({ schoolNatureName: '公办', levelName: '', f985: '1', f211: 1, dualClassName: '双一流' })).toBe(
+      '公办 | 985 | 211 | 双一流',
+    );
+    expect(latestHistory({ historyScore: '[{"2024":"612,10500"},{"2023":"600,12000"}]' })).toEqual({
+      year: '2024',
+      score: '612',
+      rank: '10500',
+    });
     expect(latestHistory({ historyScore: '[]' })).toEqual({ year: '-', score: '-', rank: '-' });
     expect(latestHistory({})).toEqual({ year: '-', score: '-', rank: '-' });
   });
