@@ -480,7 +480,8 @@ export function createDevServer(options: DevServerOptions = {}): Server {
         send(res, c.status, c.body, undefined, c.headers);
         return;
       }
-      if (ours) logRequest({ method, path, headers: { ...req.headers }, body });
+      // exported files too, so a test sees the download and what it carried
+      if (ours || path.startsWith('/media/export/')) logRequest({ method, path, headers: { ...req.headers }, body });
       const fault = takeFault(path);
       if (fault && (await applyFault(fault, req, res))) return;
       if (path.startsWith('/ruvk/')) {
