@@ -38,15 +38,15 @@ async function seedTable(request: APIRequestContext, token: string) {
   return { id: String(id), names: schools.map((s) => s.schoolName) };
 }
 
-/** A long press on one row, then a drag to below another, as a finger would do it with a mouse. */
-async function longPressDrag(page: Page, row: Locator, below: Locator) {
+/** A long press on one row, then a drag past the middle of another, as a finger would do it with a mouse. */
+async function longPressDrag(page: Page, row: Locator, onto: Locator) {
   const from = (await row.boundingBox())!;
-  const to = (await below.boundingBox())!;
+  const to = (await onto.boundingBox())!;
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
   await page.mouse.down();
   await page.waitForTimeout(400);
   const x = from.x + from.width / 2;
-  const y = to.y + to.height - 4;
+  const y = to.y > from.y ? to.y + to.height - 4 : to.y + 4;
   for (let i = 1; i <= 12; i++) await page.mouse.move(x, from.y + from.height / 2 + ((y - from.y - from.height / 2) * i) / 12);
   await page.waitForTimeout(150);
   await page.mouse.up();

@@ -163,9 +163,107 @@ async function tables(browser) {
   ];
 }
 
+async function post(token, path, data) {
+  const res = await fetch(`${ORIGIN}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', Authorization: `Bearer ${token}` },
+    body: data === undefined ? undefined : JSON.stringify(data),
+  });
+  return (await res.json()).result;
+}
+
+/** A table of 96 entries, the largest limit: its detail page drawn, and one drag in the sorting page. */
+async function table96(browser) {
+  const uuid = 'bench000-0000-4000-8000-000000000003';
+  const token = await guestToken(uuid);
+  await post(token, '/ruvk/score/update', {
+    classify: '物理',
+    provinceId: '13',
+    provinceName: '河北',
+    score: '600',
+    digit: '20000',
+    subjects: '化学,生物',
+  });
+  const { id } = await post(token, '/ruvk/volunteer/createOrFind');
+  const rec = await post(token, '/ruvk/volunteer/schoolList', { volunteerId: String(id) });
+  let added = 0;
+  for (const band of ['chongSchools', 'wenSchools', 'baoSchools', 'dianSchools'])
+    for (const s of rec[band])
+      for (const m of s.universityMajor) {
+        if (added >= 96) break;
+        const info = JSON.stringify(m);
+        await post(token, '/ruvk/volunteer-major/add', {
+          info,
+          majorId: String(m.id),
+          schoolId: s.id,
+          volunteerId: id,
+          highestProbability: 60,
+        });
+        added++;
+      }
+  const { context, page } = await openPhone(browser, { token, uuid });
+  await page.goto(ORIGIN);
+  await page.waitForFunction(() => window.__bench.tabBarAt > 0, null, { timeout: 60_000 });
+  await page.getByRole('tab', { name: '志愿表', exact: true }).click();
+  const card = page.locator('[data-tab="1"] [data-testid="table-card"]').first();
+  await card.waitFor();
+  await page.waitForLoadState('networkidle');
+  const since = await page.evaluate(() => performance.now());
+  await card.click();
+  await page.locator('[data-page="ZhiYuanDetailPage"] [data-testid="detail-card"]').first().waitFor();
+  const shown = (await page.evaluate(() => performance.now())) - since;
+  await page.waitForTimeout(500);
+  const detailTask = await longestTaskSince(page, since);
+  if (process.env.BENCH_DEBUG)
+    console.log(
+      await page.evaluate(
+        (t0) => window.__bench.longTasks.filter((t) => t.start >= t0).map((t) => [Math.round(t.start - t0), Math.round(t.duration)]),
+        since,
+      ),
+    );
+  const fill = await page.locator('[data-testid="detail-fill"]').textContent();
+
+  await page.locator('[data-top="true"]').getByRole('button', { name: '管理' }).click();
+  await page.locator('[data-top="true"]').getByRole('button', { name: '排序' }).click();
+  const cards = page.locator('[data-page="ZhiYuanPaiXuPage"] [data-testid="sort-list"] > [data-drag-row]');
+  await cards.nth(95).waitFor();
+  await page.waitForTimeout(500);
+  const firstBefore = await cards.nth(0).getAttribute('data-sort-id');
+  const from = await cards.nth(0).boundingBox();
+  const to = await cards.nth(2).boundingBox();
+  const x = from.x + from.width / 2;
+  const y0 = from.y + from.height / 2;
+  const y1 = to.y + to.height - 4;
+  const dragFrom = await page.evaluate(() => performance.now());
+  await page.mouse.move(x, y0);
+  await page.mouse.down();
+  await page.waitForTimeout(400);
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y0 + ((y1 - y0) * i) / 12);
+  await page.mouse.up();
+  await page.waitForTimeout(600);
+  const dragTask = await longestTaskSince(page, dragFrom);
+  if (process.env.BENCH_DEBUG)
+    console.log(
+      await page.evaluate(
+        (t0) => window.__bench.longTasks.filter((t) => t.start >= t0).map((t) => [Math.round(t.start - t0), Math.round(t.duration)]),
+        dragFrom,
+      ),
+    );
+  const numbers = await page.locator('[data-page="ZhiYuanPaiXuPage"] [data-testid="order-no"]').count();
+  const moved = (await cards.nth(2).getAttribute('data-sort-id')) === firstBefore;
+  await context.close();
+  const goal = (ms) => (ms <= 100 ? 'within 100 ms' : 'OVER the 100 ms goal');
+  return [
+    ["table of 96 entries: tap to the detail's first cards", `${Math.round(shown)} ms`, `fill ${fill?.replace(/\D+$/, '')}`],
+    ['  longest task while the detail loads and draws', `${detailTask} ms`, goal(detailTask)],
+    ['  longest task in one drag, press to drop', `${dragTask} ms`, `${goal(dragTask)}; ${numbers} cards, ${moved ? 'the first card moved to third' : 'the card did NOT move'}`],
+  ];
+}
+
 const CASES = {
   startup,
   tables,
+  table96,
 };
 
 async function main() {

@@ -317,6 +317,8 @@ export function ZhiYuanDetailPage(props: ZhiYuanDetailPageProps) {
                 items={s.items}
                 scrollParent={scroll}
                 estimateSize={170}
+                // a card is a third of the screen: ten fill it twice over
+                firstRows={10}
                 gap={12}
                 getKey={(item, i) => `${s.groupMode ? textOf(item.code) : textOf(item._id)}-${i}`}
                 renderItem={(item, i) => (s.groupMode ? s._buildListGroupCard(item as VolunteerGroup, i) : s._buildListCard(item, i))}

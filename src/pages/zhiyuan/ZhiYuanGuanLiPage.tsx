@@ -193,6 +193,7 @@ export function ZhiYuanGuanLiPage(props: ZhiYuanGuanLiPageProps) {
           data-testid="guanli-list"
           items={s.list}
           getId={tableId}
+          getVersion={(t) => textOf(t.volunteerName)}
           gap={12}
           onReorder={(from, to) => s._onReorder(from, to)}
           renderItem={(t) => s._buildCard(t)}

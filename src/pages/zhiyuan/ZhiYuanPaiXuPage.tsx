@@ -159,6 +159,7 @@ export class ZhiYuanPaiXuPageState extends PageState<ZhiYuanPaiXuPageProps> {
 const majorId = (e: Rec) => `m${textOf(e._id)}`;
 const cardId = (isGroup: boolean) => (item: Rec) => (isGroup ? `g${textOf(item.code)}` : `e${textOf(item._id)}`);
 const groupIds = cardId(true);
+const majorOrder = (group: Rec) => listOf(group.items).map(majorId).join();
 const entryCardIds = cardId(false);
 
 function CardRow({ children }: { children: ReactNode }) {
@@ -187,6 +188,7 @@ export function ZhiYuanPaiXuPage(props: ZhiYuanPaiXuPageProps) {
             data-testid="sort-list"
             items={[...s.items]}
             getId={s.isGroup ? groupIds : entryCardIds}
+            getVersion={s.isGroup ? majorOrder : undefined}
             gap={12}
             onReorder={(from, to) => s._onReorder(from, to)}
             renderItem={(item, i) => (s.isGroup ? s._buildListCard_group(item as VolunteerGroup, i) : s._buildListCard(item, i))}
