@@ -214,13 +214,6 @@ async function table96(browser) {
   const shown = (await page.evaluate(() => performance.now())) - since;
   await page.waitForTimeout(500);
   const detailTask = await longestTaskSince(page, since);
-  if (process.env.BENCH_DEBUG)
-    console.log(
-      await page.evaluate(
-        (t0) => window.__bench.longTasks.filter((t) => t.start >= t0).map((t) => [Math.round(t.start - t0), Math.round(t.duration)]),
-        since,
-      ),
-    );
   const fill = await page.locator('[data-testid="detail-fill"]').textContent();
 
   await page.locator('[data-top="true"]').getByRole('button', { name: '管理' }).click();
@@ -242,13 +235,6 @@ async function table96(browser) {
   await page.mouse.up();
   await page.waitForTimeout(600);
   const dragTask = await longestTaskSince(page, dragFrom);
-  if (process.env.BENCH_DEBUG)
-    console.log(
-      await page.evaluate(
-        (t0) => window.__bench.longTasks.filter((t) => t.start >= t0).map((t) => [Math.round(t.start - t0), Math.round(t.duration)]),
-        dragFrom,
-      ),
-    );
   const numbers = await page.locator('[data-page="ZhiYuanPaiXuPage"] [data-testid="order-no"]').count();
   const moved = (await cards.nth(2).getAttribute('data-sort-id')) === firstBefore;
   await context.close();
@@ -256,7 +242,11 @@ async function table96(browser) {
   return [
     ["table of 96 entries: tap to the detail's first cards", `${Math.round(shown)} ms`, `fill ${fill?.replace(/\D+$/, '')}`],
     ['  longest task while the detail loads and draws', `${detailTask} ms`, goal(detailTask)],
-    ['  longest task in one drag, press to drop', `${dragTask} ms`, `${goal(dragTask)}; ${numbers} cards, ${moved ? 'the first card moved to third' : 'the card did NOT move'}`],
+    [
+      '  longest task in one drag, press to drop',
+      `${dragTask} ms`,
+      `${goal(dragTask)}; ${numbers} cards, ${moved ? 'the first card moved to third' : 'the card did NOT move'}`,
+    ],
   ];
 }
 

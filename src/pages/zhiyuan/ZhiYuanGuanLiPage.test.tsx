@@ -133,4 +133,13 @@ describe('ZhiYuanGuanLiPage', () => {
     expect(names()).toEqual(['乙表', '丙表', '甲表']);
     expect(overlay.toasts()).toEqual([TABLE_SORT_FAILED_TEXT]);
   });
+
+  it('a table deleted after the last saved order does not come back when a later order is refused', async () => {
+    const { s } = await open();
+    await act(() => s.deleteItem(1));
+    fakeApi.reply = () => ({ error: '志愿表不存在' });
+    act(() => s._onReorder(0, 2));
+    await flush();
+    expect(names()).toEqual(['甲表', '丙表']);
+  });
 });

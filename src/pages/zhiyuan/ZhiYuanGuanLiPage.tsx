@@ -48,7 +48,8 @@ export class ZhiYuanGuanLiPageState extends PageState<ZhiYuanGuanLiPageProps> {
   private saverFrom(saved: Rec[]): OrderSaver<Rec[]> {
     return new OrderSaver<Rec[]>([...saved], (order, done) => this.send(order, done), {
       failed: (last) => {
-        this.setState(() => (this.list = [...last]));
+        // a table deleted since that save stays deleted
+        this.setState(() => (this.list = last.filter((t) => this.list.includes(t))));
         this.toast(TABLE_SORT_FAILED_TEXT);
       },
     });

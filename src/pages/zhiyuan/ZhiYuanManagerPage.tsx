@@ -58,7 +58,8 @@ export class ZhiYuanManagerPageState extends PageState<ZhiYuanManagerPageProps> 
     this.items = this.props.items;
     this.groupMode = this.props.groupMode;
     this.listen((event) => {
-      if (event.name === 'major_sort_update') this.setState(() => (this.items = listOf(event.items)));
+      // the sorting page's own list, in its saved order
+      if (event.name === 'major_sort_update' && Array.isArray(event.items)) this.setState(() => (this.items = event.items as Rec[]));
     });
   }
 
