@@ -273,7 +273,7 @@ export class Zhiyuandetailpage extends PageState<ZhiYuanDetailPageProps> {
     const code = textOf(first.recruitCode);
     const adjustable = textOf(first.isAdjustable) === '1';
     return (
-      <section className="zt-card" data-testid="detail-card" onClick={() => void this.openSchool(first)}>
+      <section className="zt-card zt-card-group" data-testid="detail-card" onClick={() => void this.openSchool(first)}>
         <div className="zt-school">
           {code ? `[${code}] ${textOf(first.schoolName)}` : textOf(first.schoolName)}
           {`（${textOf(first.majorGroup)}）`}
