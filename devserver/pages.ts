@@ -1,7 +1,6 @@
 // Web pages and pictures the backend serves beside its operations: the two legal pages, stand-in
-// pages for the addresses the fixtures hand out, placeholder pictures and exported tables.
+// pages for the addresses the fixtures hand out, placeholder pictures.
 import { schoolById } from './fixtures/schools';
-import { world } from './state';
 
 export interface Served {
   status: number;
@@ -67,8 +66,5 @@ export function servePage(path: string): Served | undefined {
     }
     return svg(label.slice(0, 6), false);
   }
-  const file = /^\/media\/export\/([\w-]+\.csv)$/.exec(path);
-  const csv = file && world.exports.get(file[1]);
-  if (csv) return { status: 200, type: 'text/csv; charset=utf-8', body: csv };
   return undefined;
 }

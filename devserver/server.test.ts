@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { PROVINCES } from './fixtures/provinces';
@@ -692,7 +693,14 @@ describe('per-user state', () => {
     expect(groups.wen).toEqual([{ schoolId: school.id, majorCount: 1 }]);
 
     const url = await c.post<string>('/ruvk/volunteer/exportExcel', { volunteerId: id });
-    expect(await (await fetch(url)).text()).toContain(`1,${school.id},${school.schoolName}`);
+    const file = await fetch(url);
+    expect(file.headers.get('content-type')).toBe('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.load(await file.arrayBuffer());
+    const rows = book.worksheets[0].getSheetValues().filter(Boolean) as unknown[][];
+    expect(rows[0].slice(1, 4)).toEqual(['序号', '院校代码', '院校名称']);
+    expect(rows[1].slice(1, 4)).toEqual([1, school.id, school.schoolName]);
+    expect(rows).toHaveLength(2);
   });
 
   it('follows, profile and nickname belong to the user', async () => {

@@ -5,6 +5,7 @@ import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
+import { serveExport } from './exportXlsx';
 import { addBulkTables } from './fixtures/volunteer';
 import { type Json, Reject, toJson } from './kit';
 import { servePage } from './pages';
@@ -482,7 +483,8 @@ export function createDevServer(options: DevServerOptions = {}): Server {
         send(res, c.status, c.body, undefined, c.headers);
         return;
       }
-      if (ours) logRequest({ method, path, headers: { ...req.headers }, body });
+      // exported files too, so a test sees the download and what it carried
+      if (ours || path.startsWith('/media/export/')) logRequest({ method, path, headers: { ...req.headers }, body });
       const fault = takeFault(path);
       if (fault && (await applyFault(fault, req, res))) return;
       if (path.startsWith('/ruvk/')) {
@@ -491,6 +493,13 @@ export function createDevServer(options: DevServerOptions = {}): Server {
       }
       if (path === '/ipx') {
         send(res, 200, clientAddress(req), 'text/plain; charset=utf-8');
+        return;
+      }
+      const exported = await serveExport(path);
+      if (exported) {
+        // the app fetches it without the backend's headers, from wherever it runs
+        res.writeHead(200, { 'content-type': exported.type, 'cache-control': 'no-store', 'access-control-allow-origin': '*' });
+        res.end(exported.body);
         return;
       }
       const page = servePage(path);

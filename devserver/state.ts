@@ -90,7 +90,7 @@ function freshWorld() {
     /** Codes sent, by area code and phone. */
     smsCodes: new Map<string, string>(),
     /** Exported spreadsheets by file name. */
-    exports: new Map<string, string>(),
+    exports: new Map<string, Promise<Buffer>>(),
     /** Storage credentials by access key id, and the lifetime of the next ones. */
     stsGrants: new Map<string, StsGrant>(),
     stsTtlSeconds: STS_TTL_SECONDS,

@@ -169,11 +169,11 @@ async function tables(browser) {
   ];
 }
 
-async function post(path, token, data) {
+async function post(token, path, data) {
   const res = await fetch(`${ORIGIN}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify(data),
+    body: data === undefined ? undefined : JSON.stringify(data),
   });
   return (await res.json()).result;
 }
@@ -198,7 +198,7 @@ async function clickToFrame(locator) {
 async function lists(browser) {
   const uuid = 'bench000-0000-4000-8000-000000000003';
   const token = await guestToken(uuid);
-  await post('/ruvk/score/update', token, {
+  await post(token, '/ruvk/score/update', {
     classify: '物理',
     provinceId: '44',
     provinceName: '广东',
@@ -243,7 +243,7 @@ async function lists(browser) {
   const scrollTask = await longestTaskSince(page, scrollFrom);
   const cardsAtEnd = await list.locator('.zl-card').count();
   const last = await list.locator('.zl-card').last().getAttribute('data-school-id');
-  const lastWanted = (await post('/ruvk/volunteer/schoolList', token, {})).chongSchools.at(-1).id;
+  const lastWanted = (await post(token, '/ruvk/volunteer/schoolList', {})).chongSchools.at(-1).id;
   // switching bands: to a short one and back to the long one
   const toShort = await clickToFrame(list.locator('.zl-band').nth(1));
   const toLong = await clickToFrame(list.locator('.zl-band').nth(0));
@@ -263,10 +263,89 @@ async function lists(browser) {
   ];
 }
 
+/** A table of 96 entries, the largest limit: its detail page drawn, and one drag in the sorting page. */
+async function table96(browser) {
+  const uuid = 'bench000-0000-4000-8000-000000000004';
+  const token = await guestToken(uuid);
+  await post(token, '/ruvk/score/update', {
+    classify: '物理',
+    provinceId: '13',
+    provinceName: '河北',
+    score: '600',
+    digit: '20000',
+    subjects: '化学,生物',
+  });
+  const { id } = await post(token, '/ruvk/volunteer/createOrFind');
+  const rec = await post(token, '/ruvk/volunteer/schoolList', { volunteerId: String(id) });
+  let added = 0;
+  for (const band of ['chongSchools', 'wenSchools', 'baoSchools', 'dianSchools'])
+    for (const s of rec[band])
+      for (const m of s.universityMajor) {
+        if (added >= 96) break;
+        const info = JSON.stringify(m);
+        await post(token, '/ruvk/volunteer-major/add', {
+          info,
+          majorId: String(m.id),
+          schoolId: s.id,
+          volunteerId: id,
+          highestProbability: 60,
+        });
+        added++;
+      }
+  const { context, page } = await openPhone(browser, { token, uuid });
+  await page.goto(ORIGIN);
+  await page.waitForFunction(() => window.__bench.tabBarAt > 0, null, { timeout: 60_000 });
+  await page.getByRole('tab', { name: '志愿表', exact: true }).click();
+  const card = page.locator('[data-tab="1"] [data-testid="table-card"]').first();
+  await card.waitFor();
+  await page.waitForLoadState('networkidle');
+  const since = await page.evaluate(() => performance.now());
+  await card.click();
+  await page.locator('[data-page="ZhiYuanDetailPage"] [data-testid="detail-card"]').first().waitFor();
+  const shown = (await page.evaluate(() => performance.now())) - since;
+  await page.waitForTimeout(500);
+  const detailTask = await longestTaskSince(page, since);
+  const fill = await page.locator('[data-testid="detail-fill"]').textContent();
+
+  await page.locator('[data-top="true"]').getByRole('button', { name: '管理' }).click();
+  await page.locator('[data-top="true"]').getByRole('button', { name: '排序' }).click();
+  const cards = page.locator('[data-page="ZhiYuanPaiXuPage"] [data-testid="sort-list"] > [data-drag-row]');
+  await cards.nth(95).waitFor();
+  await page.waitForTimeout(500);
+  const firstBefore = await cards.nth(0).getAttribute('data-sort-id');
+  const from = await cards.nth(0).boundingBox();
+  const to = await cards.nth(2).boundingBox();
+  const x = from.x + from.width / 2;
+  const y0 = from.y + from.height / 2;
+  const y1 = to.y + to.height - 4;
+  const dragFrom = await page.evaluate(() => performance.now());
+  await page.mouse.move(x, y0);
+  await page.mouse.down();
+  await page.waitForTimeout(400);
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y0 + ((y1 - y0) * i) / 12);
+  await page.mouse.up();
+  await page.waitForTimeout(600);
+  const dragTask = await longestTaskSince(page, dragFrom);
+  const numbers = await page.locator('[data-page="ZhiYuanPaiXuPage"] [data-testid="order-no"]').count();
+  const moved = (await cards.nth(2).getAttribute('data-sort-id')) === firstBefore;
+  await context.close();
+  const goal = (ms) => (ms <= 100 ? 'within 100 ms' : 'OVER the 100 ms goal');
+  return [
+    ["table of 96 entries: tap to the detail's first cards", `${Math.round(shown)} ms`, `fill ${fill?.replace(/\D+$/, '')}`],
+    ['  longest task while the detail loads and draws', `${detailTask} ms`, goal(detailTask)],
+    [
+      '  longest task in one drag, press to drop',
+      `${dragTask} ms`,
+      `${goal(dragTask)}; ${numbers} cards, ${moved ? 'the first card moved to third' : 'the card did NOT move'}`,
+    ],
+  ];
+}
+
 const CASES = {
   startup,
   tables,
   lists,
+  table96,
 };
 
 async function main() {

@@ -52,3 +52,6 @@ export const QiangJiJiHuaPage = lazyPage(schoolArea, 'QiangJiJiHuaPage');
 export const LuQuGaiLvPage = lazyPage(schoolArea, 'LuQuGaiLvPage');
 export const homeArea = () => import('./home/index');
 export const NewsListPage = lazyPage(homeArea, 'NewsListPage');
+export const ZhiYuanManagerPage = lazyPage(zhiyuanArea, 'ZhiYuanManagerPage');
+export const ZhiYuanPaiXuPage = lazyPage(zhiyuanArea, 'ZhiYuanPaiXuPage');
+export const ZhiYuanGuanLiPage = lazyPage(zhiyuanArea, 'ZhiYuanGuanLiPage');

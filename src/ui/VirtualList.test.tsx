@@ -37,6 +37,14 @@ describe('VirtualList', () => {
     expect(onEnd).toHaveBeenCalledOnce();
   });
 
+  it('draws fewer first rows when told, and switches to drawn rows on the first scroll', async () => {
+    render(<VirtualList items={many} estimateSize={300} firstRows={10} renderItem={(t) => <div className="card">{t.title}</div>} />);
+    await act(async () => {});
+    expect(document.querySelectorAll('.card')).toHaveLength(10);
+    fireEvent.scroll(document.querySelector<HTMLElement>('[data-rows]')!);
+    await waitFor(() => expect(document.querySelector('[data-index="0"]')?.parentElement?.style.position).toBe('relative'));
+  });
+
   it.each([
     ['scrolling itself', false],
     ['as part of a scrolling page', true],

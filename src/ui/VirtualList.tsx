@@ -22,6 +22,8 @@ export interface VirtualListProps<T> {
   footer?: ReactNode;
   onScroll?: () => void;
   'data-testid'?: string;
+  /** Rows drawn before the first scroll; FIRST_ROWS unless told (tall rows need fewer). */
+  firstRows?: number;
 }
 
 /** Rows drawn as they are before the student first scrolls a long list. */
@@ -36,7 +38,7 @@ const VirtualRows = lazy(() => import('./VirtualRows'));
  * heights: ten thousand rows cost what twenty do.
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
-  const long = props.items.length > FIRST_ROWS;
+  const long = props.items.length > (props.firstRows ?? FIRST_ROWS);
   // the heights the first rows were drawn with: the virtual rows start from them, so nothing moves
   const [drawnSizes, setDrawnSizes] = useState<number[] | null>(null);
   if (long && drawnSizes)
@@ -53,7 +55,7 @@ function FirstRows<T>(props: VirtualListProps<T> & { onFirstScroll?: (sizes: num
   const { items, renderItem, gap = 0, scrollParent, getKey, className, style, footer } = props;
   const own = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
-  const shown = items.slice(0, FIRST_ROWS);
+  const shown = items.slice(0, props.firstRows ?? FIRST_ROWS);
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;

@@ -9,6 +9,10 @@ import { StateKey } from '../../ui/PageState';
 import { ZhiYuanBiaoPage, ZhiYuanBiaoPageState } from './ZhiYuanBiaoPage';
 
 vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));
+vi.mock('../lazy', () => {
+  const stub = (name: string) => Object.assign(() => <div data-page={name} />, { displayName: name });
+  return { CreatePage: stub('CreatePage'), ZhiYuanDetailPage: stub('ZhiYuanDetailPage'), ZhiYuanGuanLiPage: stub('ZhiYuanGuanLiPage') };
+});
 
 const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
@@ -109,5 +113,53 @@ describe('ZhiYuanBiaoPage', () => {
     act(() => void nav.push(<ZhiYuanBiaoPage />, { transition: 'none' }));
     await flush();
     expect(document.querySelectorAll('.adm-nav-bar-back-arrow')).toHaveLength(1);
+  });
+});
+
+describe('ZhiYuanBiaoPage: what it opens', () => {
+  beforeEach(() => {
+    fakeApi.reset(() => ok({ volunteers: [TABLE] }));
+    vi.spyOn(Overlay, 'showLoading').mockImplementation(() => ({ kind: 'loading' }));
+    vi.spyOn(Overlay, 'dismiss').mockImplementation(() => undefined);
+  });
+
+  async function openTab() {
+    const nav = new Navigator('t');
+    render(<NavigatorHost navigator={nav} initial={<ZhiYuanBiaoPage />} />);
+    await flush();
+    fakeApi.calls = [];
+    const opened = () => nav.top!.element as { type: { displayName?: string }; props: Record<string, unknown> };
+    const close = async (value?: unknown) => {
+      act(() => nav.pop(value));
+      await flush();
+    };
+    return { nav, opened, close };
+  }
+
+  it.each<[string, () => HTMLElement, string, Record<string, unknown>]>([
+    ['a card', () => screen.getByTestId('table-card'), 'ZhiYuanDetailPage', { tableId: '9' }],
+    ['管理', () => screen.getByRole('button', { name: '管理' }), 'ZhiYuanGuanLiPage', {}],
+  ])('%s opens its page, and the list reloads without the overlay when it closes', async (_label, control, page, props) => {
+    const { opened, close } = await openTab();
+    const shown = vi.mocked(Overlay.showLoading);
+    shown.mockClear();
+    act(() => control().click());
+    expect(opened().type.displayName).toBe(page);
+    expect(opened().props).toEqual(props);
+    await close();
+    expect(fakeApi.ops()).toEqual(['zhiYuanList']);
+    expect(shown).not.toHaveBeenCalled();
+  });
+
+  it.each<[unknown, string[]]>([
+    [true, ['zhiYuanList']],
+    [false, []],
+    [undefined, []],
+  ])('the new-table form closed with %s: reloads %j', async (value, ops) => {
+    const { opened, close } = await openTab();
+    act(() => screen.getByRole('button', { name: '新建志愿表' }).click());
+    expect(opened().type.displayName).toBe('CreatePage');
+    await close(value);
+    expect(fakeApi.ops()).toEqual(ops);
   });
 });

@@ -6,6 +6,7 @@ import { useRoute } from '../../ui/Navigator';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, type StateKey, usePageState } from '../../ui/PageState';
 import { VirtualList } from '../../ui/VirtualList';
+import { ZhiYuanDetailPage, ZhiYuanGuanLiPage } from '../lazy';
 import { ZhiYuanBiaoTools } from './ZhiYuanBiaoTools';
 
 export interface ZhiYuanBiaoPageProps {
@@ -45,12 +46,27 @@ export class ZhiYuanBiaoPageState extends PageState<ZhiYuanBiaoPageProps> {
   refresh(): Promise<void> {
     return this.getList(false);
   }
+
+  async openManagement(): Promise<void> {
+    await this.context.navigator.push(<ZhiYuanGuanLiPage />);
+    void this.refresh();
+  }
+
+  async openTable(table: Rec): Promise<void> {
+    await this.context.navigator.push(<ZhiYuanDetailPage tableId={textOf(table.id)} />);
+    void this.refresh();
+  }
 }
 
-function TableCard({ table }: { table: Rec }) {
+function TableCard({ table, onOpen }: { table: Rec; onOpen: () => void }) {
   const top = textOf(table.topSchools);
   return (
-    <div style={{ background: '#fff', borderRadius: 12, padding: 14 }} data-table-id={textOf(table.id)}>
+    <div
+      style={{ background: '#fff', borderRadius: 12, padding: 14, cursor: 'pointer' }}
+      data-table-id={textOf(table.id)}
+      data-testid="table-card"
+      onClick={onOpen}
+    >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <b style={{ color: 'var(--text)', fontSize: 16 }}>{textOf(table.volunteerName)}</b>
         <span style={{ background: 'var(--btn-gradient)', color: '#fff', fontSize: 11, borderRadius: 4, padding: '1px 6px' }}>
@@ -71,22 +87,35 @@ function TableCard({ table }: { table: Rec }) {
   );
 }
 
-/**
- * The tables tab, "我的志愿表"; the mine tab also pushes it as a page of its own (then with a
- * back arrow). The tables work replaces the body; the state's contract stays.
- */
+/** The tables tab, "我的志愿表"; the mine tab also pushes it as a page of its own (then with a back arrow). */
 export function ZhiYuanBiaoPage(props: ZhiYuanBiaoPageProps) {
   const s = usePageState(() => new ZhiYuanBiaoPageState(), props, props.stateKey);
   const route = useRoute();
   const ownPage = route != null && route.navigator.routes[0] !== route;
   const scroll = useRef<HTMLDivElement>(null);
   return (
-    <PageScaffold title="我的志愿表" onBack={ownPage ? undefined : null} background="var(--page-bg)" barBackground="#fff" bodyRef={scroll}>
+    <PageScaffold
+      title="我的志愿表"
+      onBack={ownPage ? undefined : null}
+      background="var(--page-bg)"
+      barBackground="#fff"
+      bodyRef={scroll}
+      right={
+        <button
+          type="button"
+          onClick={() => void s.openManagement()}
+          style={{ border: 0, background: 'none', padding: 0, fontSize: 15, color: 'var(--text)', cursor: 'pointer' }}
+        >
+          管理
+        </button>
+      }
+    >
       <div data-page="ZhiYuanBiaoPage" style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 12 }}>
         {s._loaded && s._list.length === 0 && (
           <div style={{ textAlign: 'center', paddingTop: 60, color: 'var(--text-secondary)' }}>
             <img src={asset('images/no_data.png')} alt="" style={{ width: 160 }} />
             <div style={{ marginTop: 12 }}>暂无志愿，快去新建吧～</div>
+            <ZhiYuanBiaoTools state={s} />
           </div>
         )}
         <VirtualList
@@ -95,9 +124,9 @@ export function ZhiYuanBiaoPage(props: ZhiYuanBiaoPageProps) {
           estimateSize={120}
           gap={12}
           getKey={(t, i) => `${textOf(t.id)}-${i}`}
-          renderItem={(t) => <TableCard table={t} />}
+          renderItem={(t) => <TableCard table={t} onOpen={() => void s.openTable(t)} />}
         />
-        {s._loaded && <ZhiYuanBiaoTools state={s} />}
+        {s._loaded && s._list.length > 0 && <ZhiYuanBiaoTools state={s} />}
       </div>
     </PageScaffold>
   );

@@ -1,19 +1,30 @@
-import { ToolButton, ToolsRow } from '../../ui/ToolsRow';
 import { CreatePage } from '../lazy';
 import type { ZhiYuanBiaoPageState } from './ZhiYuanBiaoPage';
 
-/**
- * Entries under the tables list until the tab's own buttons land ("新建志愿表" and the like).
- * Add `<ToolButton>`s (../../ui/ToolsRow) here; push through `state.context.navigator` with the
- * lazy exports of ../lazy, and reload with `state.refresh()` when a pushed page asks for it.
- */
+/** "新建志愿表": the new-table form; the tab reloads when the form says a table was made. */
 export function ZhiYuanBiaoTools({ state }: { state: ZhiYuanBiaoPageState }) {
   const create = async () => {
     if ((await state.context.navigator.push(<CreatePage />)) === true) void state.refresh();
   };
   return (
-    <ToolsRow name="zhiyuanbiao">
-      <ToolButton label="新建志愿表" onClick={() => void create()} />
-    </ToolsRow>
+    <div data-tools="zhiyuanbiao" style={{ display: 'flex', justifyContent: 'center', marginTop: 24 }}>
+      <button
+        type="button"
+        onClick={() => void create()}
+        style={{
+          border: 0,
+          borderRadius: 22,
+          background: 'var(--btn-gradient)',
+          color: '#fff',
+          fontWeight: 700,
+          fontSize: 16,
+          height: 44,
+          width: 220,
+          cursor: 'pointer',
+        }}
+      >
+        新建志愿表
+      </button>
+    </div>
   );
 }

@@ -1,0 +1,205 @@
+import './zhiyuanTables.css';
+
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+
+import { isMap, listOf, type Rec, textOf } from '../../api/records';
+import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
+import { Qvnotification } from '../../manager/Qvnotification';
+import { asset } from '../../ui/assets';
+import { DialogBox, showKeyboardSafeDialog } from '../../ui/dialogs';
+import { PageScaffold } from '../../ui/PageScaffold';
+import { PageState, type StateKey, usePageState } from '../../ui/PageState';
+import { OrderSaver } from './orderSaver';
+import { SortableList } from './SortableList';
+import { moveItem } from './volunteerEntries';
+import { confirmDelete } from './ZhiYuanManagerPage';
+
+export interface ZhiYuanGuanLiPageProps {
+  stateKey?: StateKey<ZhiYuanGuanLiPageState>;
+}
+
+export const TABLE_SORT_FAILED_TEXT = '排序保存失败，已恢复原顺序';
+
+/** Renames, deletes and reorders the student's tables; each change goes to the backend at once. */
+export class ZhiYuanGuanLiPageState extends PageState<ZhiYuanGuanLiPageProps> {
+  list: Rec[] = [];
+  /** The text of the rename dialog, shared by every rename. */
+  controller = '';
+  private saver = this.saverFrom([]);
+
+  initState(): void {
+    void this.getList();
+  }
+
+  getList(): Promise<void> {
+    return this.request((api) => api.zhiYuanList(), {
+      loading: true,
+      onSuccess: (body) => {
+        const result = body.result;
+        if (!isMap(result)) return;
+        const list = listOf(result.volunteers);
+        this.saver = this.saverFrom(list);
+        this.setState(() => (this.list = list));
+      },
+    });
+  }
+
+  /** Saves orders of the tables; a failed save puts back the order the backend holds. */
+  private saverFrom(saved: Rec[]): OrderSaver<Rec[]> {
+    return new OrderSaver<Rec[]>([...saved], (order, done) => this.send(order, done), {
+      failed: (last) => {
+        // a table deleted since that save stays deleted
+        this.setState(() => (this.list = last.filter((t) => this.list.includes(t))));
+        this.toast(TABLE_SORT_FAILED_TEXT);
+      },
+    });
+  }
+
+  private notifyUpdate(): void {
+    new Qvnotification('zhiyuan_update').dispatch(this.context.notification);
+  }
+
+  openRename(table: Rec, fromEditIcon: boolean): void {
+    this.controller = textOf(table.volunteerName);
+    showKeyboardSafeDialog(<RenameDialog state={this} table={table} accent={fromEditIcon} />, this.context.navigator);
+  }
+
+  /** Sends the name as typed; every other field is the table's own, an absent one as "". */
+  editeZhiyuan(table: Rec): Promise<void> {
+    const name = this.controller;
+    const t = (key: string) => textOf(table[key]);
+    return this.request(
+      (api) =>
+        api.updateZhiYuan(
+          t('id'),
+          t('classify'),
+          t('digit'),
+          t('provinceId'),
+          t('provinceName'),
+          t('score'),
+          t('subjects'),
+          name,
+          t('batchName'),
+          t('volunteerLimit'),
+          t('volunteerSettingId'),
+        ),
+      {
+        loading: true,
+        onSuccess: () => {
+          this.setState(() => (table.volunteerName = name));
+          this.notifyUpdate();
+        },
+      },
+    );
+  }
+
+  askDelete(table: Rec): void {
+    confirmDelete(() => void this.deleteItem(this.list.indexOf(table)));
+  }
+
+  deleteItem(position: number): Promise<void> {
+    const table = this.list[position];
+    if (!table) return Promise.resolve();
+    return this.request((api) => api.deleteZhiYuan(textOf(table.id)), {
+      loading: true,
+      onSuccess: () => {
+        GlobalBroadcast.addData({ name: 'zhiyuan_remove', value: textOf(table.id) });
+        this.setState(() => (this.list = this.list.filter((x) => x !== table)));
+        this.notifyUpdate();
+      },
+    });
+  }
+
+  _onReorder(from: number, to: number): void {
+    this.setState(() => {
+      this.list = [...this.list];
+      moveItem(this.list, from, to);
+    });
+    this.sort();
+  }
+
+  sort(): void {
+    this.saver.save([...this.list]);
+  }
+
+  private send(order: Rec[], done: (ok: boolean) => void): void {
+    void this.request((api) => api.zhiyuanbiaoOrder(order.map((x) => textOf(x.id))), {
+      loading: true,
+      afterDispose: true,
+      onSuccess: () => done(true),
+      onError: () => done(false),
+    });
+  }
+
+  _buildCard(table: Rec): ReactNode {
+    return (
+      <div className="zt-card zt-guanli-card" data-testid="guanli-card">
+        <button type="button" className="zt-icon-btn" aria-label="删除" onClick={() => this.askDelete(table)}>
+          <img src={asset('images/delete.png')} alt="" />
+        </button>
+        <span className="zt-guanli-name" role="button" onClick={() => this.openRename(table, false)}>
+          {textOf(table.volunteerName)}
+        </span>
+        <button type="button" className="zt-icon-btn" aria-label="编辑" onClick={() => this.openRename(table, true)}>
+          <img src={asset('images/edit.png')} alt="" />
+        </button>
+        <img className="zt-guanli-move" src={asset('images/move.png')} alt="" />
+      </div>
+    );
+  }
+}
+
+function RenameDialog({ state, table, accent }: { state: ZhiYuanGuanLiPageState; table: Rec; accent: boolean }) {
+  const [value, setValue] = useState(state.controller);
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => input.current?.focus({ preventScroll: true }), []);
+  return (
+    <DialogBox
+      title="志愿表名称"
+      buttons={[
+        { text: '取消' },
+        {
+          text: '确定',
+          color: accent ? 'var(--accent)' : undefined,
+          onPress: (close) => {
+            void state.editeZhiyuan(table);
+            close();
+          },
+        },
+      ]}
+    >
+      <input
+        className="zt-name-input"
+        value={value}
+        placeholder="请输入志愿表名称"
+        aria-label="志愿表名称"
+        ref={input}
+        onChange={(e) => {
+          setValue(e.target.value);
+          state.controller = e.target.value;
+        }}
+      />
+    </DialogBox>
+  );
+}
+
+const tableId = (t: Rec) => `t${textOf(t.id)}`;
+
+export function ZhiYuanGuanLiPage(props: ZhiYuanGuanLiPageProps) {
+  const s = usePageState(() => new ZhiYuanGuanLiPageState(), props, props.stateKey);
+  return (
+    <PageScaffold title="志愿表管理" background="var(--page-bg)" barBackground="#fff">
+      <div className="zt-scroll" data-page="ZhiYuanGuanLiPage">
+        <SortableList
+          data-testid="guanli-list"
+          items={s.list}
+          getId={tableId}
+          getVersion={(t) => textOf(t.volunteerName)}
+          gap={12}
+          onReorder={(from, to) => s._onReorder(from, to)}
+          renderItem={(t) => s._buildCard(t)}
+        />
+      </div>
+    </PageScaffold>
+  );
+}

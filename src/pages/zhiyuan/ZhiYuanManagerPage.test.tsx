@@ -1,0 +1,164 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import type { Rec } from '../../api/records';
+import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
+import { fakeApi, ok } from '../../testing/fakeApi';
+import { flush, renderPage, spyOverlay } from '../../testing/pageKit';
+import { NavigatorHost, rootNavigator } from '../../ui/Navigator';
+import { StateKey } from '../../ui/PageState';
+import { generateMajors } from './volunteerEntries';
+import { ZhiYuanManagerPage, type ZhiYuanManagerPageState } from './ZhiYuanManagerPage';
+
+vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));
+vi.mock('../lazy', () => {
+  const stub = (name: string) => Object.assign(() => <div data-page={name} />, { displayName: name });
+  return { SchoolDetailScreen: stub('SchoolDetailScreen'), ZhiYuanPaiXuPage: stub('ZhiYuanPaiXuPage') };
+});
+
+const major = (id: number, majorGroup: string): Rec => ({
+  id,
+  majorId: `m${id}`,
+  majorCode: `0${id}`,
+  specialName: `专业${id}`,
+  type: '冲',
+  admissionProbability: 1,
+  majorGroup,
+});
+const schools = (): Rec[] => [
+  { id: 'S1', schoolName: '甲大学', universityCode: '101', universityMajor: [major(1, 'A'), major(2, 'A'), major(3, 'B')] },
+  { id: 'S2', schoolName: '乙大学', universityCode: '', universityMajor: [major(4, 'A')] },
+];
+
+async function open(groupMode: boolean, items = generateMajors(schools(), groupMode)) {
+  const list = groupMode ? items.groups : items.entries;
+  const key = new StateKey<ZhiYuanManagerPageState>();
+  // over a page of its own, so that what it closes with can be awaited
+  const { nav } = renderPage(<div data-page="Detail" />);
+  let result!: Promise<unknown>;
+  act(() => {
+    result = nav.push(<ZhiYuanManagerPage items={list} tableId="7" groupMode={groupMode} stateKey={key} />, { transition: 'none' });
+  });
+  await flush();
+  return { nav, result, list, s: key.current! };
+}
+
+const cards = () => screen.queryAllByTestId('manager-card');
+const titles = () => cards().map((c) => c.querySelector('.zt-school')!.textContent);
+const confirm = async (button: string) => {
+  fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: button }));
+  await flush();
+};
+
+let overlay: ReturnType<typeof spyOverlay>;
+let heard: unknown[];
+afterEach(() => act(() => rootNavigator.popToFirst()));
+beforeEach(() => {
+  // the confirm dialog is a layer of the app's root navigator
+  render(<NavigatorHost navigator={rootNavigator} initial={<span />} />);
+  overlay = spyOverlay();
+  fakeApi.reset(() => ok(null));
+  heard = [];
+  const sub = GlobalBroadcast.stream.listen((e) => heard.push(e));
+  return () => sub.cancel();
+});
+
+describe('ZhiYuanManagerPage in list mode', () => {
+  it('shows what it was handed, loads nothing, and a confirmed delete removes that card from the shared list', async () => {
+    const { list } = await open(false);
+    expect(fakeApi.calls).toEqual([]);
+    expect(titles()).toEqual(['[101] 甲大学', '[101] 甲大学', '[101] 甲大学', '[] 乙大学']);
+    expect(within(cards()[0]).getByTestId('band-badge')).toHaveTextContent('1%难');
+
+    fireEvent.click(within(cards()[1]).getByRole('button', { name: '删除' }));
+    expect(screen.getByRole('dialog')).toHaveTextContent('确定要删除该志愿吗？');
+    await confirm('取消');
+    expect(fakeApi.calls).toEqual([]);
+
+    fireEvent.click(within(cards()[1]).getByRole('button', { name: '删除' }));
+    await confirm('删除');
+    expect(fakeApi.of('deleteMajor')).toEqual([['m2', '7']]);
+    expect(overlay.toasts()).toEqual(['删除成功']);
+    expect(heard).toEqual([{ name: 'zhiyuanbiao_delete_major', majorId: 'm2', sId: 'S1', majorIds: ['m2'] }]);
+    expect(screen.getAllByTestId('order-no').map((n) => n.textContent)).toEqual(['01', '02', '03']);
+    expect(list.map((e) => e._id)).toEqual([1, 3, 4]);
+    expect(fakeApi.ops()).toEqual(['deleteMajor']);
+  });
+
+  it.each<[string, boolean, unknown]>([
+    ['no delete', false, false],
+    ['a failed delete', true, false],
+  ])('the back arrow after %s hands back false', async (_label, tryOne, want) => {
+    const { result } = await open(false);
+    if (tryOne) {
+      fakeApi.reply = () => ({ error: 'x' });
+      fireEvent.click(within(cards()[0]).getByRole('button', { name: '删除' }));
+      await confirm('删除');
+      expect(cards()).toHaveLength(4);
+      expect(overlay.toasts()).toEqual([]);
+      expect(overlay.loading()).toBe(false);
+    }
+    await back();
+    expect(await result).toBe(want);
+  });
+
+  it('the back arrow after a delete hands back true', async () => {
+    const { result } = await open(false);
+    fireEvent.click(within(cards()[0]).getByRole('button', { name: '删除' }));
+    await confirm('删除');
+    await back();
+    expect(await result).toBe(true);
+  });
+
+  it('takes the order the sorting page saved; 排序 hands over this very list', async () => {
+    const { nav, s } = await open(false);
+    fireEvent.click(screen.getByRole('button', { name: '排序' }));
+    const sorter = nav.top!.element as { props: Rec };
+    expect(sorter.props.items).toBe(s.items);
+    expect(sorter.props.isGroup).toBe(false);
+    const reordered = [s.items[3], s.items[0]];
+    act(() => GlobalBroadcast.addData({ name: 'major_sort_update', items: reordered }));
+    await flush();
+    expect(titles()).toEqual(['[] 乙大学', '[101] 甲大学']);
+    expect(fakeApi.calls).toEqual([]);
+  });
+
+  it('a card opens its university; its major line opens nothing', async () => {
+    const { nav } = await open(false);
+    fireEvent.click(within(cards()[0]).getAllByTestId('manager-major')[0]);
+    expect(nav.routes).toHaveLength(2);
+    fireEvent.click(cards()[3].querySelector('.zt-school')!);
+    expect((nav.top!.element as { props: Rec }).props.id).toBe('S2');
+  });
+});
+
+describe('ZhiYuanManagerPage in group mode', () => {
+  it.each<[string, (card: HTMLElement) => HTMLElement, unknown[]]>([
+    ['a card sends its first major with the group', (card) => within(card).getByRole('button', { name: '删除' }), ['m1', '7', 'A']],
+    [
+      'a major line sends that major without a group',
+      (card) => within(card).getAllByRole('button', { name: '删除专业' })[1],
+      ['m2', '7', ''],
+    ],
+  ])('%s, then reloads the cards from the backend', async (_label, pick, sent) => {
+    await open(true);
+    expect(titles()).toEqual(['[101] 甲大学', '[101] 甲大学', '[] 乙大学']);
+    expect(within(cards()[0]).getAllByTestId('manager-major')).toHaveLength(2);
+    const left = schools();
+    left[0].universityMajor = [major(3, 'B')];
+    fakeApi.reply = ({ op }) => (op === 'zhiYuanDetail' ? ok({ schools: left }) : ok(null));
+    fireEvent.click(pick(cards()[0]));
+    await confirm('删除');
+    expect(fakeApi.of('deleteMajor_group')).toEqual([sent]);
+    expect(fakeApi.of('zhiYuanDetail')).toEqual([['7']]);
+    expect(heard).toEqual([{ name: 'zhiyuanbiao_delete_major', sId: 'S1', majorIds: [sent[0]] }]);
+    expect(titles()).toEqual(['[101] 甲大学', '[] 乙大学']);
+    expect(overlay.loading()).toBe(false);
+  });
+});
+
+async function back() {
+  const arrows = document.querySelectorAll<HTMLElement>('[data-top="true"] .adm-nav-bar-back-arrow');
+  fireEvent.click(arrows[arrows.length - 1]);
+  await flush();
+}

@@ -1,0 +1,122 @@
+import { act, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import type { Rec } from '../../api/records';
+import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
+import { deferred, fakeApi, ok, type Reply } from '../../testing/fakeApi';
+import { flush, renderPage, spyOverlay } from '../../testing/pageKit';
+import { StateKey } from '../../ui/PageState';
+import { generateMajors } from './volunteerEntries';
+import { SORT_FAILED_TEXT, ZhiYuanPaiXuPage, type ZhiYuanPaiXuPageState } from './ZhiYuanPaiXuPage';
+
+vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));
+
+const major = (id: number, majorGroup: string, extra: Rec = {}): Rec => ({
+  id,
+  majorCode: `0${id}`,
+  majorName: `专业${id}`,
+  majorGroup,
+  type: '稳',
+  admissionProbability: 50,
+  ...extra,
+});
+const schools = (): Rec[] => [
+  {
+    id: 'S1',
+    schoolName: '甲大学',
+    universityCode: '101',
+    levelName: '本科',
+    universityMajor: [major(1, 'A'), major(2, 'A', { f985: '1' })],
+  },
+  { id: 'S2', schoolName: '乙大学', universityCode: '102', universityMajor: [major(3, 'A')] },
+  { id: 'S3', schoolName: '丙大学', universityCode: '103', universityMajor: [major(4, 'A'), major(5, 'A')] },
+];
+
+async function open(isGroup: boolean) {
+  const { entries, groups } = generateMajors(schools(), isGroup);
+  const items: Rec[] = isGroup ? groups : entries;
+  const key = new StateKey<ZhiYuanPaiXuPageState>();
+  renderPage(<ZhiYuanPaiXuPage items={items} isGroup={isGroup} stateKey={key} />);
+  await flush();
+  return { items, s: key.current! };
+}
+
+const schoolLines = () => Array.from(document.querySelectorAll('.zt-school')).map((n) => n.textContent);
+const sent = () => fakeApi.of('zhiyuanMajorOrder').map(([ids]) => (ids as string[]).join(','));
+
+let overlay: ReturnType<typeof spyOverlay>;
+let heard: { name: string; items?: unknown }[];
+beforeEach(() => {
+  overlay = spyOverlay();
+  fakeApi.reset(() => ok(null));
+  heard = [];
+  const sub = GlobalBroadcast.stream.listen((e) => heard.push(e));
+  return () => sub.cancel();
+});
+
+describe('ZhiYuanPaiXuPage', () => {
+  it.each<[string, number, number, string]>([
+    ['the first of three to the end', 0, 3, '2,3,1'],
+    ['the last to the top', 2, 0, '3,1,2'],
+  ])('%s: moved in the shared list, saved whole, announced with that list', async (_label, from, to, ids) => {
+    const { items, s } = await open(false);
+    items.splice(3);
+    act(() => s._onReorder(from, to));
+    await flush();
+    expect(items.map((e) => e._id).join(',')).toBe(ids);
+    expect(sent()).toEqual([ids]);
+    expect(heard).toEqual([{ name: 'major_sort_update', items }]);
+    expect(heard[0].items).toBe(items);
+    expect(screen.getAllByTestId('order-no').map((n) => n.textContent)).toEqual(['01', '02', '03']);
+    expect(overlay.loading()).toBe(false);
+  });
+
+  it("in group mode moves majors inside one card, sends every group's ids, and the new first major leads the card", async () => {
+    const { items, s } = await open(true);
+    expect(schoolLines()).toEqual(['[101] 甲大学', '[102] 乙大学', '[103] 丙大学']);
+    s.groupPosition = 2;
+    act(() => s._onMajorReorder(1, 0));
+    await flush();
+    expect(sent()).toEqual(['1,2,3,5,4']);
+    s.groupPosition = 0;
+    act(() => s._onMajorReorder(0, 2));
+    await flush();
+    expect(sent()[1]).toBe('2,1,3,5,4');
+    expect((items[0].items as Rec[]).map((e) => e._id)).toEqual([2, 1]);
+    expect(document.querySelector('.zt-tags')!.textContent).toBe('本科 | 985');
+    expect(screen.getAllByTestId('sort-major')[0]).toHaveTextContent('[02] 专业2');
+  });
+
+  it('saves one order at a time, the newest last', async () => {
+    const { s } = await open(false);
+    const first = deferred();
+    const replies: (Reply | Promise<Reply>)[] = [first.reply];
+    fakeApi.reply = () => replies.shift() ?? ok(null);
+    act(() => s._onReorder(0, 5));
+    act(() => s._onReorder(0, 5));
+    act(() => s._onReorder(0, 5));
+    await flush();
+    expect(sent()).toEqual(['2,3,4,5,1']);
+    await act(async () => first.release(ok(null)));
+    await flush();
+    expect(sent()).toEqual(['2,3,4,5,1', '4,5,1,2,3']);
+    expect(s.ids.join(',')).toBe('4,5,1,2,3');
+  });
+
+  it('a refused save says so and puts back the saved order, in the shared lists too; nothing is announced', async () => {
+    const { items, s } = await open(true);
+    act(() => s._onReorder(0, 3));
+    await flush();
+    const saved = items.map((g) => g.code);
+    fakeApi.reply = () => ({ error: '只能排序同一张志愿表中的专业' });
+    act(() => s._onReorder(0, 3));
+    s.groupPosition = 1;
+    act(() => s._onMajorReorder(0, 2));
+    await flush();
+    expect(items.map((g) => g.code)).toEqual(saved);
+    expect(s.ids.join(',')).toBe('3,4,5,1,2');
+    expect(overlay.toasts()).toEqual([SORT_FAILED_TEXT]);
+    expect(heard.filter((e) => e.name === 'major_sort_update')).toHaveLength(1);
+    expect(schoolLines()).toEqual(['[102] 乙大学', '[103] 丙大学', '[101] 甲大学']);
+  });
+});

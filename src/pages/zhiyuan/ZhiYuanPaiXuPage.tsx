@@ -1,0 +1,200 @@
+import './zhiyuanTables.css';
+
+import type { ReactNode } from 'react';
+
+import { listOf, type Rec, textOf } from '../../api/records';
+import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
+import { asset } from '../../ui/assets';
+import { useRoute } from '../../ui/Navigator';
+import { PageScaffold } from '../../ui/PageScaffold';
+import { PageState, type StateKey, usePageState } from '../../ui/PageState';
+import { OrderSaver } from './orderSaver';
+import { SortableList } from './SortableList';
+import { BandBadge, OrderNo } from './tableParts';
+import {
+  entryIds,
+  flagColor,
+  flagTitle,
+  leadOf,
+  majorTitle,
+  moveItem,
+  schoolTags,
+  type VolunteerEntry,
+  type VolunteerGroup,
+} from './volunteerEntries';
+
+export interface ZhiYuanPaiXuPageProps {
+  /** The entries, or the groups in group mode: this very list, reordered in place. */
+  items: Rec[];
+  isGroup: boolean;
+  stateKey?: StateKey<ZhiYuanPaiXuPageState>;
+}
+
+export const SORT_FAILED_TEXT = '排序保存失败，已恢复原顺序';
+
+/** The order on screen: the cards, and in group mode each group's entries. */
+interface Snapshot {
+  items: Rec[];
+  majors: Rec[][];
+}
+
+/** Reorders a table's entries (or groups, and majors inside a group) by dragging; each move is saved. */
+export class ZhiYuanPaiXuPageState extends PageState<ZhiYuanPaiXuPageProps> {
+  items: Rec[] = [];
+  isGroup = false;
+  /** The group whose majors are being dragged. */
+  groupPosition = 0;
+  private saver!: OrderSaver<Snapshot>;
+
+  initState(): void {
+    this.items = this.props.items;
+    this.isGroup = this.props.isGroup;
+    this.saver = new OrderSaver(this.snapshot(), (order, done) => this.send(order, done), {
+      saved: () => GlobalBroadcast.addData({ name: 'major_sort_update', items: this.items }),
+      failed: (saved) => this.restore(saved),
+    });
+  }
+
+  flagTitle = flagTitle;
+  flagColor = flagColor;
+
+  private snapshot(): Snapshot {
+    return {
+      items: [...this.items],
+      majors: this.isGroup ? this.items.map((g) => [...listOf((g as VolunteerGroup).items)]) : [],
+    };
+  }
+
+  /** Back to the order the backend holds, in place, since the opener shares these lists. */
+  private restore(saved: Snapshot): void {
+    this.items.splice(0, this.items.length, ...saved.items);
+    if (this.isGroup) saved.items.forEach((g, i) => (g as VolunteerGroup).items.splice(0, Infinity, ...saved.majors[i]));
+    this.setState();
+    this.toast(SORT_FAILED_TEXT);
+  }
+
+  private send(order: Snapshot, done: (ok: boolean) => void): void {
+    const ids = this.isGroup ? order.items.flatMap((_, i) => order.majors[i].map((e) => textOf(e._id))) : entryIds(order.items, false);
+    void this.request((api) => api.zhiyuanMajorOrder(ids), {
+      loading: true,
+      // a move made just before leaving is saved all the same
+      afterDispose: true,
+      onSuccess: () => done(true),
+      onError: () => done(false),
+    });
+  }
+
+  /** Saves the whole order now on screen. */
+  majorSort(): void {
+    this.saver.save(this.snapshot());
+  }
+
+  _onReorder(from: number, to: number): void {
+    this.setState(() => moveItem(this.items, from, to));
+    this.majorSort();
+  }
+
+  _onMajorReorder(from: number, to: number): void {
+    const group = this.items[this.groupPosition] as VolunteerGroup | undefined;
+    if (!group) return;
+    this.setState(() => moveItem(group.items, from, to));
+    this.majorSort();
+  }
+
+  /** The ids now on screen, for tests and the benchmark. */
+  get ids(): string[] {
+    return entryIds(this.items, this.isGroup);
+  }
+
+  _buildMajorItem(entry: VolunteerEntry): ReactNode {
+    return (
+      <div className="zt-major" data-testid="sort-major">
+        <div className="zt-major-title">
+          <span>{majorTitle(entry)}</span>
+          {this.isGroup ? (
+            <img src={asset('images/major_sort.png')} alt="" style={{ width: 16, height: 16 }} />
+          ) : (
+            <BandBadge entry={entry} />
+          )}
+        </div>
+      </div>
+    );
+  }
+
+  private head(entry: VolunteerEntry, position: number): ReactNode {
+    return (
+      <>
+        <div className="zt-school">{`[${textOf(entry.universityCode)}] ${textOf(entry.schoolName)}`}</div>
+        <div className="zt-tags">{schoolTags(entry)}</div>
+        <OrderNo position={position} />
+      </>
+    );
+  }
+
+  _buildListCard(entry: VolunteerEntry, position: number): ReactNode {
+    return (
+      <CardRow>
+        {this.head(entry, position)}
+        {this._buildMajorItem(entry)}
+      </CardRow>
+    );
+  }
+
+  _buildListCard_group(group: VolunteerGroup, position: number): ReactNode {
+    return (
+      <CardRow>
+        {this.head(leadOf(group, true), position)}
+        <SortableList
+          items={[...group.items]}
+          getId={majorId}
+          onDragStart={() => (this.groupPosition = this.items.indexOf(group))}
+          onReorder={(from, to) => this._onMajorReorder(from, to)}
+          renderItem={(e) => this._buildMajorItem(e)}
+        />
+      </CardRow>
+    );
+  }
+}
+
+const majorId = (e: Rec) => `m${textOf(e._id)}`;
+const cardId = (isGroup: boolean) => (item: Rec) => (isGroup ? `g${textOf(item.code)}` : `e${textOf(item._id)}`);
+const groupIds = cardId(true);
+const majorOrder = (group: Rec) => listOf(group.items).map(majorId).join();
+const entryCardIds = cardId(false);
+
+function CardRow({ children }: { children: ReactNode }) {
+  return (
+    <div className="zt-row" data-testid="sort-card">
+      <section className="zt-card">{children}</section>
+      <img src={asset('images/order_yuan.png')} alt="" style={{ width: 45, flex: 'none' }} />
+    </div>
+  );
+}
+
+export function ZhiYuanPaiXuPage(props: ZhiYuanPaiXuPageProps) {
+  const s = usePageState(() => new ZhiYuanPaiXuPageState(), props, props.stateKey);
+  const route = useRoute();
+  return (
+    <PageScaffold
+      title="志愿排序"
+      onBack={() => route?.pop(false)}
+      background="var(--page-bg)"
+      barBackground="#fff"
+      bodyStyle={{ overflow: 'hidden' }}
+    >
+      <div className="zt-page" data-page="ZhiYuanPaiXuPage">
+        <div className="zt-scroll">
+          <SortableList
+            data-testid="sort-list"
+            items={[...s.items]}
+            getId={s.isGroup ? groupIds : entryCardIds}
+            getVersion={s.isGroup ? majorOrder : undefined}
+            gap={12}
+            onReorder={(from, to) => s._onReorder(from, to)}
+            renderItem={(item, i) => (s.isGroup ? s._buildListCard_group(item as VolunteerGroup, i) : s._buildListCard(item, i))}
+          />
+        </div>
+      </div>
+    </PageScaffold>
+  );
+}
