@@ -6,6 +6,7 @@ import { Fragment } from 'react';
 
 import { decodeHistoryScore, isFlagOn, isMap, type Rec, textOf } from '../../api/records';
 import { asset } from '../../ui/assets';
+import { bandColour, bandTitle } from '../../ui/bandBadge';
 import type { _SchoolDetailScreenState } from './SchoolDetailScreen';
 import { _buildTag } from './SchoolHeader';
 
@@ -22,26 +23,12 @@ export function isSelected(major: Rec): boolean {
 
 /** The badge's word: "难" for a probability of 1, "保" for 垫, else the band itself. */
 export function flagTitle(major: Rec): string {
-  if (textOf(major.admissionProbability) === '1') return '难';
-  const type = textOf(major.type);
-  return type === '垫' ? '保' : type;
+  return bandTitle(major.admissionProbability, major.type);
 }
 
+/** The badge's colour: darker grey for "难" and for a type that is no band. */
 export function flagColor(major: Rec): string {
-  if (textOf(major.admissionProbability) === '1') return 'var(--text-muted)';
-  switch (textOf(major.type)) {
-    case '冲':
-      return 'var(--band-chong)';
-    case '稳':
-      return 'var(--band-wen)';
-    case '保':
-    case '垫':
-      return 'var(--band-bao)';
-    case '不匹配':
-      return 'var(--band-grey)';
-    default:
-      return 'var(--text-muted)';
-  }
+  return bandColour(major.admissionProbability, major.type, 'var(--text-muted)');
 }
 
 /** A value the record may lack, or send empty. */

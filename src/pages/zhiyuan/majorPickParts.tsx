@@ -5,28 +5,7 @@ import type { Ref } from 'react';
 import type { ApiService } from '../../api/ApiService';
 import { type Rec, textOf } from '../../api/records';
 
-/** Band label: "难" for a probability of "1", 垫 shown as 保, else the type itself. */
-export function bandTitle(probability: unknown, type: unknown): string {
-  if (textOf(probability) === '1') return '难';
-  const t = textOf(type);
-  return t === '垫' ? '保' : t;
-}
-
-/** Band colour, grey for "难" and for any type that is not a band. */
-export function bandColour(probability: unknown, type: unknown): string {
-  if (textOf(probability) === '1') return 'var(--band-grey)';
-  switch (textOf(type)) {
-    case '冲':
-      return 'var(--band-chong)';
-    case '稳':
-      return 'var(--band-wen)';
-    case '保':
-    case '垫':
-      return 'var(--band-bao)';
-    default:
-      return 'var(--band-grey)';
-  }
-}
+export { bandColour, bandTitle } from '../../ui/bandBadge';
 
 export function BandBadge({ text, colour }: { text: string; colour: string }) {
   return (

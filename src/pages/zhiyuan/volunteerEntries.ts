@@ -2,6 +2,7 @@
 // `VolunteerEntry` per major (the major's own map with its university's keys merged in), and in
 // group mode one `VolunteerGroup` per university major group.
 import { decodeHistoryScore, isMap, listOf, majorName, type Rec, textOf } from '../../api/records';
+import { bandColour, bandTitle } from '../../ui/bandBadge';
 
 /** A table major merged with its university: "_id" is the table row's id, "id" the university's. */
 export type VolunteerEntry = Rec;
@@ -57,29 +58,14 @@ export function leadOf(item: Rec, groupMode: boolean): VolunteerEntry {
   return Array.isArray(items) && isMap(items[0]) ? items[0] : {};
 }
 
-const hard = (entry: Rec) => textOf(entry.admissionProbability) === '1';
-
 /** The band badge's title: "难" for a probability of 1, "垫" shown as "保". */
 export function flagTitle(entry: Rec): string {
-  if (hard(entry)) return '难';
-  const type = textOf(entry.type);
-  return type === '垫' ? '保' : type;
+  return bandTitle(entry.admissionProbability, entry.type);
 }
 
 /** The band badge's colour, as a palette variable. */
 export function flagColor(entry: Rec): string {
-  if (hard(entry)) return 'var(--band-grey)';
-  switch (textOf(entry.type)) {
-    case '冲':
-      return 'var(--band-chong)';
-    case '稳':
-      return 'var(--band-wen)';
-    case '保':
-    case '垫':
-      return 'var(--band-bao)';
-    default:
-      return 'var(--band-grey)';
-  }
+  return bandColour(entry.admissionProbability, entry.type);
 }
 
 /** A card's order number: 01 to 09, then 10, 100. */
