@@ -1,15 +1,15 @@
 import dayjs from 'dayjs';
-import { useEffect, useRef, useState } from 'react';
 
 import { isMap, listOf, type Rec, textOf } from '../../api/records';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { Qvnotification } from '../../manager/Qvnotification';
 import { asset } from '../../ui/assets';
-import { DialogBox, showKeyboardSafeDialog } from '../../ui/dialogs';
+import { showKeyboardSafeDialog } from '../../ui/dialogs';
 import { Overlay } from '../../ui/overlay';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { usePageState } from '../../ui/PageState';
 import { ProvinceSelectionPage } from '../../ui/ProvinceSelectionPage';
+import { TableNameDialog } from '../../ui/TableNameDialog';
 import { TypeSelectionDialog } from '../../ui/TypeSelectionDialog';
 import { PROFILE_NOTE, ProfileFormState, userInfoOf } from './ProfileForm';
 import { chooseTableProfile, has, nonEmptyMap, subjectsText } from './scoreRules';
@@ -92,7 +92,16 @@ export class CreatePageState extends ProfileFormState<object> {
   }
 
   showNameDialog(): void {
-    showKeyboardSafeDialog(<NameDialog state={this} />, this.context.navigator);
+    showKeyboardSafeDialog(
+      <TableNameDialog
+        initial={this.nameInput}
+        onChange={(value) => (this.nameInput = value)}
+        onConfirm={() => this.confirmName()}
+        confirmColor="var(--accent)"
+        inputClassName="name-dialog-input"
+      />,
+      this.context.navigator,
+    );
   }
 
   confirmName(): void {
@@ -221,41 +230,6 @@ export class CreatePageState extends ProfileFormState<object> {
       </div>
     );
   }
-}
-
-function NameDialog({ state }: { state: CreatePageState }) {
-  const [value, setValue] = useState(state.nameInput);
-  const input = useRef<HTMLInputElement>(null);
-  // focusing must not scroll the page under the sheet
-  useEffect(() => input.current?.focus({ preventScroll: true }), []);
-  return (
-    <DialogBox
-      title="志愿表名称"
-      buttons={[
-        { text: '取消' },
-        {
-          text: '确定',
-          color: 'var(--accent)',
-          onPress: (close) => {
-            state.confirmName();
-            close();
-          },
-        },
-      ]}
-    >
-      <input
-        className="name-dialog-input"
-        value={value}
-        placeholder="请输入志愿表名称"
-        aria-label="志愿表名称"
-        ref={input}
-        onChange={(e) => {
-          setValue(e.target.value);
-          state.nameInput = e.target.value;
-        }}
-      />
-    </DialogBox>
-  );
 }
 
 /** The new-application-table form. Closes with true once the table was created. */

@@ -1,14 +1,15 @@
 import './zhiyuanTables.css';
 
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 
 import { isMap, listOf, type Rec, textOf } from '../../api/records';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { Qvnotification } from '../../manager/Qvnotification';
 import { asset } from '../../ui/assets';
-import { DialogBox, showKeyboardSafeDialog } from '../../ui/dialogs';
+import { showKeyboardSafeDialog } from '../../ui/dialogs';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, type StateKey, usePageState } from '../../ui/PageState';
+import { TableNameDialog } from '../../ui/TableNameDialog';
 import { OrderSaver } from './orderSaver';
 import { SortableList } from './SortableList';
 import { moveItem } from './volunteerEntries';
@@ -61,7 +62,16 @@ export class ZhiYuanGuanLiPageState extends PageState<ZhiYuanGuanLiPageProps> {
 
   openRename(table: Rec, fromEditIcon: boolean): void {
     this.controller = textOf(table.volunteerName);
-    showKeyboardSafeDialog(<RenameDialog state={this} table={table} accent={fromEditIcon} />, this.context.navigator);
+    showKeyboardSafeDialog(
+      <TableNameDialog
+        initial={this.controller}
+        onChange={(value) => (this.controller = value)}
+        onConfirm={() => void this.editeZhiyuan(table)}
+        confirmColor={fromEditIcon ? 'var(--accent)' : undefined}
+        inputClassName="zt-name-input"
+      />,
+      this.context.navigator,
+    );
   }
 
   /** Sends the name as typed; every other field is the table's own, an absent one as "". */
@@ -147,40 +157,6 @@ export class ZhiYuanGuanLiPageState extends PageState<ZhiYuanGuanLiPageProps> {
       </div>
     );
   }
-}
-
-function RenameDialog({ state, table, accent }: { state: ZhiYuanGuanLiPageState; table: Rec; accent: boolean }) {
-  const [value, setValue] = useState(state.controller);
-  const input = useRef<HTMLInputElement>(null);
-  useEffect(() => input.current?.focus({ preventScroll: true }), []);
-  return (
-    <DialogBox
-      title="志愿表名称"
-      buttons={[
-        { text: '取消' },
-        {
-          text: '确定',
-          color: accent ? 'var(--accent)' : undefined,
-          onPress: (close) => {
-            void state.editeZhiyuan(table);
-            close();
-          },
-        },
-      ]}
-    >
-      <input
-        className="zt-name-input"
-        value={value}
-        placeholder="请输入志愿表名称"
-        aria-label="志愿表名称"
-        ref={input}
-        onChange={(e) => {
-          setValue(e.target.value);
-          state.controller = e.target.value;
-        }}
-      />
-    </DialogBox>
-  );
 }
 
 const tableId = (t: Rec) => `t${textOf(t.id)}`;
