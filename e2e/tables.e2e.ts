@@ -40,6 +40,8 @@ async function seedTable(request: APIRequestContext, token: string) {
 
 /** A long press on one row, then a drag past the middle of another, as a finger would do it with a mouse. */
 async function longPressDrag(page: Page, row: Locator, onto: Locator) {
+  // a loading mask still fading out would take the press
+  await expect(page.locator('.adm-toast-mask')).toHaveCount(0);
   const from = (await row.boundingBox())!;
   const to = (await onto.boundingBox())!;
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);

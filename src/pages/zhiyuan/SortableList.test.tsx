@@ -1,20 +1,52 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { PRESS_MS, SortableList } from './SortableList';
 
 const ROW = 100;
 
-/** A pointer event of one finger; jsdom has no PointerEvent of its own. */
-function pointer(type: string, y: number, x = 10): Event {
-  const e = new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y });
-  Object.defineProperties(e, { pointerId: { value: 1 }, pointerType: { value: 'touch' } });
+type Kind = 'mouse' | 'touch';
+const NAMES = {
+  mouse: { down: 'mousedown', move: 'mousemove', up: 'mouseup' },
+  touch: { down: 'touchstart', move: 'touchmove', up: 'touchend' },
+} as const;
+
+/** One finger (or the mouse) at `y`; jsdom builds no Touch of its own, so the touch lists are set by hand. */
+function fingerEvent(kind: Kind, type: string, y: number, x = 10): Event {
+  if (kind === 'mouse') return new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0 });
+  const e = new TouchEvent(type, { bubbles: true, cancelable: true });
+  const touch = { clientX: x, clientY: y, identifier: 1 };
+  const down = type !== 'touchend';
+  Object.defineProperties(e, {
+    touches: { value: down ? [touch] : [] },
+    changedTouches: { value: [touch] },
+  });
   return e;
+}
+
+/** Rows of 100 px, one under the other, each `[data-drag-row]` inside `scope`. */
+function layOut(scope: ParentNode, top = 0) {
+  scope.querySelectorAll<HTMLElement>(':scope > [data-drag-row]').forEach((row, i) => {
+    const y = top + i * ROW;
+    row.getBoundingClientRect = () => ({
+      top: y,
+      height: ROW,
+      bottom: y + ROW,
+      left: 0,
+      right: 300,
+      width: 300,
+      x: 0,
+      y,
+      toJSON: () => '',
+    });
+  });
 }
 
 function draw(onReorder: (from: number, to: number) => void, onTap = vi.fn()) {
   render(
     <SortableList
+      data-testid="list"
       items={['a', 'b', 'c']}
       getId={(x) => x}
       onReorder={onReorder}
@@ -25,30 +57,22 @@ function draw(onReorder: (from: number, to: number) => void, onTap = vi.fn()) {
       )}
     />,
   );
-  // rows of 100 px, one under the other
-  document.querySelectorAll<HTMLElement>('[data-drag-row]').forEach((row, i) => {
-    row.getBoundingClientRect = () => ({
-      top: i * ROW,
-      height: ROW,
-      bottom: (i + 1) * ROW,
-      left: 0,
-      right: 300,
-      width: 300,
-      x: 0,
-      y: i * ROW,
-      toJSON: () => '',
-    });
-  });
+  layOut(screen.getByTestId('list'));
 }
 
-/** Presses the row whose middle is at `y`, waits `hold` ms, moves to `to` and lets go. */
-function gesture(y: number, hold: number, to: number) {
-  const row = screen.getByTestId(`row-${'abc'[Math.floor(y / ROW)]}`);
-  act(() => void row.dispatchEvent(pointer('pointerdown', y)));
+/** Presses `target` at `y`, waits `hold` ms, moves to `to` in a few steps and lets go. */
+function gesture(kind: Kind, target: Element, y: number, hold: number, to: number) {
+  const on = NAMES[kind];
+  act(() => void target.dispatchEvent(fingerEvent(kind, on.down, y)));
   act(() => void vi.advanceTimersByTime(hold));
-  act(() => void window.dispatchEvent(pointer('pointermove', to)));
-  act(() => void window.dispatchEvent(pointer('pointerup', to)));
+  for (const step of [0.5, 1]) {
+    act(() => void target.dispatchEvent(fingerEvent(kind, on.move, y + (to - y) * step)));
+    act(() => void vi.advanceTimersByTime(20));
+  }
+  act(() => void target.dispatchEvent(fingerEvent(kind, on.up, to)));
 }
+
+const rowAt = (y: number) => screen.getByTestId(`row-${'abc'[Math.floor(y / ROW)]}`);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -56,39 +80,95 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('SortableList', () => {
-  it.each<[string, number, number, [number, number] | null]>([
-    ['the first row to the end', 50, 260, [0, 3]],
-    ['the last row to the top', 250, 40, [2, 0]],
-    ['a row dropped where it was', 150, 160, null],
-  ])('a long press moves %s, reported as the list reports it', (_label, y, to, want) => {
-    const onReorder = vi.fn();
-    draw(onReorder);
-    gesture(y, PRESS_MS, to);
-    expect(onReorder.mock.calls).toEqual(want ? [want] : []);
+  describe.each<Kind>(['mouse', 'touch'])('by %s', (kind) => {
+    it.each<[string, number, number, [number, number] | null]>([
+      ['the first row to the end', 50, 260, [0, 3]],
+      ['the last row to the top', 250, 40, [2, 0]],
+      ['the first row one down', 50, 160, [0, 2]],
+      ['a row dropped where it was', 150, 160, null],
+    ])('a long press moves %s, reported as the list reports it', (_label, y, to, want) => {
+      const onReorder = vi.fn();
+      draw(onReorder);
+      gesture(kind, rowAt(y), y, PRESS_MS, to);
+      expect(onReorder.mock.calls).toEqual(want ? [want] : []);
+    });
+
+    it('a short press or a finger that moves before the press is long enough does not drag', () => {
+      const onReorder = vi.fn();
+      draw(onReorder);
+      gesture(kind, rowAt(50), 50, PRESS_MS - 50, 260);
+      act(() => void vi.advanceTimersByTime(PRESS_MS));
+      // moved away early: a scroll, not a drag
+      const on = NAMES[kind];
+      const row = rowAt(50);
+      act(() => void row.dispatchEvent(fingerEvent(kind, on.down, 50)));
+      act(() => void row.dispatchEvent(fingerEvent(kind, on.move, 80)));
+      act(() => void vi.advanceTimersByTime(PRESS_MS));
+      act(() => void row.dispatchEvent(fingerEvent(kind, on.move, 260)));
+      act(() => void row.dispatchEvent(fingerEvent(kind, on.up, 260)));
+      expect(onReorder).not.toHaveBeenCalled();
+    });
   });
 
-  it('a short press or a finger that moves before the press is long enough does not drag', () => {
-    const onReorder = vi.fn();
-    draw(onReorder);
-    gesture(50, PRESS_MS - 50, 260);
-    act(() => void vi.advanceTimersByTime(PRESS_MS));
-    // moved away early: a scroll, not a drag
-    act(() => void screen.getByTestId('row-a').dispatchEvent(pointer('pointerdown', 50)));
-    act(() => void window.dispatchEvent(pointer('pointermove', 80)));
-    act(() => void vi.advanceTimersByTime(PRESS_MS));
-    act(() => void window.dispatchEvent(pointer('pointermove', 260)));
-    act(() => void window.dispatchEvent(pointer('pointerup', 260)));
-    expect(onReorder).not.toHaveBeenCalled();
-  });
-
-  it('the click that ends a drag is no tap; a plain tap still is', () => {
+  it('the click that ends a drag is no tap; a plain tap soon after still is', () => {
     const onTap = vi.fn();
     draw(vi.fn(), onTap);
-    gesture(50, PRESS_MS, 260);
+    gesture('mouse', rowAt(50), 50, PRESS_MS, 260);
     fireEvent.click(screen.getByTestId('row-a'));
     expect(onTap).not.toHaveBeenCalled();
-    act(() => void vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(100));
     fireEvent.click(screen.getByTestId('row-b'));
     expect(onTap).toHaveBeenCalledWith('b');
+  });
+
+  it('in nested lists the innermost row under the finger moves, and only it', () => {
+    const outer = vi.fn();
+    const inner = vi.fn();
+    const nested = (x: string): ReactNode =>
+      x === 'b' ? (
+        <SortableList
+          data-testid="inner"
+          items={['b1', 'b2']}
+          getId={(m) => m}
+          onReorder={inner}
+          renderItem={(m) => <div data-testid={`row-${m}`}>{m}</div>}
+        />
+      ) : (
+        <div data-testid={`row-${x}`}>{x}</div>
+      );
+    render(<SortableList data-testid="outer" items={['a', 'b', 'c']} getId={(x) => x} onReorder={outer} renderItem={nested} />);
+    layOut(screen.getByTestId('outer'));
+    // the inner rows sit in the outer row b, 100 px apart as well
+    layOut(screen.getByTestId('inner'), 100);
+    gesture('touch', screen.getByTestId('row-b1'), 150, PRESS_MS, 250);
+    expect([outer.mock.calls, inner.mock.calls]).toEqual([[], [[0, 2]]]);
+    act(() => void vi.advanceTimersByTime(100));
+    gesture('touch', screen.getByTestId('row-a'), 50, PRESS_MS, 260);
+    expect([outer.mock.calls, inner.mock.calls]).toEqual([[[0, 3]], [[0, 2]]]);
+  });
+
+  it('a drag draws no card anew; a changed version does', () => {
+    const drawn = vi.fn();
+    const props = {
+      items: ['a', 'b', 'c'],
+      getId: (x: string) => x,
+      onReorder: vi.fn(),
+      renderItem: (x: string) => {
+        drawn(x);
+        return <div data-testid={`row-${x}`}>{x}</div>;
+      },
+    };
+    const { rerender } = render(<SortableList data-testid="list" {...props} getVersion={() => '1'} />);
+    layOut(screen.getByTestId('list'));
+    drawn.mockClear();
+    const on = NAMES.mouse;
+    act(() => void rowAt(50).dispatchEvent(fingerEvent('mouse', on.down, 50)));
+    act(() => void vi.advanceTimersByTime(PRESS_MS));
+    for (const y of [100, 150, 200, 250]) act(() => void rowAt(50).dispatchEvent(fingerEvent('mouse', on.move, y)));
+    expect(document.querySelector('.zt-dragging')).toBe(rowAt(50).parentElement);
+    expect(drawn).not.toHaveBeenCalled();
+    act(() => void rowAt(50).dispatchEvent(fingerEvent('mouse', on.up, 250)));
+    rerender(<SortableList data-testid="list" {...props} getVersion={(x) => (x === 'b' ? '2' : '1')} />);
+    expect(drawn.mock.calls).toEqual([['b']]);
   });
 });
