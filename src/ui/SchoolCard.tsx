@@ -2,23 +2,11 @@ import './schoolCard.css';
 
 import type { ReactNode } from 'react';
 
-import { isFlagOn, type Rec, textOf } from '../api/records';
+import { type Rec, textOf } from '../api/records';
 import { SchoolDetailScreen } from '../pages/lazy';
 import { useNavigator } from './Navigator';
-
-/** The tags of a university, in the card's order: level, type, 985, 211, double first-class. */
-export function schoolTags(school: Rec): string[] {
-  const tags: string[] = [];
-  const level = textOf(school.levelName);
-  const type = textOf(school.typeName);
-  const dual = textOf(school.dualClassName);
-  if (level) tags.push(level);
-  if (type) tags.push(type);
-  if (isFlagOn(school.f985)) tags.push('985');
-  if (isFlagOn(school.f211)) tags.push('211');
-  if (dual) tags.push(dual);
-  return tags;
-}
+export { schoolTags } from './schoolTags';
+import { schoolTags } from './schoolTags';
 
 /** City, nature and authority joined by " | "; a part the record lacks is left out with its separator. */
 export function schoolLine(school: Rec): string {

@@ -1,24 +1,14 @@
 // The university page's header: the bar pinned over it, the carousel and the header card.
 import { Fragment, useEffect, useLayoutEffect } from 'react';
 
-import { isFlagOn, textOf } from '../../api/records';
+import { textOf } from '../../api/records';
 import { asset } from '../../ui/assets';
+import { schoolTags } from '../../ui/schoolTags';
 import type { _SchoolDetailScreenState } from './SchoolDetailScreen';
 
 /** A small light-grey chip. */
 export function _buildTag(text: string) {
   return <span className="sd-tag">{text}</span>;
-}
-
-/** The tags of a university record, in the order they are shown. */
-export function schoolTags(school: Record<string, unknown>): string[] {
-  const tags: string[] = [];
-  if (textOf(school.levelName)) tags.push(textOf(school.levelName));
-  if (textOf(school.typeName)) tags.push(textOf(school.typeName));
-  if (isFlagOn(school.f985)) tags.push('985');
-  if (isFlagOn(school.f211)) tags.push('211');
-  if (textOf(school.dualClassName)) tags.push(textOf(school.dualClassName));
-  return tags;
 }
 
 export function _buildListCard(s: _SchoolDetailScreenState) {

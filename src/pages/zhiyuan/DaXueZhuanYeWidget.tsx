@@ -9,7 +9,7 @@ import { asset } from '../../ui/assets';
 import { HighlightPainter, type HighlightRect } from '../../ui/HighlightPainter';
 import type { Navigator } from '../../ui/Navigator';
 import { PageState, usePageState } from '../../ui/PageState';
-import { schoolTags } from '../../ui/SchoolCard';
+import { schoolTags } from '../../ui/schoolTags';
 import { NeiCanPage, SchoolDetailScreen, ZhuanYeJieDu } from '../lazy';
 import { BandBadge, bandColour, bandTitle, GreyTag, ProfileBar, sendAdd, sendRemove } from './majorPickParts';
 import { ZhuanYeXiangQingPage } from './ZhuanYeXiangQingPage';

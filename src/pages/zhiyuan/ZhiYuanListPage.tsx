@@ -2,7 +2,7 @@ import './zhiyuanList.css';
 
 import { createRef, type ReactNode, useLayoutEffect } from 'react';
 
-import { type ApiBody, isFlagOn, isMap, listOf, type Rec, textOf } from '../../api/records';
+import { type ApiBody, isMap, listOf, type Rec, textOf } from '../../api/records';
 import { DataManager } from '../../manager/DataManager';
 import { debugLog } from '../../manager/debugLog';
 import { type BroadcastEvent, GlobalBroadcast } from '../../manager/GlobalBroadcast';
@@ -11,6 +11,7 @@ import { HighlightPainter, type HighlightRect } from '../../ui/HighlightPainter'
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
 import { ProvinceSelectionPage } from '../../ui/ProvinceSelectionPage';
+import { schoolTags } from '../../ui/schoolTags';
 import { animateScrollTop } from '../../ui/scrollAnimation';
 import { TypeSelectionDialog } from '../../ui/TypeSelectionDialog';
 import VirtualRows from '../../ui/VirtualRows';
@@ -50,15 +51,6 @@ export function keepSchool(school: Rec, province: string | null, type: string | 
   if (categories.length === 0) return true;
   const codes = new Set(listOf(school.universityMajor).map((m) => textOf(m.level3Code)));
   return categories.every((c) => codes.has(textOf(c.level3Code)));
-}
-
-/** The card's tags in order: level, type, 985, 211, double first-class; empty ones left out. */
-export function cardTags(school: Rec): string[] {
-  const tags = [textOf(school.levelName), textOf(school.typeName)];
-  if (isFlagOn(school.f985)) tags.push('985');
-  if (isFlagOn(school.f211)) tags.push('211');
-  tags.push(textOf(school.dualClassName));
-  return tags.filter((t) => t !== '');
 }
 
 /** Distinct values of one field in the order first met, after "不限". */
@@ -581,7 +573,7 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
     const majors = this.isGroup
       ? `可报专业组 ${isMap(school.majorGroups) ? Object.keys(school.majorGroups).length : 0}`
       : `可报专业 ${Array.isArray(school.universityMajor) ? school.universityMajor.length : 0}`;
-    const tags = cardTags(school);
+    const tags = schoolTags(school);
     return (
       <div className="zl-card" role="button" tabIndex={0} data-school-id={textOf(school.id)} onClick={() => void this.showZhuanYe(school)}>
         <div className="zl-card-head">
