@@ -1,3 +1,5 @@
+import './zhiyuanBiao.css';
+
 import { useRef } from 'react';
 
 import { isMap, listOf, type Rec, textOf } from '../../api/records';
@@ -61,28 +63,21 @@ export class ZhiYuanBiaoPageState extends PageState<ZhiYuanBiaoPageProps> {
 function TableCard({ table, onOpen }: { table: Rec; onOpen: () => void }) {
   const top = textOf(table.topSchools);
   return (
-    <div
-      style={{ background: '#fff', borderRadius: 12, padding: 14, cursor: 'pointer' }}
-      data-table-id={textOf(table.id)}
-      data-testid="table-card"
-      onClick={onOpen}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <b style={{ color: 'var(--text)', fontSize: 16 }}>{textOf(table.volunteerName)}</b>
-        <span style={{ background: 'var(--btn-gradient)', color: '#fff', fontSize: 11, borderRadius: 4, padding: '1px 6px' }}>
-          {textOf(table.sourceYear)}
-        </span>
+    <div className="zb-card" data-table-id={textOf(table.id)} data-testid="table-card" onClick={onOpen}>
+      <div className="zb-card-head">
+        <b className="zb-card-name">{textOf(table.volunteerName)}</b>
+        <span className="zb-card-year">{textOf(table.sourceYear)}</span>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8, fontSize: 13, color: 'var(--text)' }}>
-        <span style={{ background: '#FFF3F3', color: 'var(--accent)', borderRadius: 4, padding: '1px 6px' }}>
+      <div className="zb-card-profile">
+        <span className="zb-card-fill">
           {textOf(table.majorCount)}/{textOf(table.volunteerLimit)}
         </span>
         <span>
           {textOf(table.provinceName)} | {textOf(table.name)} | {textOf(table.score)}分 | {textOf(table.digit)}名
         </span>
       </div>
-      <div style={{ color: 'var(--text-muted)', fontSize: 13, marginTop: 8 }}>{top || '暂无'}</div>
-      <div style={{ color: 'var(--text-secondary)', fontSize: 12, marginTop: 6 }}>{textOf(table.createTime)}</div>
+      <div className="zb-card-top">{top || '暂无'}</div>
+      <div className="zb-card-time">{textOf(table.createTime)}</div>
     </div>
   );
 }

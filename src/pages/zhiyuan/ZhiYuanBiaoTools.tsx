@@ -7,22 +7,8 @@ export function ZhiYuanBiaoTools({ state }: { state: ZhiYuanBiaoPageState }) {
     if ((await state.context.navigator.push(<CreatePage />)) === true) void state.refresh();
   };
   return (
-    <div data-tools="zhiyuanbiao" style={{ display: 'flex', justifyContent: 'center', marginTop: 24 }}>
-      <button
-        type="button"
-        onClick={() => void create()}
-        style={{
-          border: 0,
-          borderRadius: 22,
-          background: 'var(--btn-gradient)',
-          color: '#fff',
-          fontWeight: 700,
-          fontSize: 16,
-          height: 44,
-          width: 220,
-          cursor: 'pointer',
-        }}
-      >
+    <div data-tools="zhiyuanbiao" className="zb-tools">
+      <button type="button" className="zb-create" onClick={() => void create()}>
         新建志愿表
       </button>
     </div>
