@@ -1,12 +1,14 @@
 import type { ApiService } from '../api/ApiService';
+import { LoadStatus } from './LoadState';
 import { readerText } from './MarkdownView';
 import { PageState } from './PageState';
 
 /**
  * A reader page's start-up: one request under the loading overlay whose result holds a Markdown
- * text under one key. The overlay goes in both outcomes; a failure keeps the page as it was.
+ * text under one key. The overlay goes in both outcomes; `_load` tells a reader that failed.
  */
 export abstract class MarkdownReaderState<P> extends PageState<P> {
+  readonly _load = new LoadStatus();
   /** The key of "result" that holds the text. */
   protected abstract readonly textKey: string;
   protected abstract send(api: ApiService): Promise<void>;
@@ -19,6 +21,7 @@ export abstract class MarkdownReaderState<P> extends PageState<P> {
   fetchData(): Promise<void> {
     return this.request((api) => this.send(api), {
       loading: true,
+      track: this._load,
       onSuccess: (body) => {
         const text = readerText(body, this.textKey);
         if (text !== null) this.setState(() => this.applyText(text));

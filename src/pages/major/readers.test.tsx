@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -41,6 +41,8 @@ const readers = [
     // the analysis passes on any status-200 answer
     failure: { status: 500, body: 'down' },
     nothingWhileLoading: false,
+    // the school pages draw their own failure view
+    retries: false,
   },
   {
     name: 'ZhuanYeJieDu',
@@ -50,6 +52,7 @@ const readers = [
     key: 'specialAnalysis',
     failure: { body: { code: 500, message: '服务器错误' } },
     nothingWhileLoading: false,
+    retries: true,
   },
   {
     name: 'JiuYeFenXiPage',
@@ -59,6 +62,7 @@ const readers = [
     key: 'analysis',
     failure: { body: { code: 500, message: '服务器错误' } },
     nothingWhileLoading: true,
+    retries: true,
   },
 ] satisfies {
   name: string;
@@ -68,6 +72,7 @@ const readers = [
   key: string;
   failure: Answer;
   nothingWhileLoading: boolean;
+  retries: boolean;
 }[];
 
 function open(page: ReactElement) {
@@ -109,6 +114,27 @@ describe.each(readers)('$name', (r) => {
     expect(api.sent).toHaveLength(1);
     expect(screen.queryByRole('heading')).toBeNull();
     expect(screen.queryByText('服务器错误')).toBeNull();
+  });
+
+  it.runIf(r.retries)('after a failure offers a retry, which loads the text under the overlay', async () => {
+    let answer: Answer = r.failure;
+    const sent: string[] = [];
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+      const url = new URL(String(input instanceof Request ? input.url : input));
+      if (url.pathname === '/ipx') return new Response('127.0.0.1');
+      sent.push(url.pathname);
+      const a = answer === 'hang' ? { body: {} } : answer;
+      return new Response(JSON.stringify(a.body), { status: a.status ?? 200 });
+    });
+    open(r.page);
+    const retry = await screen.findByRole('button', { name: '加载失败，点击重试' });
+    expect(screen.queryByText('服务器错误')).toBeNull();
+    answer = { body: { code: 200, result: { [r.key]: '# 总览' } } };
+    shown.mockClear();
+    fireEvent.click(retry);
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(await screen.findByRole('heading', { level: 1, name: '总览' })).toBeInTheDocument();
+    expect(sent).toEqual([r.path, r.path]);
   });
 
   it('while loading shows an empty reader, or nothing at all on the employment reader', async () => {
