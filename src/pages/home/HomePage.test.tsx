@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -371,6 +371,47 @@ describe('HomePage taps', () => {
     expect([...document.querySelectorAll('[data-count]')].map((c) => c.textContent)).toEqual(['-', '4', '-']);
     expect(document.querySelector('.home-gauge-text')).toHaveTextContent('0所');
   });
+
+  it.each<[string, string, Reply, string, string]>([
+    [
+      'the latest news',
+      'navoraNews',
+      ok({ navoraNews: [{ title: '高考志愿填报指南' }] }),
+      '[data-testid="home-news-state"]',
+      '高考志愿填报指南',
+    ],
+    ['the tags', 'searchSetting', ok({ characteristic: [{ name: '双一流', field: 'f1' }] }), '[data-card="tese"]', '双一流'],
+    [
+      'the comparison',
+      'yearlyScoreCompare',
+      ok({ scores: [{ score: 598, year: 2024 }], beyondPercentage: 91 }),
+      '[data-card="dengweifen"]',
+      '598分',
+    ],
+  ])(
+    'a failed load of %s shows the retry in its place, with no toast; the retry shows what it brings',
+    async (_label, failing, answer, where, text) => {
+      const toast = vi.spyOn(Overlay, 'toast');
+      let failed = false;
+      const { s } = await openTaps({}, (op) => {
+        if (op !== failing) return undefined;
+        if (failed) return answer;
+        failed = true;
+        return { error: '网络错误' };
+      });
+      const box = document.querySelector<HTMLElement>(where)!;
+      expect(box).not.toHaveTextContent('??分2024年');
+      expect(box).not.toHaveTextContent(text);
+      expect(toast).not.toHaveBeenCalled();
+      fakeApi.calls = [];
+      fireEvent.click(within(box).getByRole('button', { name: '加载失败，点击重试' }));
+      await flush();
+      expect(fakeApi.ops()).toEqual([failing]);
+      expect(s.mounted).toBe(true);
+      expect(document.querySelector('[data-page="HomePage"]')).toHaveTextContent(text);
+      expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).toBeNull();
+    },
+  );
 
   it('a news item without an address opens nothing; one with an address opens under its title', async () => {
     const { nav, top } = await openTaps({}, (op) =>

@@ -9,6 +9,7 @@ import { debugLog } from '../../manager/debugLog';
 import { type BroadcastEvent, GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { NotificationCatcher, type Qvnotification } from '../../manager/Qvnotification';
 import { asset } from '../../ui/assets';
+import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { PageState, type StateKey, usePageState } from '../../ui/PageState';
 import { VirtualList } from '../../ui/VirtualList';
 import { NewsListPage, ScoreInputPage, SearchPage, WebViewPage, ZhiYuanListPage } from '../lazy';
@@ -41,6 +42,10 @@ export class HomePageState extends PageState<HomePageProps> {
   _news: Rec[] = [];
   _authorities: Rec[] = [];
   _featureTags: Rec[] = [];
+  /** The loads whose failure the tab shows: the latest news, the tags, the comparison. */
+  readonly _newsLoad = new LoadStatus();
+  readonly _tagsLoad = new LoadStatus();
+  readonly _compareLoad = new LoadStatus();
   _scoreUpdated = false;
   _tabIndex = 0;
   /** What the guides point at: the 输入成绩 pill, the band counts, the one-tap button. */
@@ -75,6 +80,7 @@ export class HomePageState extends PageState<HomePageProps> {
 
   getNews(): void {
     void this.request((api) => api.navoraNews(1, 10), {
+      track: this._newsLoad,
       onSuccess: (body) => {
         const result = body.result;
         if (isMap(result) && Array.isArray(result.navoraNews)) this.setState(() => (this._news = listOf(result.navoraNews)));
@@ -249,6 +255,7 @@ export class HomePageState extends PageState<HomePageProps> {
 
   fetchSchoolTags(): void {
     void this.request((api) => api.searchSetting(), {
+      track: this._tagsLoad,
       onSuccess: (body) => {
         const result = body.result;
         if (isMap(result) && Array.isArray(result.characteristic)) this.setState(() => (this._featureTags = listOf(result.characteristic)));
@@ -259,6 +266,7 @@ export class HomePageState extends PageState<HomePageProps> {
   fetchYearlyScoreCompare(): void {
     void this.request((api) => api.yearlyScoreCompare(), {
       key: 'compare',
+      track: this._compareLoad,
       onSuccess: (body) => {
         const result = body.result;
         if (isMap(result)) this.setState(() => (this._equivalentScores = result));
@@ -375,15 +383,19 @@ export function HomePage(props: HomePageProps) {
             <img src={asset('images/arrow_gray.png')} alt="" />
           </span>
         </button>
-        {/* a long news list draws only the cards in view */}
-        <VirtualList
-          className="home-news"
-          items={s._news}
-          scrollParent={scroll}
-          estimateSize={96}
-          gap={10}
-          renderItem={(item) => <ExamNewsCard item={item} onOpen={() => s._openNews(item)} />}
-        />
+        {s._news.length > 0 ? (
+          // a long news list draws only the cards in view; a failed reload keeps it
+          <VirtualList
+            className="home-news"
+            items={s._news}
+            scrollParent={scroll}
+            estimateSize={96}
+            gap={10}
+            renderItem={(item) => <ExamNewsCard item={item} onOpen={() => s._openNews(item)} />}
+          />
+        ) : (
+          <LoadStateView status={s._newsLoad} onRetry={() => s.getNews()} className="home-news-state" testId="home-news-state" />
+        )}
       </div>
     </NotificationCatcher>
   );
