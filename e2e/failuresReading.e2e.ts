@@ -161,3 +161,24 @@ test('majors and careers: each page whose load fails offers a retry that shows i
   await retryIn(career).click();
   await expect(career.getByTestId('jy-career-text').getByRole('heading', { level: 1 })).toHaveText('后端开发工程师职业分析');
 });
+
+test('the interpretation reader: a failed text offers a retry that shows it', async ({ page, request }) => {
+  const token = await openConsented(page, request);
+  await request.post('/ruvk/score/update', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { classify: '综合', subjects: '物理,化学,生物', provinceId: '11', provinceName: '北京', score: '660', digit: '900' },
+  });
+  await page.reload();
+  await page.locator('[data-tools="home"]').getByRole('button', { name: '找大学' }).click();
+  await top(page).locator('[data-page="SchoolListPage"] .school-card-name', { hasText: '清华大学' }).click();
+  const screen = top(page).locator('[data-page="SchoolDetailScreen"]');
+  await screen.getByRole('tab', { name: '录取概率' }).click();
+  const tab = screen.getByTestId('sd-yuce');
+  await fault(request, '/ruvk/school/special/detail', 'code500');
+  await tab.getByRole('button', { name: '专业解读', exact: true }).first().click();
+  const reader = top(page);
+  await expect(reader.locator('.adm-nav-bar-title')).toHaveText('专业解读');
+  await expect(retryIn(reader)).toBeVisible();
+  await retryIn(reader).click();
+  await expect(reader.getByTestId('markdown').getByRole('heading').first()).toBeVisible();
+});
