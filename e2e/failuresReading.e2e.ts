@@ -109,8 +109,11 @@ test('majors and careers: each page whose load fails offers a retry that shows i
   request,
 }) => {
   await openConsented(page, request);
-  const home = page.locator('[data-page="HomePage"]');
-  await expect(home).toBeVisible();
+  // the 就业 tab loads the catalogue too: let it have it before the fault is planted
+  const jy = page.locator('[data-tab="2"] [data-page="JiuYePage"]');
+  await bottomTab(page, '就业').click();
+  await expect(jy.locator('.jy-chip').first()).toBeVisible();
+  await bottomTab(page, '首页').click();
 
   // 查专业, then a major
   await fault(request, '/ruvk/special/list', 'code500');
@@ -142,7 +145,6 @@ test('majors and careers: each page whose load fails offers a retry that shows i
 
   // the 就业 tab: a major's outlook, then a career
   await bottomTab(page, '就业').click();
-  const jy = page.locator('[data-tab="2"] [data-page="JiuYePage"]');
   await fault(request, '/ruvk/special/detail', 'code500');
   await jy.locator('.jy-chip').first().click();
   const reader = top(page);
