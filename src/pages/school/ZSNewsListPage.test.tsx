@@ -74,15 +74,16 @@ describe('ZSNewsListPage', () => {
     expect(count()).toBe(40);
   });
 
-  it('an empty page ends the list: the end reached again asks nothing', async () => {
+  it('a short page does not end the list, an empty one does: the end reached again then asks nothing', async () => {
     const { pages, answer, toEnd } = open();
     await answer(0, notices(1, 20));
     toEnd();
-    await answer(1, ok({ enrollmentNews: [] }));
+    await answer(1, notices(21, 5));
     toEnd();
-    await flush();
-    expect(pages()).toEqual([1, 2]);
-    expect(count()).toBe(20);
+    await answer(2, ok({ enrollmentNews: [] }));
+    toEnd();
+    expect(pages()).toEqual([1, 2, 3]);
+    expect(count()).toBe(25);
   });
 
   it('a failed first page offers a retry, clears the overlay and pages nothing; the retry shows the notices', async () => {
