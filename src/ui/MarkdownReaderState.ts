@@ -5,14 +5,15 @@ import { PageState } from './PageState';
 
 /**
  * A reader page's start-up: one request under the loading overlay whose result holds a Markdown
- * text under one key. The overlay goes in both outcomes; `_load` tells a reader that failed.
+ * text under one key. The overlay goes in both outcomes; `_load` tells the page's load-state view
+ * whether it failed.
  */
 export abstract class MarkdownReaderState<P> extends PageState<P> {
-  readonly _load = new LoadStatus();
   /** The key of "result" that holds the text. */
   protected abstract readonly textKey: string;
   protected abstract send(api: ApiService): Promise<void>;
   protected abstract applyText(text: string): void;
+  readonly _load = new LoadStatus();
 
   initState(): void {
     void this.fetchData();
