@@ -41,8 +41,6 @@ const readers = [
     // the analysis passes on any status-200 answer
     failure: { status: 500, body: 'down' },
     nothingWhileLoading: false,
-    // the school pages draw their own failure view
-    retries: false,
   },
   {
     name: 'ZhuanYeJieDu',
@@ -52,7 +50,6 @@ const readers = [
     key: 'specialAnalysis',
     failure: { body: { code: 500, message: '服务器错误' } },
     nothingWhileLoading: false,
-    retries: true,
   },
   {
     name: 'JiuYeFenXiPage',
@@ -62,7 +59,6 @@ const readers = [
     key: 'analysis',
     failure: { body: { code: 500, message: '服务器错误' } },
     nothingWhileLoading: true,
-    retries: true,
   },
 ] satisfies {
   name: string;
@@ -72,7 +68,6 @@ const readers = [
   key: string;
   failure: Answer;
   nothingWhileLoading: boolean;
-  retries: boolean;
 }[];
 
 function open(page: ReactElement) {
@@ -116,7 +111,7 @@ describe.each(readers)('$name', (r) => {
     expect(screen.queryByText('服务器错误')).toBeNull();
   });
 
-  it.runIf(r.retries)('after a failure offers a retry, which loads the text under the overlay', async () => {
+  it('after a failure offers a retry, which loads the text under the overlay', async () => {
     let answer: Answer = r.failure;
     const sent: string[] = [];
     vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
