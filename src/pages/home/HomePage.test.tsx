@@ -187,6 +187,33 @@ describe('HomePage user record', () => {
     expect(fakeApi.of('yearlyScoreCompare')).toHaveLength(1);
     expect(fakeApi.of('segmentDetail')).toEqual([['2025', '32', '8', '2']]);
   });
+
+  it('draws the curve of the profile’s own stream in a one-of-two province', async () => {
+    fakeApi.reset(({ op }) => {
+      if (op === 'getUserInfo')
+        return ok({ userInfo: { score: { ...PROFILE, provinceId: '54', provinceName: '西藏', classify: '文科' } } });
+      if (op === 'getSegmetSetting')
+        return ok([
+          {
+            provinceId: '54',
+            list: [
+              {
+                year: '2025',
+                level: { id: 3 },
+                type: [
+                  { id: 541, name: '理科' },
+                  { id: 542, name: '文科' },
+                ],
+              },
+            ],
+          },
+        ]);
+      return ok({});
+    });
+    render(<HomePage stateKey={new StateKey<HomePageState>()} />);
+    await flush();
+    expect(fakeApi.of('segmentDetail')).toEqual([['2025', '54', '542', '3']]);
+  });
 });
 
 /** Boxes as a phone lays them out: every element has one, the guide's own layer starts at the corner. */

@@ -13,7 +13,7 @@ import { PageState, type StateKey, usePageState } from '../../ui/PageState';
 import { VirtualList } from '../../ui/VirtualList';
 import { NewsListPage, ScoreInputPage, SearchPage, WebViewPage, ZhiYuanListPage } from '../lazy';
 import { ExamNewsCard } from './ExamNewsCard';
-import { countOf, levelTotalOf, yIndexOf } from './homeFigures';
+import { countOf, levelTotalOf, segmentPick, yIndexOf } from './homeFigures';
 import type { GuideNumber } from './HomeGuides';
 import { HomeRefCards } from './HomeRefCards';
 import { HomeScoreCard } from './HomeScoreCard';
@@ -279,15 +279,9 @@ export class HomePageState extends PageState<HomePageProps> {
   }
 
   getDetail(): void {
-    const profile = this._userInfo.score;
-    const own = isMap(profile) ? textOf(profile.provinceId) : '';
-    const setting = this._segmentSettings.find((s) => own !== '' && textOf(s.provinceId) === own) ?? this._segmentSettings[0];
-    if (!setting || !Array.isArray(setting.list) || !isMap(setting.list[0])) return;
-    const year = setting.list[0];
-    const type = Array.isArray(year.type) ? year.type[0] : undefined;
-    if (!isMap(type)) return;
-    const level = isMap(year.level) ? year.level.id : undefined;
-    void this.request((api) => api.segmentDetail(textOf(year.year), textOf(setting.provinceId), textOf(type.id), textOf(level)), {
+    const pick = segmentPick(this._segmentSettings, this._userInfo.score);
+    if (!pick) return;
+    void this.request((api) => api.segmentDetail(pick.year, pick.provinceId, pick.typeId, pick.levelId), {
       key: 'segment',
       onSuccess: (body) => {
         const result = body.result;
