@@ -331,6 +331,7 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
       onSuccess: () => {
         this.setState(() => (this._isFollowed = action === 1));
         if (action === 1) this.toast('关注成功');
+        GlobalBroadcast.addData({ name: 'school_follow_update', id: this.props.id, followed: action === 1 });
       },
     });
   }
