@@ -9,6 +9,7 @@ import { debugLog } from '../../manager/debugLog';
 import { type BroadcastEvent, GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { NotificationCatcher, type Qvnotification } from '../../manager/Qvnotification';
 import { asset } from '../../ui/assets';
+import { LoadStatus } from '../../ui/LoadState';
 import { PageState, type StateKey, usePageState } from '../../ui/PageState';
 import { VirtualList } from '../../ui/VirtualList';
 import { NewsListPage, ScoreInputPage, SearchPage, WebViewPage, ZhiYuanListPage } from '../lazy';
@@ -43,6 +44,10 @@ export class HomePageState extends PageState<HomePageProps> {
   _featureTags: Rec[] = [];
   _scoreUpdated = false;
   _tabIndex = 0;
+  /** The curve's chain: user record, segment settings, table. */
+  readonly _curveLoad = new LoadStatus();
+  /** The band counts and the gauge. */
+  readonly _recommendLoad = new LoadStatus();
   /** What the guides point at: the 输入成绩 pill, the band counts, the one-tap button. */
   readonly _scoreEntryKey = createRef<HTMLButtonElement>();
   readonly _countsKey = createRef<HTMLDivElement>();
@@ -83,7 +88,7 @@ export class HomePageState extends PageState<HomePageProps> {
   }
 
   getUserInfo(): Promise<void> {
-    return this.request((api) => api.getUserInfo(), { key: 'user', onSuccess: (body) => this._onUserInfo(body) });
+    return this.request((api) => api.getUserInfo(), { key: 'user', track: this._curveLoad, onSuccess: (body) => this._onUserInfo(body) });
   }
 
   private _onUserInfo(body: ApiBody): void {
@@ -117,7 +122,11 @@ export class HomePageState extends PageState<HomePageProps> {
   fetchWenBaoChong(loading = false): Promise<void> {
     this._levelTotal = 0;
     this._volunteerId = '';
-    return this.request((api) => api.baowenchongList(this._volunteerId), { loading, onSuccess: (body) => this._onRecommendation(body) });
+    return this.request((api) => api.baowenchongList(this._volunteerId), {
+      loading,
+      track: this._recommendLoad,
+      onSuccess: (body) => this._onRecommendation(body),
+    });
   }
 
   private _onRecommendation(body: ApiBody): void {
@@ -184,6 +193,17 @@ export class HomePageState extends PageState<HomePageProps> {
     const own = this._authorities.find((a) => textOf(a.provinceId) === this._provinceId);
     if (!own) return { provinceId: '11', name: '北京教育考试院', url: config.examAuthorityUrl };
     return { provinceId: textOf(own.provinceId), name: textOf(own.name), url: textOf(own.url) };
+  }
+
+  /** The score card's failure, if any: the curve's chain first, then the band counts. */
+  get _cardLoad(): LoadStatus {
+    return !this._curveLoad.failed && this._recommendLoad.failed ? this._recommendLoad : this._curveLoad;
+  }
+
+  /** Asks again for what failed. */
+  retryCard(): void {
+    if (this._curveLoad.failed) void this.getUserInfo();
+    if (this._recommendLoad.failed) void this.fetchWenBaoChong();
   }
 
   getYIndex(score: string): number {
@@ -270,6 +290,7 @@ export class HomePageState extends PageState<HomePageProps> {
   getSetting(): void {
     void this.request((api) => api.getSegmetSetting(), {
       key: 'setting',
+      track: this._curveLoad,
       onSuccess: (body) => {
         if (!Array.isArray(body.result)) return;
         this._segmentSettings = listOf(body.result);
@@ -283,6 +304,7 @@ export class HomePageState extends PageState<HomePageProps> {
     if (!pick) return;
     void this.request((api) => api.segmentDetail(pick.year, pick.provinceId, pick.typeId, pick.levelId), {
       key: 'segment',
+      track: this._curveLoad,
       onSuccess: (body) => {
         const result = body.result;
         if (isMap(result) && Array.isArray(result.list)) this.setState(() => (this._segmentRows = listOf(result.list)));
