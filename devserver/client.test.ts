@@ -217,10 +217,10 @@ const rows: Row[] = [
   },
   {
     op: 'updateUser',
-    call: (a) => a.updateUser('a.png', ''),
+    call: (a) => a.updateUser('https://img.example/a.png', ''),
     method: 'POST',
     path: '/ruvk/user/update',
-    body: '{"avatar":"a.png","nickName":""}',
+    body: '{"avatar":"https://img.example/a.png","nickName":""}',
     test: 'status+code',
     status: L,
   },
@@ -1070,7 +1070,8 @@ describe('session', () => {
     ['phonelogin', '852'],
     ['aliLogin', '86'],
   ])('%s (+%s) stores token and user record before the success callback', async (op, areaCode) => {
-    const phone = '13912345678';
+    // a number of the calling code's own length
+    const phone = areaCode === '852' ? '51234567' : '13912345678';
     let call: (a: ApiService) => Promise<void>;
     if (op === 'phonelogin') {
       await run((a) => a.sendPhoneCode(phone, areaCode));

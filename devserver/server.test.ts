@@ -758,3 +758,83 @@ describe('fixtures', () => {
     expect([full[0], full[8], full[20]]).toEqual([750, 660, 900]);
   });
 });
+
+describe('account checks, as the real backend makes them', () => {
+  const sms = async () => (await (await fetch(`${base}/__dev/sms`)).json()) as { code: string };
+
+  it.each([
+    ['+86, 11 digits', '86', '13900001111', null],
+    ['+86, 10 digits', '86', '1390000111', '手机号格式错误'],
+    ['+86, 12 digits', '86', '139000011112', '手机号格式错误'],
+    ['+86 not starting with 1', '86', '23900001111', '手机号格式错误'],
+    ['+852, 8 digits', '852', '51234567', null],
+    ['+852, 11 digits', '852', '13900001111', '手机号格式错误'],
+    ['+1, 10 digits', '1', '4155550123', null],
+    ['+82, 9 or 10 digits', '82', '101234567', null],
+    ['letters', '86', '1390000111a', '手机号格式错误'],
+    ['an unknown calling code', '999', '13900001111', '暂不支持该国家或地区的手机号'],
+    ['no calling code', '', '13900001111', '暂不支持该国家或地区的手机号'],
+  ])('a code is sent for %s only when it fits', async (_label, areaCode, phone, refusal) => {
+    const c = await client();
+    const r = await c.raw('POST', '/ruvk/user/verifyCode/send', { phone, areaCode });
+    if (refusal === null) expect(r.code).toBe(200);
+    else expect(r).toMatchObject({ code: 400, message: refusal });
+  });
+
+  it('a code expires after 5 minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-06-25T08:00:00Z') });
+    try {
+      const c = await client();
+      await c.post('/ruvk/user/verifyCode/send', { phone: '13900001111', areaCode: '86' });
+      const { code } = await sms();
+      vi.setSystemTime(new Date('2026-06-25T08:05:01Z'));
+      const late = await c.raw('POST', '/ruvk/user/login', { phone: '13900001111', areaCode: '86', code });
+      expect(late).toMatchObject({ code: 400, message: '验证码已过期，请重新获取' });
+      // a new code works again
+      await c.post('/ruvk/user/verifyCode/send', { phone: '13900001111', areaCode: '86' });
+      const fresh = await sms();
+      vi.setSystemTime(new Date('2026-06-25T08:10:00Z'));
+      expect((await c.raw('POST', '/ruvk/user/login', { phone: '13900001111', areaCode: '86', code: fresh.code })).code).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('five wrong codes lock the code: the right one is refused until a new code is sent', async () => {
+    const c = await client();
+    const login = (code: string) => c.raw('POST', '/ruvk/user/login', { phone: '13900001111', areaCode: '86', code });
+    await c.post('/ruvk/user/verifyCode/send', { phone: '13900001111', areaCode: '86' });
+    const { code } = await sms();
+    const wrong = code === '111111' ? '222222' : '111111';
+    const messages = [];
+    for (let i = 0; i < 5; i++) messages.push((await login(wrong)).message);
+    expect(messages).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多，请重新获取']);
+    expect(await login(code)).toMatchObject({ code: 400, message: '验证码错误次数过多，请重新获取' });
+    await c.post('/ruvk/user/verifyCode/send', { phone: '13900001111', areaCode: '86' });
+    expect((await login((await sms()).code)).code).toBe(200);
+  });
+
+  it.each([
+    ['an https avatar', { avatar: 'https://img.example/a.jpeg' }, null],
+    ['an http avatar', { avatar: 'http://dev-avatars.localhost:8080/image/a.jpeg' }, null],
+    ['a javascript: avatar', { avatar: 'javascript:alert(1)' }, '头像地址无效'],
+    ['a data: avatar', { avatar: 'data:image/png;base64,AAAA' }, '头像地址无效'],
+    ['an avatar that is no address', { avatar: 'a.jpeg' }, '头像地址无效'],
+    ['a nickname of 20 characters', { nickName: '澜'.repeat(20) }, null],
+    ['a nickname of 21 characters', { nickName: '澜'.repeat(21) }, '昵称不能超过20个字符'],
+    ['an empty nickname', { nickName: '' }, null],
+  ] as [string, { avatar?: string; nickName?: string }, string | null][])('user/update: %s', async (_label, body, refusal) => {
+    const c = await client();
+    const r = await c.raw('POST', '/ruvk/user/update', body);
+    const user = (await c.get<{ userInfo: Record<string, unknown> }>('/ruvk/user/getUserInfo')).userInfo;
+    if (refusal === null) {
+      expect(r.code).toBe(200);
+      expect(user).toMatchObject('avatar' in body ? { avatar: body.avatar } : { nickname: body.nickName });
+    } else {
+      expect(r).toMatchObject({ code: 400, message: refusal });
+      // a refused update keeps nothing
+      expect(user).toMatchObject({ avatar: null });
+      expect(user.nickname).not.toBe(body.nickName);
+    }
+  });
+});
