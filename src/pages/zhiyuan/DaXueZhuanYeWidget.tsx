@@ -121,6 +121,7 @@ export class _DaXueZhuanYeState extends PageState<DaXueZhuanYeWidgetProps> {
         GlobalBroadcast.addData({ name: 'zhiyuanbiao_create', id: this._volunteerId });
         this.addMajor(major);
       },
+      onError: (message) => this.toast(message),
     });
   }
 

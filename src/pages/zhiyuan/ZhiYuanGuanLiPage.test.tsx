@@ -84,7 +84,7 @@ describe('ZhiYuanGuanLiPage', () => {
     expect(notifications).toEqual(['zhiyuan_update']);
   });
 
-  it('a refused rename keeps the old name; an empty name is sent as it is', async () => {
+  it('a refused rename says why and keeps the old name; an empty name is sent as it is', async () => {
     const { notifications } = await open();
     fakeApi.reply = () => ({ error: '志愿表名称不能为空' });
     fireEvent.click(screen.getByText('丙表'));
@@ -95,6 +95,33 @@ describe('ZhiYuanGuanLiPage', () => {
     expect(names()[2]).toBe('丙表');
     expect(notifications).toEqual([]);
     expect(overlay.loading()).toBe(false);
+    expect(overlay.toasts()).toEqual(['志愿表名称不能为空']);
+  });
+
+  it('a refused delete says why and keeps the row', async () => {
+    const { notifications } = await open();
+    fakeApi.reply = () => ({ error: '志愿表不存在' });
+    fireEvent.click(within(screen.getAllByTestId('guanli-card')[1]).getByRole('button', { name: '删除' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '删除' }));
+    await flush();
+    expect(names()).toEqual(['甲表', '乙表', '丙表']);
+    expect(notifications).toEqual([]);
+    expect(overlay.toasts()).toEqual(['志愿表不存在']);
+  });
+
+  it('a failed load leaves a retry, not an empty page; the retry asks again under the overlay and shows the tables', async () => {
+    const tables = TABLES();
+    let fail = true;
+    fakeApi.reset(({ op }) => (op === 'zhiYuanList' ? (fail ? { error: '网络错误' } : ok({ volunteers: tables })) : ok(null)));
+    await open();
+    expect(names()).toEqual([]);
+    expect(overlay.loading()).toBe(false);
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    expect(overlay.loading()).toBe(true);
+    await flush();
+    expect(fakeApi.of('zhiYuanList')).toHaveLength(2);
+    expect(names()).toEqual(['甲表', '乙表', '丙表']);
   });
 
   it('a confirmed delete sends the id, tells "zhiyuan_remove" once and removes exactly that row', async () => {

@@ -185,6 +185,23 @@ describe('ZhiYuanListPage: start-up', () => {
     expect(overlay.loading()).toBe(false);
   });
 
+  it('a failed load says so, never as an empty band, and the retry asks again and shows the lists', async () => {
+    const overlay = spyOverlay();
+    backend({ baowenchongList: { error: '网络错误' } });
+    open({ recommendation: {} });
+    await flush();
+    expect(overlay.loading()).toBe(false);
+    expect(screen.queryByText('您的成绩暂无可推荐志愿')).toBeNull();
+    const retry = screen.getByRole('button', { name: '加载失败，点击重试' });
+    backend();
+    fireEvent.click(retry);
+    expect(overlay.loading()).toBe(true);
+    await flush();
+    expect(fakeApi.of('baowenchongList')).toHaveLength(1);
+    expect(cards()).toEqual(['A', 'B', 'C']);
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+  });
+
   it('a band without schools shows no filters and the empty state', async () => {
     open();
     fireEvent.click(screen.getByRole('button', { name: '垫 0' }));
