@@ -74,13 +74,16 @@ describe('ZSNewsListPage', () => {
     expect(count()).toBe(40);
   });
 
-  it('an empty page does not end the list: the end reached again asks the next number', async () => {
+  it('a short page does not end the list, an empty one does: the end reached again then asks nothing', async () => {
     const { pages, answer, toEnd } = open();
     await answer(0, notices(1, 20));
     toEnd();
-    await answer(1, ok({ enrollmentNews: [] }));
+    await answer(1, notices(21, 5));
+    toEnd();
+    await answer(2, ok({ enrollmentNews: [] }));
     toEnd();
     expect(pages()).toEqual([1, 2, 3]);
+    expect(count()).toBe(25);
   });
 
   it('a failed first page leaves the list empty, says nothing and clears the overlay', async () => {

@@ -5,11 +5,13 @@ import type { Rec } from '../../api/records';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { fakeApi, ok } from '../../testing/fakeApi';
 import { flush, renderPage, spyOverlay, topSheet } from '../../testing/pageKit';
+import { drag } from '../../testing/sortableSpy';
 import { NavigatorHost, rootNavigator } from '../../ui/Navigator';
 import { StateKey } from '../../ui/PageState';
 import { TABLE_SORT_FAILED_TEXT, ZhiYuanGuanLiPage, type ZhiYuanGuanLiPageState } from './ZhiYuanGuanLiPage';
 
 vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));
+vi.mock('./SortableList', async (real) => (await import('../../testing/sortableSpy')).spySortable(await real()));
 
 const TABLES = (): Rec[] => [
   {
@@ -143,19 +145,20 @@ describe('ZhiYuanGuanLiPage', () => {
     [0, 3, ['7', '30', '12']],
     [2, 0, ['30', '12', '7']],
   ])('a move from %i to %i sends the new order', async (from, to, ids) => {
-    const { s } = await open();
-    act(() => s._onReorder(from, to));
+    await open();
+    drag('guanli-list', from, to);
     await flush();
     expect(fakeApi.of('zhiyuanbiaoOrder')).toEqual([[ids]]);
+    expect(names()).toEqual(ids.map((id) => TABLES().find((t) => String(t.id) === id)!.volunteerName));
     expect(overlay.loading()).toBe(false);
   });
 
   it('a refused order says so and shows the order the backend kept', async () => {
-    const { s } = await open();
-    act(() => s._onReorder(0, 3));
+    await open();
+    drag('guanli-list', 0, 3);
     await flush();
     fakeApi.reply = () => ({ error: '志愿表不存在' });
-    act(() => s._onReorder(0, 3));
+    drag('guanli-list', 0, 3);
     await flush();
     expect(names()).toEqual(['乙表', '丙表', '甲表']);
     expect(overlay.toasts()).toEqual([TABLE_SORT_FAILED_TEXT]);
@@ -165,7 +168,7 @@ describe('ZhiYuanGuanLiPage', () => {
     const { s } = await open();
     await act(() => s.deleteItem(1));
     fakeApi.reply = () => ({ error: '志愿表不存在' });
-    act(() => s._onReorder(0, 2));
+    drag('guanli-list', 0, 2);
     await flush();
     expect(names()).toEqual(['甲表', '丙表']);
   });

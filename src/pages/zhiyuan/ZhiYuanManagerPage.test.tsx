@@ -85,6 +85,21 @@ describe('ZhiYuanManagerPage in list mode', () => {
     expect(fakeApi.ops()).toEqual(['deleteMajor']);
   });
 
+  it.each<[string, number, string, number[]]>([
+    ['the first', 0, 'm1', [2, 3, 4]],
+    ['the last', 3, 'm4', [1, 2, 3]],
+  ])('a confirmed delete of %s card takes it off the screen and the list', async (_label, at, majorId, left) => {
+    const { list } = await open(false);
+    fireEvent.click(within(cards()[at]).getByRole('button', { name: '删除' }));
+    await confirm('删除');
+    expect(fakeApi.of('deleteMajor')).toEqual([[majorId, '7']]);
+    expect(list.map((e) => e._id)).toEqual(left);
+    expect(cards().map((c) => within(c).getByTestId('manager-major').textContent)).toEqual(
+      left.map((id) => expect.stringContaining(`专业${id}`)),
+    );
+    expect(screen.getAllByTestId('order-no').map((n) => n.textContent)).toEqual(['01', '02', '03']);
+  });
+
   it.each<[string, boolean, unknown]>([
     ['no delete', false, false],
     ['a failed delete', true, false],
