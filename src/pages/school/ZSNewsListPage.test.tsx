@@ -86,7 +86,7 @@ describe('ZSNewsListPage', () => {
     expect(count()).toBe(25);
   });
 
-  it('a failed first page leaves the list empty, says nothing and clears the overlay', async () => {
+  it('a failed first page offers a retry, clears the overlay and pages nothing; the retry shows the notices', async () => {
     const overlay = spyOverlay();
     const { answer, toEnd, pages } = open();
     await answer(0, { error: '网络错误' });
@@ -95,6 +95,11 @@ describe('ZSNewsListPage', () => {
     expect(titles()).toEqual([]);
     toEnd();
     expect(pages()).toEqual([1]);
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    expect(overlay.loading()).toBe(true);
+    await answer(1, notices(1, 3));
+    expect(pages()).toEqual([1, 1]);
+    expect(titles()).toEqual(['通知1', '通知2', '通知3']);
   });
 
   it('a card with a number id opens the notice page with it as text', async () => {
