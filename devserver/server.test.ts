@@ -667,6 +667,45 @@ describe('per-user state', () => {
     expect(volunteers[0].topSchools).toBe('复旦大学');
   });
 
+  it.each([
+    // 山东 fills by major; in 广东 软件工程 and 计算机科学与技术 of 华东师范大学 share the group 109,
+    // which stays whole there
+    ['by major (山东)', { provinceId: '37', provinceName: '山东', volunteerSettingId: 371 }, '1026904', ['金融学', '通信工程', '软件工程']],
+    ['by major group (广东)', {}, '1026901', ['计算机科学与技术', '软件工程', '通信工程']],
+  ])('a table filled %s keeps its saved order in the detail and the export', async (_label, where, second, order) => {
+    const c = await client();
+    await c.post('/ruvk/score/update', profile);
+    await c.post('/ruvk/volunteer/add', { ...table('表'), ...where, volunteerLimit: 10 });
+    const { id } = await c.post<{ id: number }>('/ruvk/volunteer/createOrFind');
+    for (const [majorId, schoolId] of [
+      ['1026902', '10269'],
+      [second, '10269'],
+      ['1061001', '10610'],
+    ])
+      await c.post('/ruvk/volunteer-major/add', {
+        info: JSON.stringify({ id: majorId }),
+        majorId,
+        schoolId,
+        volunteerId: id,
+        highestProbability: 50,
+      });
+    type Detail = { schools: { universityMajor: { id: number; specialName: string }[] }[] };
+    const shown = async () =>
+      (await c.post<Detail>('/ruvk/volunteer/detail', { volunteerId: id })).schools.flatMap((s) => s.universityMajor);
+    const [soft, other, telecom] = await shown();
+    expect(soft.specialName).toBe('软件工程');
+
+    // 软件工程 to the bottom, away from the other major of its university
+    await c.post('/ruvk/volunteer-major/sort', { ids: [other.id, telecom.id, soft.id].join(',') });
+    expect((await shown()).map((m) => m.specialName)).toEqual(order);
+
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.load(await (await fetch(await c.post<string>('/ruvk/volunteer/exportExcel', { volunteerId: id }))).arrayBuffer());
+    const rows = book.worksheets[0].getSheetValues().filter(Boolean) as unknown[][];
+    expect(rows.slice(1).map((r) => r[6])).toEqual(order);
+    expect(rows.slice(1).map((r) => r[1])).toEqual([1, 2, 3]);
+  });
+
   it('the recommendation marks what the table holds', async () => {
     const c = await client();
     await c.post('/ruvk/score/update', profile);

@@ -153,6 +153,10 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
         case 'count_change':
           this.setState(() => (this._zhiyuanCount = textOf(event.value)));
           break;
+        case 'zhiyuanbiao_delete_major':
+          // deleted on the table's own pages, which send no count
+          this.fetchCount();
+          break;
       }
     });
   }
