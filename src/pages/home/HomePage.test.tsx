@@ -187,6 +187,66 @@ describe('HomePage user record', () => {
     expect(fakeApi.of('yearlyScoreCompare')).toHaveLength(1);
     expect(fakeApi.of('segmentDetail')).toEqual([['2025', '32', '8', '2']]);
   });
+
+  it('draws the curve of the profile’s own stream in a one-of-two province', async () => {
+    fakeApi.reset(({ op }) => {
+      if (op === 'getUserInfo')
+        return ok({ userInfo: { score: { ...PROFILE, provinceId: '54', provinceName: '西藏', classify: '文科' } } });
+      if (op === 'getSegmetSetting')
+        return ok([
+          {
+            provinceId: '54',
+            list: [
+              {
+                year: '2025',
+                level: { id: 3 },
+                type: [
+                  { id: 541, name: '理科' },
+                  { id: 542, name: '文科' },
+                ],
+              },
+            ],
+          },
+        ]);
+      return ok({});
+    });
+    render(<HomePage stateKey={new StateKey<HomePageState>()} />);
+    await flush();
+    expect(fakeApi.of('segmentDetail')).toEqual([['2025', '54', '542', '3']]);
+  });
+});
+
+describe('HomePage score card failures', () => {
+  beforeEach(() => DataManager.useStore(new MemoryStore()));
+
+  const SETTINGS = [{ provinceId: '32', list: [{ year: '2025', level: { id: 2 }, type: [{ id: 8, name: '物理' }] }] }];
+  it.each([
+    // the curve's chain starts again from the record
+    ['the user record', 'getUserInfo', ['getUserInfo', 'getSegmetSetting', 'segmentDetail']],
+    ['the segment settings', 'getSegmetSetting', ['getUserInfo', 'getSegmetSetting', 'segmentDetail']],
+    ['the segment table', 'segmentDetail', ['getUserInfo', 'getSegmetSetting', 'segmentDetail']],
+    ['the recommendation', 'baowenchongList', ['baowenchongList']],
+  ] as const)('%s failed: the curve strip offers a retry, which asks again for what failed', async (_name, failing, again) => {
+    let fail = true;
+    fakeApi.reset(({ op }) => {
+      if (op === failing && fail) return { error: 'Fetch error: offline' };
+      if (op === 'getUserInfo') return ok({ userInfo: { score: { ...PROFILE, classify: '物理' } } });
+      if (op === 'getSegmetSetting') return ok(SETTINGS);
+      if (op === 'segmentDetail') return ok({ list: [{ score: '612', num: '30' }] });
+      if (op === 'baowenchongList') return ok({ chong: 1, wen: 2, bao: 3 });
+      return ok({});
+    });
+    render(<HomePage stateKey={new StateKey<HomePageState>()} />);
+    await flush();
+    const retry = screen.getByRole('button', { name: '加载失败，点击重试' });
+    fail = false;
+    fakeApi.calls = [];
+    fireEvent.click(retry);
+    await flush();
+    expect(fakeApi.ops().filter((op) => op !== 'yearlyScoreCompare')).toEqual(again);
+    expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).toBeNull();
+    expect(document.querySelector('[data-count="wen"]')).toHaveTextContent('2');
+  });
 });
 
 /** Boxes as a phone lays them out: every element has one, the guide's own layer starts at the corner. */

@@ -14,7 +14,7 @@ import { PageState, type StateKey, usePageState } from '../../ui/PageState';
 import { VirtualList } from '../../ui/VirtualList';
 import { NewsListPage, ScoreInputPage, SearchPage, WebViewPage, ZhiYuanListPage } from '../lazy';
 import { ExamNewsCard } from './ExamNewsCard';
-import { countOf, levelTotalOf, yIndexOf } from './homeFigures';
+import { countOf, levelTotalOf, segmentPick, yIndexOf } from './homeFigures';
 import type { GuideNumber } from './HomeGuides';
 import { HomeRefCards } from './HomeRefCards';
 import { HomeScoreCard } from './HomeScoreCard';
@@ -48,6 +48,10 @@ export class HomePageState extends PageState<HomePageProps> {
   readonly _compareLoad = new LoadStatus();
   _scoreUpdated = false;
   _tabIndex = 0;
+  /** The curve's chain: user record, segment settings, table. */
+  readonly _curveLoad = new LoadStatus();
+  /** The band counts and the gauge. */
+  readonly _recommendLoad = new LoadStatus();
   /** What the guides point at: the 输入成绩 pill, the band counts, the one-tap button. */
   readonly _scoreEntryKey = createRef<HTMLButtonElement>();
   readonly _countsKey = createRef<HTMLDivElement>();
@@ -89,7 +93,7 @@ export class HomePageState extends PageState<HomePageProps> {
   }
 
   getUserInfo(): Promise<void> {
-    return this.request((api) => api.getUserInfo(), { key: 'user', onSuccess: (body) => this._onUserInfo(body) });
+    return this.request((api) => api.getUserInfo(), { key: 'user', track: this._curveLoad, onSuccess: (body) => this._onUserInfo(body) });
   }
 
   private _onUserInfo(body: ApiBody): void {
@@ -123,7 +127,11 @@ export class HomePageState extends PageState<HomePageProps> {
   fetchWenBaoChong(loading = false): Promise<void> {
     this._levelTotal = 0;
     this._volunteerId = '';
-    return this.request((api) => api.baowenchongList(this._volunteerId), { loading, onSuccess: (body) => this._onRecommendation(body) });
+    return this.request((api) => api.baowenchongList(this._volunteerId), {
+      loading,
+      track: this._recommendLoad,
+      onSuccess: (body) => this._onRecommendation(body),
+    });
   }
 
   private _onRecommendation(body: ApiBody): void {
@@ -190,6 +198,17 @@ export class HomePageState extends PageState<HomePageProps> {
     const own = this._authorities.find((a) => textOf(a.provinceId) === this._provinceId);
     if (!own) return { provinceId: '11', name: '北京教育考试院', url: config.examAuthorityUrl };
     return { provinceId: textOf(own.provinceId), name: textOf(own.name), url: textOf(own.url) };
+  }
+
+  /** The score card's failure, if any: the curve's chain first, then the band counts. */
+  get _cardLoad(): LoadStatus {
+    return !this._curveLoad.failed && this._recommendLoad.failed ? this._recommendLoad : this._curveLoad;
+  }
+
+  /** Asks again for what failed. */
+  retryCard(): void {
+    if (this._curveLoad.failed) void this.getUserInfo();
+    if (this._recommendLoad.failed) void this.fetchWenBaoChong();
   }
 
   getYIndex(score: string): number {
@@ -278,6 +297,7 @@ export class HomePageState extends PageState<HomePageProps> {
   getSetting(): void {
     void this.request((api) => api.getSegmetSetting(), {
       key: 'setting',
+      track: this._curveLoad,
       onSuccess: (body) => {
         if (!Array.isArray(body.result)) return;
         this._segmentSettings = listOf(body.result);
@@ -287,16 +307,11 @@ export class HomePageState extends PageState<HomePageProps> {
   }
 
   getDetail(): void {
-    const profile = this._userInfo.score;
-    const own = isMap(profile) ? textOf(profile.provinceId) : '';
-    const setting = this._segmentSettings.find((s) => own !== '' && textOf(s.provinceId) === own) ?? this._segmentSettings[0];
-    if (!setting || !Array.isArray(setting.list) || !isMap(setting.list[0])) return;
-    const year = setting.list[0];
-    const type = Array.isArray(year.type) ? year.type[0] : undefined;
-    if (!isMap(type)) return;
-    const level = isMap(year.level) ? year.level.id : undefined;
-    void this.request((api) => api.segmentDetail(textOf(year.year), textOf(setting.provinceId), textOf(type.id), textOf(level)), {
+    const pick = segmentPick(this._segmentSettings, this._userInfo.score);
+    if (!pick) return;
+    void this.request((api) => api.segmentDetail(pick.year, pick.provinceId, pick.typeId, pick.levelId), {
       key: 'segment',
+      track: this._curveLoad,
       onSuccess: (body) => {
         const result = body.result;
         if (isMap(result) && Array.isArray(result.list)) this.setState(() => (this._segmentRows = listOf(result.list)));

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import type { Rec } from '../../api/records';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { type ApiCall, deferred, fakeApi, ok, type Reply } from '../../testing/fakeApi';
 import { renderPage, spyOverlay } from '../../testing/pageKit';
@@ -52,6 +53,26 @@ describe('ZiXunPage', () => {
     await flush();
     expect(sent()).toEqual(['getUserInfo', 'news:2', 'exam:200']);
     expect(shown).not.toHaveBeenCalled();
+  });
+
+  it('reads 我的关注 again, without the overlay, when a university is followed or unfollowed elsewhere', async () => {
+    let followed: Rec[] = [];
+    fakeApi.reset(({ op, args }) =>
+      op === 'zhaoshengNews' && args[3] === '3' ? ok({ enrollmentNews: followed }) : ok({ userInfo: {}, enrollmentNews: [] }),
+    );
+    render(<ZiXunPage />);
+    await flush();
+    fireEvent.click(screen.getByRole('tab', { name: '我的关注' }));
+    expect(screen.getByTestId('followed-empty')).toBeInTheDocument();
+    fakeApi.calls = [];
+    shown.mockClear();
+    followed = [{ id: 7, title: '清华大学2025年招生章程', addTime: '2025-06-01' }];
+    await act(async () => GlobalBroadcast.addData({ name: 'school_follow_update', id: '10003', followed: true }));
+    await flush();
+    expect(sent()).toEqual(['news:3']);
+    expect(shown).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('followed-empty')).toBeNull();
+    expect(screen.getAllByText('清华大学2025年招生章程').length).toBeGreaterThan(0);
   });
 });
 

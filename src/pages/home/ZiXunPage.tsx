@@ -75,6 +75,7 @@ export class ZiXunPageState extends PageState {
     void this.fetchQingJinews();
     this.listen((event) => {
       if (event.name === 'score_update') void this.getUserInfo(false);
+      else if (event.name === 'school_follow_update') void this.guanzhuNews(false);
     });
   }
 

@@ -79,8 +79,8 @@ function open(page: ReactElement) {
 describe.each(readers)('$name', (r) => {
   let shown: ReturnType<typeof vi.spyOn>;
   let dismissed: ReturnType<typeof vi.spyOn>;
-  beforeEach(() => {
-    DataManager.useStore(new MemoryStore());
+  beforeEach(async () => {
+    await DataManager.useStore(new MemoryStore()).setUserToken('t-1');
     shown = vi.spyOn(Overlay, 'showLoading').mockImplementation(() => ({ kind: 'loading' }));
     dismissed = vi.spyOn(Overlay, 'dismiss').mockImplementation(() => undefined);
   });
