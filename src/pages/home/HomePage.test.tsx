@@ -59,6 +59,18 @@ describe('HomePage recommendation contract', () => {
     ]);
   });
 
+  it('tells the bus when the recommendation fails, so a screen waiting on it can say why', async () => {
+    const heard: BroadcastEvent[] = [];
+    const sub = GlobalBroadcast.stream.listen((e) => heard.push(e));
+    fakeApi.reset(({ op }) => (op === 'baowenchongList' ? { error: '推荐服务繁忙' } : ok({})));
+    render(<HomePage />);
+    await flush();
+    sub.cancel();
+    expect(heard.filter((e) => e.name === 'wenbaochong_error')).toEqual([
+      { name: 'wenbaochong_error', message: '推荐服务繁忙', zhiyuanId: '' },
+    ]);
+  });
+
   // event in → what the page asks for and what it sends
   it.each<[string, BroadcastEvent, Record<string, unknown>, string]>([
     ['score_update, result tied to a table', { name: 'score_update' }, { volunteerId: 42, chong: 9 }, '42'],

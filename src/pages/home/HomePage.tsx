@@ -131,6 +131,8 @@ export class HomePageState extends PageState<HomePageProps> {
       loading,
       track: this._recommendLoad,
       onSuccess: (body) => this._onRecommendation(body),
+      // the computing screen after a profile save waits on this answer: it gives up at once
+      onError: (message) => GlobalBroadcast.addData({ name: 'wenbaochong_error', message, zhiyuanId: this._volunteerId }),
     });
   }
 
