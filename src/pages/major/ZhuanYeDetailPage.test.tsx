@@ -114,14 +114,15 @@ describe('ZhuanYeDetailPage', () => {
     ['a failure', { error: '网络错误' }, 'failed'],
     ['a result that is no map', ok('x'), 'empty'],
     ['an empty result', ok({}), 'empty'],
-  ])('after %s: the retry on a failure, else its spinner; no toast either way', async (_label, reply, want) => {
+  ])('after %s: the retry on a failure, else 暂无数据, never a spinner for good; no toast either way', async (_label, reply, want) => {
     const overlay = spyOverlay();
     fakeApi.reset(() => reply);
     renderPage(<ZhuanYeDetailPage id="1" />);
     await flush();
     expect(document.querySelector('[data-load-state]')).toHaveAttribute('data-load-state', want);
     expect(screen.queryByRole('button', { name: '加载失败，点击重试' }) !== null).toBe(want === 'failed');
-    expect(document.querySelector('.adm-spin-loading') !== null).toBe(want !== 'failed');
+    expect(document.querySelector('.adm-spin-loading')).toBeNull();
+    expect(document.querySelector('[data-load-state]')?.textContent === '暂无数据').toBe(want === 'empty');
     expect(overlay.toasts()).toEqual([]);
   });
 

@@ -249,7 +249,8 @@ export function ZhuanYeDetailPage(props: ZhuanYeDetailPageProps) {
           status={s._load}
           onRetry={() => void s.fetchDetailData()}
           isEmpty={!loaded}
-          empty={<SpinLoading color="primary" />}
+          // a spinner for an answer without a record would turn for good
+          empty={<div className="load-state-empty">{NO_DATA}</div>}
           spinner={<SpinLoading color="primary" />}
           className="mj-spinner"
         >
