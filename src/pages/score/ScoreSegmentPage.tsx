@@ -16,7 +16,7 @@ import { createRef, type RefObject, useCallback, useLayoutEffect, useRef, useSta
 
 import { isMap, listOf, type Rec, textOf } from '../../api/records';
 import { asset } from '../../ui/assets';
-import { Cascade } from '../../ui/cascade';
+import { ProvinceCascade } from '../../ui/cascade';
 import { clipLabel, escapeHtml } from '../../ui/escapeHtml';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
@@ -278,7 +278,7 @@ export interface ScoreSegmentPageProps {
 
 export class Scoresegmentpagestate extends PageState<ScoreSegmentPageProps> {
   /** Provinces, their years ("list"), each year's streams ("type"). */
-  readonly cascade = new Cascade(['list', 'type']);
+  readonly cascade = new ProvinceCascade(['list', 'type']);
   provinceName = '';
   provinceId = '';
   year = '';
@@ -298,21 +298,6 @@ export class Scoresegmentpagestate extends PageState<ScoreSegmentPageProps> {
 
   get settings(): Rec[] {
     return this.cascade.tree;
-  }
-  get provinceIndex(): number {
-    return this.cascade.indexes[0];
-  }
-  get yearIndex(): number {
-    return this.cascade.indexes[1];
-  }
-  get typeIndex(): number {
-    return this.cascade.indexes[2];
-  }
-  get years(): Rec[] {
-    return this.cascade.options(1);
-  }
-  get types(): Rec[] {
-    return this.cascade.options(2);
   }
 
   getSetting(): void {
@@ -379,7 +364,7 @@ export class Scoresegmentpagestate extends PageState<ScoreSegmentPageProps> {
 
   async showCity(): Promise<void> {
     const names = this.settings.map((s) => textOf(s.provinceName));
-    const pick = await ProvinceSelectionPage.show(this.context, this.provinceIndex, { initData: names });
+    const pick = await ProvinceSelectionPage.show(this.context, this.cascade.provinceIndex, { initData: names });
     if (!pick || !this.mounted || !this.settings[pick.index]) return;
     this.cascade.choose(0, pick.index);
     this.reload();
@@ -392,7 +377,7 @@ export class Scoresegmentpagestate extends PageState<ScoreSegmentPageProps> {
         this.cascade.choose(1, index);
         this.reload();
       },
-      { initData: this.years.map((y) => textOf(y.year)) },
+      { initData: this.cascade.years.map((y) => textOf(y.year)) },
     );
   }
 
@@ -403,7 +388,7 @@ export class Scoresegmentpagestate extends PageState<ScoreSegmentPageProps> {
         this.cascade.choose(2, index);
         this.reload();
       },
-      { initData: this.types.map((t) => textOf(t.name)) },
+      { initData: this.cascade.types.map((t) => textOf(t.name)) },
     );
   }
 
