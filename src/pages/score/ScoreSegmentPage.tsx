@@ -301,18 +301,19 @@ export class Scoresegmentpagestate extends PageState<ScoreSegmentPageProps> {
   }
 
   getSetting(): void {
-    const mark = this.showLoading();
+    // the overlay stays up through the table's request
     void this.request((api) => api.getSegmetSetting(), {
+      loading: true,
+      passLoading: true,
       onSuccess: (body) => {
         const settings = listOf(body.result);
-        if (settings.length === 0) return this.dismissLoading(mark);
+        if (settings.length === 0) return;
         const i = settings.findIndex((s) => textOf(s.provinceId) === this.props.provinceId);
         this.cascade.setTree(settings, i >= 0 ? i : 0);
         this.generateSettingFilter();
         this.setState();
         this.getDetail();
       },
-      onError: () => this.dismissLoading(mark),
     });
   }
 
@@ -329,7 +330,8 @@ export class Scoresegmentpagestate extends PageState<ScoreSegmentPageProps> {
     this.typeName = textOf(type?.name);
   }
 
-  getDetail(): void {
+  /** The chosen table; `loading` shows the overlay, unless one is handed on from the settings. */
+  getDetail(loading = false): void {
     if (this.year === '' || this.typeId === '') {
       // a province without years, or a year without streams, has no table to show
       this.forget(DETAIL);
@@ -343,23 +345,22 @@ export class Scoresegmentpagestate extends PageState<ScoreSegmentPageProps> {
     }
     void this.request((api) => api.segmentDetail(this.year, this.provinceId, this.typeId, this.levelId), {
       key: DETAIL,
+      loading,
+      carryLoading: true,
       onSuccess: (body) => {
-        this.dismissLoading();
         const result = isMap(body.result) ? body.result : {};
         this.search = isMap(result.search) ? result.search : {};
         this.list = listOf(result.list);
         if (this.scoreText !== '') this.hit = searchScore(this.search, this.scoreText);
         this.setState();
       },
-      onError: () => this.dismissLoading(),
     });
   }
 
   private reload(): void {
     this.generateSettingFilter();
     this.setState();
-    this.showLoading();
-    this.getDetail();
+    this.getDetail(true);
   }
 
   async showCity(): Promise<void> {

@@ -31,8 +31,10 @@ export class ShengKongXianPageState extends PageState<object> {
   }
 
   getUserInfo(): void {
-    this.showLoading();
+    // the overlay stays up through the lines' request
     void this.request((api) => api.getUserInfo(), {
+      loading: true,
+      passLoading: true,
       onSuccess: (body) => {
         const profile = userInfoOf(body).score;
         if (nonEmptyMap(profile) && has(profile, 'provinceId') && has(profile, 'provinceName')) {
@@ -49,11 +51,11 @@ export class ShengKongXianPageState extends PageState<object> {
   }
 
   fetchData(showOverlay: boolean): void {
-    if (showOverlay) this.showLoading();
     void this.request((api) => api.shengkongxian(this.provinceId), {
       key: 'lines',
+      loading: showOverlay,
+      carryLoading: true,
       onSuccess: (body) => {
-        this.dismissLoading();
         const lines = listOf(body.result);
         const i = lines.findIndex((c) => textOf(c.provinceName) === this.provinceName);
         // a reloaded list may be shorter than the position held
@@ -63,7 +65,6 @@ export class ShengKongXianPageState extends PageState<object> {
         this.generateFilter();
         this.setState();
       },
-      onError: () => this.dismissLoading(),
     });
   }
 
