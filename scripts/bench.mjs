@@ -72,11 +72,16 @@ async function openPhone(browser, { token, uuid }) {
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) window.__bench.longTasks.push({ start: e.startTime, duration: e.duration });
       }).observe({ type: 'longtask', buffered: true });
-      const seen = () => {
+      // once seen, it stops watching: reading a box on every change would force a layout each time
+      const watcher = new MutationObserver(() => {
         const bar = document.querySelector('.tabbar-bar');
-        if (bar && bar.getBoundingClientRect().height > 0 && !window.__bench.tabBarAt) window.__bench.tabBarAt = performance.now();
-      };
-      new MutationObserver(seen).observe(document, { subtree: true, childList: true });
+        if (!bar || bar.getBoundingClientRect().height === 0) return;
+        window.__bench.tabBarAt = performance.now();
+        watcher.disconnect();
+        // told by the console, so no test script is put into the page while it starts
+        console.debug('bench:tab-bar');
+      });
+      watcher.observe(document, { subtree: true, childList: true });
     },
     [PREF, token, uuid],
   );
@@ -87,11 +92,17 @@ async function openPhone(browser, { token, uuid }) {
   return { context, page, cdp };
 }
 
+/** Opens the address and waits until the tab bar shows. */
+async function openToTabBar(page, url) {
+  const shown = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:tab-bar', timeout: 60_000 });
+  await page.goto(url);
+  await shown;
+}
+
 /** One cold start of a page to its visible tab bar: the time, and the JS it ran once its loads settled. */
 async function coldStart(browser, session, url) {
   const { context, page, cdp } = await openPhone(browser, session);
-  await page.goto(url);
-  await page.waitForFunction(() => window.__bench.tabBarAt > 0, null, { timeout: 60_000 });
+  await openToTabBar(page, url);
   // what the first screen pulls in once its loads have settled
   await page.waitForLoadState('networkidle');
   const time = await page.evaluate(() => window.__bench.tabBarAt);
@@ -164,8 +175,7 @@ async function tables(browser) {
   const token = await guestToken(uuid);
   await fetch(`${ORIGIN}/__dev/bulk`, { method: 'POST', body: JSON.stringify({ token, tables: 10_000 }) });
   const { context, page } = await openPhone(browser, { token, uuid });
-  await page.goto(ORIGIN);
-  await page.waitForFunction(() => window.__bench.tabBarAt > 0, null, { timeout: 60_000 });
+  await openToTabBar(page, ORIGIN);
   await page.waitForLoadState('networkidle');
   const since = await page.evaluate(() => performance.now());
   await page.getByRole('tab', { name: '志愿表', exact: true }).click();
@@ -239,8 +249,7 @@ async function lists(browser) {
   });
   await fetch(`${ORIGIN}/__dev/bulk`, { method: 'POST', body: JSON.stringify({ token, longBand: 1500 }) });
   const { context, page } = await openPhone(browser, { token, uuid });
-  await page.goto(ORIGIN);
-  await page.waitForFunction(() => window.__bench.tabBarAt > 0, null, { timeout: 60_000 });
+  await openToTabBar(page, ORIGIN);
   const top = () => page.locator('[data-top="true"]').last();
   // the student's road: the score card into the editor, the computing screen, the summary
   await page.locator('[data-page="HomePage"] .home-profile').getByRole('button').click();
@@ -324,8 +333,7 @@ async function table96(browser) {
         added++;
       }
   const { context, page } = await openPhone(browser, { token, uuid });
-  await page.goto(ORIGIN);
-  await page.waitForFunction(() => window.__bench.tabBarAt > 0, null, { timeout: 60_000 });
+  await openToTabBar(page, ORIGIN);
   await page.getByRole('tab', { name: '志愿表', exact: true }).click();
   const card = page.locator('[data-tab="1"] [data-testid="table-card"]').first();
   await card.waitFor();
@@ -372,11 +380,50 @@ async function table96(browser) {
   ];
 }
 
+/**
+ * The first chart: a cold start left alone until the app is idle, then 一分一段 on the home grid to
+ * the drawn chart; whether the chart library was fetched before the tap is printed beside it.
+ */
+async function chart(browser, session) {
+  const { context, page } = await openPhone(browser, session);
+  await openToTabBar(page, ORIGIN);
+  await page.waitForLoadState('networkidle');
+  const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/echarts-[^/]*\.js$/.test(e.name)));
+  // the student reads the home tab a few seconds before the first tap
+  for (let i = 0; i < 80 && !(await fetched()); i++) await page.waitForTimeout(100);
+  const before = await fetched();
+  const cell = page.locator('[data-page="HomePage"] .home-grid-cell', { hasText: '一分一段' });
+  await cell.waitFor();
+  const since = await page.evaluate(() => performance.now());
+  await cell.click();
+  // drawn: the series' line is in the picture (the axes come first)
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid="segment-chart"] svg path')].some(
+        (p) => (p.getAttribute('d') ?? '').split('L').length > 5,
+      ),
+    null,
+    { timeout: 60_000, polling: 'raf' },
+  );
+  const drawn = (await page.evaluate(() => performance.now())) - since;
+  const task = await longestTaskSince(page, since);
+  await context.close();
+  return [
+    [
+      '一分一段: tap to the drawn chart (cold start, idle first)',
+      `${Math.round(drawn)} ms`,
+      drawn <= 600 ? 'within 600 ms' : 'OVER the 600 ms goal',
+    ],
+    ['  chart library fetched before the tap', before ? 'yes' : 'no', `longest task ${task} ms`],
+  ];
+}
+
 const CASES = {
   startup,
   tables,
   lists,
   table96,
+  chart,
 };
 
 async function main() {
@@ -396,6 +443,7 @@ async function main() {
       '/bench-floor/',
       '--outDir',
       resolve('dist/bench-floor'),
+      '--emptyOutDir',
       '--logLevel',
       'warn',
     ]);
