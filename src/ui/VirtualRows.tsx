@@ -72,7 +72,8 @@ export default function VirtualRows<T>(props: VirtualListProps<T> & { drawnSizes
     if (!el) return;
     const listener = () => {
       onScrollProp.current?.();
-      if (isAtEnd(el)) onEnd.current?.();
+      // reading the offsets forces a layout of what the scroll just drew: only a list that pages asks
+      if (onEnd.current && isAtEnd(el)) onEnd.current();
     };
     el.addEventListener('scroll', listener, { passive: true });
     watched.current = { el, off: () => el.removeEventListener('scroll', listener) };
