@@ -199,3 +199,27 @@ describe('the request template', () => {
     expect(onError).toHaveBeenCalledOnce();
   });
 });
+
+describe('the debug log', () => {
+  const SECRETS = ['13800138000', '624913', 'tok-secret-77', 'ali-access-99'];
+  const session = () => new Response(JSON.stringify({ code: 200, result: { token: 'tok-secret-77', userInfo: { phone: '13800138000' } } }));
+
+  it.each<[string, (a: ApiService) => Promise<void>]>([
+    ['sending the SMS code', (a) => a.sendPhoneCode('13800138000')],
+    ['the SMS-code login', (a) => a.phonelogin('13800138000', '624913')],
+    ['the one-tap login', (a) => a.aliLogin('ali-access-99')],
+  ])('never receives the phone, code or token of %s', async (_label, op) => {
+    const sent = stubFetch(async () => new Response('203.0.113.9'), session);
+    await call(op);
+    // the request did go out with them
+    expect(sent.some((s) => SECRETS.some((x) => String(s.init.body).includes(x)))).toBe(true);
+    const logged = debugLines.mock.calls.flat().map(String).join('\n');
+    for (const secret of SECRETS) expect(logged).not.toContain(secret);
+  });
+
+  it('still receives the body of an operation that asks for it', async () => {
+    stubFetch(async () => new Response('203.0.113.9'));
+    await call((a) => a.deleteZhiYuan('4711'));
+    expect(debugLines.mock.calls.flat().map(String).join('\n')).toContain('4711');
+  });
+});

@@ -54,6 +54,24 @@ describe('DataManager', () => {
     expect(await Promise.all(GUIDES.map((k) => reread[k]))).toEqual(GUIDES.map((k) => k === key));
   });
 
+  // the names themselves matter: data stored by earlier runs and the backend rely on them
+  it.each<[string, string, (dm: DataManager) => Promise<void>, (dm: DataManager) => Promise<unknown>, unknown]>([
+    ['user_app', 'true', (dm) => dm.userAgreeApp(), (dm) => dm.isAgreeApp, true],
+    ['user_token', 'tok-1', (dm) => dm.setUserToken('tok-1'), (dm) => dm.userToken, 'tok-1'],
+    ['user_uuid', 'id-1', async (dm) => void (await dm.uuid), (dm) => dm.uuid, 'id-1'],
+    ['user_ipx', '203.0.113.9', (dm) => dm.saveIpx('203.0.113.9'), (dm) => dm.ipx, '203.0.113.9'],
+    ['user_info_phone', '13800000000', (dm) => dm.saveUserInfo({ phone: '13800000000' }), (dm) => dm.phone, '13800000000'],
+    ['user_info_avator', 'a.png', (dm) => dm.saveUserInfo({ avatar: 'a.png' }), (dm) => dm.avator, 'a.png'],
+  ])('keeps its value under the key "%s", written and read', async (key, stored, write, read, value) => {
+    const { dm, store } = fresh(new MemoryStore());
+    await write(dm);
+    if (key === 'user_uuid') expect(await store.get(key)).toBe(await dm.uuid);
+    else expect(await store.get(key)).toBe(stored);
+    const old = new MemoryStore();
+    await old.set(key, stored);
+    expect(await read(new DataManager(old))).toBe(value);
+  });
+
   it('creates one identifier, even for two reads that start together', async () => {
     const { dm, store } = fresh();
     const [a, b] = await Promise.all([dm.uuid, dm.uuid]);

@@ -7,6 +7,8 @@ export interface BroadcastEvents {
   zhiyuan_create: object;
   zhiyuan_remove: { value: string };
   wenbaochong_update: { value: Record<string, unknown>; zhiyuanId: string };
+  /** The recommendation asked for this table failed: the computing screen gives up at once. */
+  wenbaochong_error: { message: string; zhiyuanId: string };
   zhiyuanbiao_create: { id: string };
   zhiyuanbiao_update: object;
   zhiyuanbiao_add_major: { xId: string; majorGroup?: unknown };

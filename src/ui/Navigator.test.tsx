@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { ANIMATION_MS, Navigator, NavigatorHost, useBackHandler, useRoute } from './Navigator';
@@ -267,6 +267,10 @@ describe('popN across navigators', () => {
     ['split: the outer pages, then on in the shell', { outer: 2, inner: 2, from: 'outer', n: 3 }, [0, 1], ['o2', 'o1', 'i2']],
     ['split, more than there are', { outer: 1, inner: 1, from: 'outer', n: 4 }, [0, 0], ['o1', 'i1']],
     ['the shell route, first on the root, stays', { outer: 0, inner: 1, from: 'inner', n: 2 }, [0, 0], ['i1']],
+    ['outer pages left over', { outer: 3, inner: 2, from: 'outer', n: 2 }, [1, 2], ['o3', 'o2']],
+    ['split, shell pages left over', { outer: 1, inner: 3, from: 'outer', n: 2 }, [0, 2], ['o1', 'i3']],
+    ['from the shell under the shell, shell pages left over', { outer: 0, inner: 4, from: 'outer', n: 3 }, [0, 1], ['i4', 'i3', 'i2']],
+    ['one page', { outer: 2, inner: 2, from: 'outer', n: 1 }, [1, 2], ['o2']],
   ])('%s', async (_label, { outer, inner, from, n }, left, closed) => {
     const root = new Navigator('root');
     const shell = new Navigator('shell');
@@ -283,23 +287,36 @@ describe('popN across navigators', () => {
     expect(order).toEqual(closed);
   });
 
-  it('goes on into the enclosing navigator when the nested one runs out, closing its holder', async () => {
+  /**
+   * home, `before` pages, then a holder page whose nested navigator has `nested` pages above its
+   * first; popN(n) is called on `from`. `left` counts the pages left above home and above the
+   * nested navigator's first route.
+   */
+  it.each<[string, { before: number; nested: number; from: 'outer' | 'inner'; n: number }, [number, number], string[]]>([
+    ['on into the enclosing one, closing the holder', { before: 1, nested: 1, from: 'inner', n: 3 }, [0, 0], ['x1', 'holder', 'b1']],
+    ['on into the enclosing one, pages left there', { before: 3, nested: 1, from: 'inner', n: 3 }, [2, 0], ['x1', 'holder', 'b3']],
+    ['nested pages only, the holder stays', { before: 2, nested: 3, from: 'inner', n: 2 }, [3, 1], ['x3', 'x2']],
+    ['all nested pages, the holder stays', { before: 2, nested: 2, from: 'inner', n: 2 }, [3, 0], ['x2', 'x1']],
+    ['from the enclosing one: nested pages first, the holder stays', { before: 1, nested: 3, from: 'outer', n: 2 }, [2, 1], ['x3', 'x2']],
+    [
+      'from the enclosing one: through the holder, pages left',
+      { before: 2, nested: 1, from: 'outer', n: 3 },
+      [1, 0],
+      ['x1', 'holder', 'b2'],
+    ],
+  ])('%s', async (_label, { before, nested, from, n }, left, closed) => {
     const root = new Navigator('root');
     const inner = new Navigator('inner');
     render(<NavigatorHost navigator={root} initial={<span>home</span>} />);
     const order: string[] = [];
-    act(() => void root.push(<span>before</span>, { transition: 'none' }).then(() => order.push('before')));
-    act(
-      () =>
-        void root
-          .push(<NavigatorHost navigator={inner} initial={<span>holder</span>} />, { transition: 'none' })
-          .then(() => order.push('holder')),
-    );
-    act(() => void inner.push(<span>x</span>, { transition: 'none' }).then(() => order.push('x')));
-    act(() => inner.popN(3));
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(order).toEqual(['x', 'holder', 'before']);
-    expect(root.routes).toHaveLength(1);
+    const push = (nav: Navigator, node: ReactNode, name: string) =>
+      act(() => void nav.push(node, { transition: 'none' }).then(() => order.push(name)));
+    for (let i = 1; i <= before; i++) push(root, <span>b{i}</span>, `b${i}`);
+    push(root, <NavigatorHost navigator={inner} initial={<span>holder</span>} />, 'holder');
+    for (let i = 1; i <= nested; i++) push(inner, <span>x{i}</span>, `x${i}`);
+    act(() => (from === 'outer' ? root : inner).popN(n));
+    for (let i = 0; i < 4; i++) await Promise.resolve();
+    expect(order).toEqual(closed);
+    expect([root.routes.length - 1, inner.routes.length - 1]).toEqual(left);
   });
 });

@@ -113,6 +113,9 @@ class ProbeState extends PageState<object> {
   hide(...mark: Parameters<PageState['dismissLoading']>) {
     this.dismissLoading(...mark);
   }
+  drop(key: string) {
+    this.forget(key);
+  }
 }
 
 function ProbePage({ stateKey }: { stateKey: StateKey<ProbeState> }) {
@@ -149,14 +152,17 @@ describe('PageState request helper', () => {
     overlay = spyOverlay();
   });
 
-  it('drops the answers that come after the page has gone, and clears its indicator on disposal', async () => {
+  it.each([
+    ['success', ok('late')],
+    ['failure', { error: '网络错误' }],
+  ] as const)('drops the answers that come after the page has gone (%s), and clears its indicator on disposal', async (_label, reply) => {
     const answer = heldBackend();
     const { s, view } = openProbe();
     void s.send('getUserInfo', { loading: true });
     expect(overlay.loading()).toBe(true);
     view.unmount();
     expect(overlay.loading()).toBe(false);
-    await answer(0, ok('late'));
+    await answer(0, reply);
     expect(s.heard).toEqual([]);
   });
 
@@ -169,16 +175,30 @@ describe('PageState request helper', () => {
     expect(s.heard).toEqual(['ok:saved']);
   });
 
-  it.each([
-    ['the older answer arrives last', [1, 0], ['ok:second']],
-    ['the answers arrive in order', [0, 1], ['ok:second']],
-  ])('keeps only the latest request under a key: %s', async (_label, order, heard) => {
+  it.each<[string, number[], Reply, Reply, string[]]>([
+    ['the older answer arrives last', [1, 0], ok('first'), ok('second'), ['ok:second']],
+    ['the answers arrive in order', [0, 1], ok('first'), ok('second'), ['ok:second']],
+    ['the older one fails, last', [1, 0], { error: '超时' }, ok('second'), ['ok:second']],
+    ['the older one fails, first', [0, 1], { error: '超时' }, ok('second'), ['ok:second']],
+    ['the newer one fails', [1, 0], ok('first'), { error: '忙' }, ['error:忙']],
+  ])('keeps only the latest request under a key: %s', async (_label, order, first, second, heard) => {
     const answer = heldBackend();
     const { s } = openProbe();
     void s.send('getUserInfo', { key: 'user' });
     void s.send('getUserInfo', { key: 'user' });
-    for (const i of order) await answer(i, ok(i === 0 ? 'first' : 'second'));
+    for (const i of order) await answer(i, i === 0 ? first : second);
     expect(s.heard).toEqual(heard);
+  });
+
+  it('drops the answers of a key it was told to forget, failures too', async () => {
+    const answer = heldBackend();
+    const { s } = openProbe();
+    void s.send('getUserInfo', { key: 'user' });
+    void s.send('zhiYuanList', { key: 'user' });
+    s.drop('user');
+    await answer(0, ok('first'));
+    await answer(1, { error: '忙' });
+    expect(s.heard).toEqual([]);
   });
 
   it('lets requests under other keys, or none, all answer', async () => {

@@ -4,6 +4,7 @@ import { ApiService } from '../api/ApiService';
 import type { ApiBody } from '../api/records';
 import { type EventListener, GlobalBroadcast, type Subscription } from '../manager/GlobalBroadcast';
 import { type NotificationTarget, useNotificationTarget } from '../manager/Qvnotification';
+import type { LoadStatus } from './LoadState';
 import { type Navigator, rootNavigator, type Route, useNavigator, useRoute } from './Navigator';
 import { Overlay, type OverlayMark } from './overlay';
 
@@ -36,6 +37,8 @@ export interface RequestOptions {
   onError?: (message: string) => void;
   /** Runs the callbacks even after the page is gone (others wait for what they send). */
   afterDispose?: boolean;
+  /** Keeps where this load stands (loading, failed, done) for the page's load-state view. */
+  track?: LoadStatus;
 }
 
 /**
@@ -99,13 +102,24 @@ export abstract class PageState<P = object> {
     if (options.key !== undefined) this._latest.set(options.key, seq);
     const mark = options.loading ? this.showLoading() : null;
     const live = () => (this.mounted || !!options.afterDispose) && (options.key === undefined || this._latest.get(options.key) === seq);
+    const track = options.track;
+    if (track) {
+      track._start();
+      this.setState();
+    }
     api.onSuccess = (body) => {
       this.dismissLoading(mark);
-      if (live()) options.onSuccess?.(body);
+      if (!live()) return;
+      track?._succeed();
+      options.onSuccess?.(body);
+      if (track) this.setState();
     };
     api.onError = (message) => {
       this.dismissLoading(mark);
-      if (live()) options.onError?.(message);
+      if (!live()) return;
+      track?._fail(message);
+      options.onError?.(message);
+      if (track) this.setState();
     };
     return send(api);
   }

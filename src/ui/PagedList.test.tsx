@@ -4,19 +4,21 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { listOf, type Rec } from '../api/records';
 import { deferred, fakeApi, ok, type Reply } from '../testing/fakeApi';
 import { spyOverlay } from '../testing/pageKit';
-import { isAtEnd, PagedList } from './PagedList';
+import { isAtEnd, PagedList, type PagedListOptions } from './PagedList';
 import { PageState, StateKey, usePageState } from './PageState';
 
 vi.mock('../api/ApiService', async () => ({ ApiService: (await import('../testing/fakeApi')).FakeApiService }));
 
+const OPTIONS = (s: ListState): PagedListOptions<Rec> => ({
+  pageSize: 2,
+  fetch: (api, page) => api.zhaoshengNews(page, 2, s.query, '1'),
+  read: (body) => (Array.isArray(body.result) ? listOf(body.result) : null),
+  isLast: (body) => body.message === 'last',
+});
+
 class ListState extends PageState<object> {
   query = 'a';
-  readonly list = new PagedList<Rec>(this, {
-    pageSize: 2,
-    fetch: (api, page) => api.zhaoshengNews(page, 2, this.query, '1'),
-    read: (body) => (Array.isArray(body.result) ? listOf(body.result) : null),
-    isLast: (body) => body.message === 'last',
-  });
+  list: PagedList<Rec> = new PagedList<Rec>(this, OPTIONS(this));
 }
 
 function ListPage({ stateKey }: { stateKey: StateKey<ListState> }) {
@@ -138,6 +140,53 @@ describe('PagedList', () => {
     await answer(1, ok({ nothing: true }));
     expect(s.list.items.map((r) => r.id)).toEqual([1, 2]);
     expect(s.list.page).toBe(1);
+  });
+
+  it.each([
+    ['a failure', { error: '网络错误' }],
+    ['a body with no list', ok({ nothing: true })],
+  ] as const)('after a reload that ends in %s, keeps its rows and pages on', async (_label, reply) => {
+    const errors: string[] = [];
+    const { s, pages, answer } = setup();
+    s.list = new PagedList<Rec>(s, { ...OPTIONS(s), onReloadError: (m) => errors.push(m) });
+    void s.list.reload();
+    await answer(0, rows(1, 2));
+    void s.list.reload();
+    await answer(1, reply);
+    expect(s.list.reloading).toBe(false);
+    expect(errors).toEqual('error' in reply! ? ['网络错误'] : []);
+    expect(s.list.items.map((r) => r.id)).toEqual([1, 2]);
+    void s.list.loadNextPage();
+    await answer(2, rows(3, 4));
+    expect(pages()).toEqual(['a1', 'a1', 'a2']);
+    expect(s.list.items.map((r) => r.id)).toEqual([1, 2, 3, 4]);
+  });
+
+  it('a failed first page can be asked again, and the list then pages', async () => {
+    const { s, pages, answer } = setup();
+    void s.list.reload();
+    await answer(0, { error: '网络错误' });
+    expect(s.list.reloading).toBe(false);
+    void s.list.reload();
+    await answer(1, rows(1, 2));
+    void s.list.loadNextPage();
+    expect(pages()).toEqual(['a1', 'a1', 'a2']);
+  });
+
+  it('two lists of one page keep their answers apart, first pages and next pages alike', async () => {
+    const { s, pages, answer } = setup();
+    const other = new PagedList<Rec>(s, { ...OPTIONS(s), fetch: (api, page) => api.zhaoshengNews(page, 2, 'other', '1') });
+    void s.list.reload();
+    void other.reload();
+    await answer(0, rows(1, 2));
+    await answer(1, rows(11, 12));
+    void s.list.loadNextPage();
+    void other.loadNextPage();
+    await answer(2, rows(3, 4));
+    await answer(3, rows(13, 14));
+    expect(pages()).toEqual(['a1', 'other1', 'a2', 'other2']);
+    expect(s.list.items.map((r) => r.id)).toEqual([1, 2, 3, 4]);
+    expect(other.items.map((r) => r.id)).toEqual([11, 12, 13, 14]);
   });
 
   it('answers nothing once the page has gone', async () => {

@@ -1,5 +1,6 @@
 import type { ApiService } from '../api/ApiService';
 import type { ApiBody } from '../api/records';
+import { LoadStatus } from './LoadState';
 import type { PageState } from './PageState';
 
 export interface PagedListOptions<T> {
@@ -41,6 +42,8 @@ export class PagedList<T> {
   loadingMore = false;
   /** The backend has nothing more. */
   ended = false;
+  /** Where the first page stands, for the list's load-state view. */
+  readonly status = new LoadStatus();
   private readonly _key = `paged-list-${++lists}`;
   private _generation = 0;
 
@@ -63,6 +66,7 @@ export class PagedList<T> {
       this.ended = false;
     }
     this.owner.setState();
+    this.status._start();
     return this.owner.request((api) => this.options.fetch(api, 1), {
       key: this._key,
       loading,
@@ -70,6 +74,7 @@ export class PagedList<T> {
       onSuccess: (body) => {
         if (generation !== this._generation) return;
         this.reloading = false;
+        this.status._succeed();
         const items = this.options.read(body);
         if (items) {
           this.items = items;
@@ -82,6 +87,7 @@ export class PagedList<T> {
       onError: (message) => {
         if (generation !== this._generation) return;
         this.reloading = false;
+        this.status._fail(message);
         this.owner.setState();
         this.options.onReloadError?.(message);
       },
@@ -119,7 +125,8 @@ export class PagedList<T> {
   }
 
   private _isEnd(body: ApiBody, items: T[]): boolean {
-    if (this.options.isLast?.(body, items)) return true;
+    // an empty page ends the list whatever the backend says, or paging would go on for good
+    if (items.length === 0 || this.options.isLast?.(body, items)) return true;
     return (this.options.endOnShort ?? true) && items.length < this.options.pageSize;
   }
 }

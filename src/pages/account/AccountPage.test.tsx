@@ -136,7 +136,7 @@ describe('nickname', () => {
     expect(events).toContain('user_info_update');
   });
 
-  it('取消 sends nothing; a refused update keeps the old name, silently', async () => {
+  it('取消 sends nothing; a refused update says why and keeps the old name', async () => {
     const { overlay } = await open(backend({ updateUser: { error: '昵称含有敏感词' } }));
     fireEvent.click(row('更换昵称'));
     fireEvent.click(within(topSheet()).getByText('取消'));
@@ -148,7 +148,7 @@ describe('nickname', () => {
     fireEvent.click(within(topSheet()).getByText('确定'));
     await flush();
     expect(within(row('更换昵称')).getByText('小明')).toBeInTheDocument();
-    expect(overlay.toasts()).toEqual([]);
+    expect(overlay.toasts()).toEqual(['昵称含有敏感词']);
     expect(overlay.loading()).toBe(false);
     expect(events).not.toContain('user_info_update');
   });

@@ -150,6 +150,8 @@ export class AccountPageState extends PageState<object> {
         this.setState(() => (this._nickname = text));
         GlobalBroadcast.addData({ name: 'user_info_update' });
       },
+      // the old nickname stays
+      onError: (message) => this.toast(message),
     });
   }
 

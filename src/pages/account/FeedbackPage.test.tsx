@@ -56,14 +56,14 @@ describe('FeedbackPage', () => {
     expect(fakeApi.of('submiteFeedback')).toEqual([]);
   });
 
-  it('a refusal keeps the page and both texts, silently', async () => {
+  it('a refusal says why and keeps the page and both texts', async () => {
     const { nav, overlay } = await open(() => ({ error: '提交太频繁' }));
     type('很好用', '123');
     fireEvent.click(submit());
     await flush();
     expect(nav.routes).toHaveLength(2);
     expect([content(), contact()].map((f) => (f as HTMLInputElement).value)).toEqual(['很好用', '123']);
-    expect(overlay.toasts()).toEqual([]);
+    expect(overlay.toasts()).toEqual(['提交太频繁']);
     expect(overlay.loading()).toBe(false);
   });
 

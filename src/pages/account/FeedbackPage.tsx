@@ -40,6 +40,8 @@ export class FeedbackPageState extends PageState<object> {
         Overlay.toast(FEEDBACK_THANKS);
         this.context.route?.pop();
       },
+      // the page and both texts stay for another try
+      onError: (message) => this.toast(message),
     });
   }
 

@@ -226,12 +226,12 @@ describe('the code request', () => {
     expect(screen.getByText('51234567')).toBeInTheDocument();
   });
 
-  it('a failed request: no message, no code page', async () => {
+  it('a failed request: its message, no code page', async () => {
     const { nav, overlay } = await openLogin((c) => (c.op === 'sendPhoneCode' ? { error: '手机号格式错误' } : ok({})));
     tickAgreement();
     fireEvent.click(screen.getByText('获取验证码'));
     await flush();
-    expect(overlay.toasts()).toEqual([]);
+    expect(overlay.toasts()).toEqual(['手机号格式错误']);
     expect(overlay.loading()).toBe(false);
     expect(nav.routes).toHaveLength(2);
   });

@@ -192,6 +192,8 @@ export class LoginPageState extends PageState<object> {
       api: this._apiService,
       loading: true,
       onSuccess: () => void this._openCodePage(phone, areaCode),
+      // a wrong number, a refused send or no network: the backend's reason or the client's
+      onError: (message) => this.toast(message),
     });
   }
 

@@ -72,7 +72,7 @@ describe('NewsListPage', () => {
     expect(count()).toBe(43);
   });
 
-  it('asks a failed page again, and goes on after an empty one', async () => {
+  it('asks a failed page again, and stops after an empty one', async () => {
     const { pages, answer, toEnd } = open();
     await answer(0, news(1, 20));
     toEnd();
@@ -80,7 +80,7 @@ describe('NewsListPage', () => {
     toEnd();
     await answer(2, ok({ navoraNews: [] }));
     toEnd();
-    expect(pages().map((p) => p[0])).toEqual([1, 2, 2, 3]);
+    expect(pages().map((p) => p[0])).toEqual([1, 2, 2]);
     expect(count()).toBe(20);
   });
 

@@ -203,25 +203,31 @@ describe('DaXuePaiHangPage', () => {
     expect(firstRow()).toEqual(['1001', '榜3第1名', '北京']);
   });
 
-  it('after a failed first page of a newly chosen source shows no rows; a failed reload of the same source keeps them', async () => {
+  it('a failed first page shows the retry and no rows, for a new source and a reload alike; the retry asks for the source chosen', async () => {
+    const retry = () => screen.queryByRole('button', { name: '加载失败，点击重试' });
     answer = (pageNum, rankType) => (rankType === '3' ? { error: '网络错误' } : page(pageNum, rankType));
     open();
     await flush();
     await tapTab('US世界');
     await flush();
     expect(selected()).toBe('US世界');
-    expect(rowCount()).toBe(0);
+    expect(retry()).toBeInTheDocument();
+    expect(table().querySelector('.rank-row')).toBeNull();
     expect(overlay.loading()).toBe(false);
 
-    await tapTab('校友会');
+    answer = page;
+    await act(async () => void fireEvent.click(retry()!));
+    expect(overlay.showLoading).toHaveBeenCalledTimes(3);
     await flush();
-    expect(rowCount()).toBe(50);
+    expect(sent().at(-1)).toEqual([1, '3']);
+    expect(firstRow()).toEqual(['1001', '榜3第1名', '北京']);
+
     answer = () => ({ error: '网络错误' });
-    await tapTab('校友会');
+    await tapTab('US世界');
     await flush();
-    expect(sent().at(-1)).toEqual([1, '2']);
-    expect(rowCount()).toBe(50);
-    expect(firstRow()).toEqual(['x1', '榜2第1名', '北京']);
+    expect(sent().at(-1)).toEqual([1, '3']);
+    expect(retry()).toBeInTheDocument();
+    expect(table().querySelector('.rank-row')).toBeNull();
     expect(overlay.toasts()).toEqual([]);
   });
 

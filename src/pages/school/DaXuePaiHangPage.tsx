@@ -3,6 +3,7 @@ import './rankSearch.css';
 import { createRef } from 'react';
 
 import { type ApiBody, isMap, listOf, type Rec, textOf } from '../../api/records';
+import { LoadStateView } from '../../ui/LoadState';
 import { MenuTabs } from '../../ui/MenuIndex';
 import { PagedList } from '../../ui/PagedList';
 import { PageScaffold } from '../../ui/PageScaffold';
@@ -104,22 +105,31 @@ export function DaXuePaiHangPage() {
             <span className="rank-col rank-col-province">省份</span>
           </div>
           <div className="rank-scroll" ref={s._scrollController} data-testid="rank-table">
-            <VirtualList
-              items={s._schools}
-              scrollParent={s._scrollController}
-              estimateSize={20}
-              gap={20}
-              onEndReached={() => s.loadNextPage()}
-              getKey={(row, i) => `${textOf(row.id)}-${i}`}
-              renderItem={(row) => (
-                <div className="rank-row" role="button" tabIndex={0} data-school-id={textOf(row.id)} onClick={() => s.openSchool(row)}>
-                  <span className="rank-col rank-col-place">{s.rankOf(row)}</span>
-                  <span className="rank-col rank-col-name">{textOf(row.schoolName)}</span>
-                  <span className="rank-col rank-col-province">{textOf(row.provinceName)}</span>
-                </div>
-              )}
-              footer={<div className="rank-foot" />}
-            />
+            {/* the overlay shows while page 1 loads; a reload of the same source keeps its rows meanwhile */}
+            <LoadStateView
+              status={s._list.status}
+              onRetry={() => s.fetchData()}
+              isEmpty={s._schools.length === 0}
+              spinner={false}
+              keepWhileLoading
+            >
+              <VirtualList
+                items={s._schools}
+                scrollParent={s._scrollController}
+                estimateSize={20}
+                gap={20}
+                onEndReached={() => s.loadNextPage()}
+                getKey={(row, i) => `${textOf(row.id)}-${i}`}
+                renderItem={(row) => (
+                  <div className="rank-row" role="button" tabIndex={0} data-school-id={textOf(row.id)} onClick={() => s.openSchool(row)}>
+                    <span className="rank-col rank-col-place">{s.rankOf(row)}</span>
+                    <span className="rank-col rank-col-name">{textOf(row.schoolName)}</span>
+                    <span className="rank-col rank-col-province">{textOf(row.provinceName)}</span>
+                  </div>
+                )}
+                footer={<div className="rank-foot" />}
+              />
+            </LoadStateView>
           </div>
         </div>
       </div>

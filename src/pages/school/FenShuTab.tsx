@@ -4,6 +4,7 @@
 import { Fragment } from 'react';
 
 import { type Rec, textOf } from '../../api/records';
+import { LoadStateView } from '../../ui/LoadState';
 import type { _SchoolDetailScreenState } from './SchoolDetailScreen';
 import { subjectRequirement } from './subjectRequirement';
 import { _buildColumn, _buildZhuanYeMenu } from './ZhaoShengTab';
@@ -12,24 +13,29 @@ export function _buildFenShuPage(s: _SchoolDetailScreenState) {
   const rows = s._lineRows();
   return (
     <div className="sd-tab-page" data-testid="sd-fenshu">
-      {s._scoreLines.length > 0 && (
+      {/* without lines the card is left out; while they load, or when they failed, it says so */}
+      {(s._scoreLines.length > 0 || !s._scoreLinesLoad.done) && (
         <div className="sd-card" data-testid="sd-score-lines">
           <div className="sd-card-title">历年分数线</div>
-          {_buildFenshuMenuSection(s)}
-          {/* three columns filled top to bottom, so that their cells line up row by row */}
-          <div className="sd-fs-table" style={{ gridTemplateRows: `repeat(${rows.length + 1}, auto)` }} data-testid="sd-score-table">
-            {_buildFenShuInfoCard(rows, '批次', (r) => textOf(r.batchName))}
-            {_buildFenShuInfoCard(rows, '招生类型', (r) => textOf(r.typeName))}
-            {_buildFenShuInfoCard(rows, '最低分/位次', (r) => `${textOf(r.min)}/${textOf(r.minSection)}`)}
-          </div>
+          <LoadStateView status={s._scoreLinesLoad} onRetry={() => s.getScoreHistory()} className="sd-load-inline">
+            {_buildFenshuMenuSection(s)}
+            {/* three columns filled top to bottom, so that their cells line up row by row */}
+            <div className="sd-fs-table" style={{ gridTemplateRows: `repeat(${rows.length + 1}, auto)` }} data-testid="sd-score-table">
+              {_buildFenShuInfoCard(rows, '批次', (r) => textOf(r.batchName))}
+              {_buildFenShuInfoCard(rows, '招生类型', (r) => textOf(r.typeName))}
+              {_buildFenShuInfoCard(rows, '最低分/位次', (r) => `${textOf(r.min)}/${textOf(r.minSection)}`)}
+            </div>
+          </LoadStateView>
         </div>
       )}
       <div className="sd-card" data-testid="sd-major-lines">
         <div className="sd-card-title">专业分数线</div>
-        {_buildZhuanYeFenMenuSection(s)}
-        {s._majorLineRows().map((row, i) => (
-          <Fragment key={i}>{_buildZhuanYeFenCard(row)}</Fragment>
-        ))}
+        <LoadStateView status={s._majorLinesLoad} onRetry={() => s.getProScoreLine()} className="sd-load-inline">
+          {_buildZhuanYeFenMenuSection(s)}
+          {s._majorLineRows().map((row, i) => (
+            <Fragment key={i}>{_buildZhuanYeFenCard(row)}</Fragment>
+          ))}
+        </LoadStateView>
       </div>
     </div>
   );

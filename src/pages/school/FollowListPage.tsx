@@ -2,6 +2,7 @@ import { createRef } from 'react';
 
 import { type Rec, textOf } from '../../api/records';
 import { debugLog } from '../../manager/debugLog';
+import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
 import { SchoolDetailScreen } from '../lazy';
@@ -10,6 +11,7 @@ import { SchoolCardList, schoolsIn } from './SchoolListParts';
 /** 我的关注: the first 20 universities the user follows. */
 export class FollowListPageState extends PageState<object> {
   _schools: Rec[] = [];
+  readonly _load = new LoadStatus();
   readonly _scrollController = createRef<HTMLDivElement>();
 
   initState(): void {
@@ -21,6 +23,7 @@ export class FollowListPageState extends PageState<object> {
     void this.request((api) => api.getFollowList(), {
       loading,
       key: 'follows',
+      track: this._load,
       onSuccess: (body) => {
         debugLog(JSON.stringify(body.result));
         const schools = schoolsIn(body);
@@ -41,9 +44,18 @@ export function FollowListPage() {
   return (
     <PageScaffold title="我的关注" background="var(--page-bg)" barBackground="#fff" bodyRef={s._scrollController}>
       <div data-page="FollowListPage">
-        {s._schools.length > 0 && (
-          <SchoolCardList schools={s._schools} scrollParent={s._scrollController} onOpen={(school) => void s.openSchool(school)} />
-        )}
+        {/* a failure is never shown as nothing followed; the quiet re-read keeps the rows meanwhile */}
+        <LoadStateView
+          status={s._load}
+          onRetry={() => s.fetchListData()}
+          isEmpty={s._schools.length === 0}
+          spinner={false}
+          keepWhileLoading
+        >
+          {s._schools.length > 0 && (
+            <SchoolCardList schools={s._schools} scrollParent={s._scrollController} onOpen={(school) => void s.openSchool(school)} />
+          )}
+        </LoadStateView>
       </div>
     </PageScaffold>
   );

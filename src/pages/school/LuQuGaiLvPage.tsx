@@ -2,6 +2,7 @@ import { createRef } from 'react';
 
 import { ApiService } from '../../api/ApiService';
 import type { Rec } from '../../api/records';
+import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { usePageState } from '../../ui/PageState';
 import { SchoolCardList, SchoolFilterState, schoolsIn, SearchAction } from './SchoolListParts';
@@ -9,6 +10,8 @@ import { SchoolCardList, SchoolFilterState, schoolsIn, SearchAction } from './Sc
 /** 录取概率: the first 20 universities under batch, province and type; each opens its detail screen. */
 export class LuQuGaiLvPageState extends SchoolFilterState {
   _schools: Rec[] = [];
+  /** The latest choice's load: an answer dropped for a newer choice leaves it loading. */
+  readonly _load = new LoadStatus();
   readonly _scrollController = createRef<HTMLDivElement>();
   /** The one client of the page's whole life. */
   readonly _apiService = new ApiService();
@@ -22,20 +25,31 @@ export class LuQuGaiLvPageState extends SchoolFilterState {
   /**
    * Page 1 of 20 under the overlay. The client reads its callbacks when an answer arrives, so two
    * loads on it at once could not tell their answers apart: a choice made while one is out waits
-   * for it, drops its answer and then asks for itself. The latest choice always decides.
+   * for it, drops its answer and then asks for itself. The latest choice always decides. A filter
+   * that took a new value empties the list at once: no row of the old filters stays under it.
    */
-  reloadData(): void {
+  reloadData(changed = false): void {
+    if (changed) this.setState(() => (this._schools = []));
+    this._load._start();
     if (this._busy) {
       this._again = true;
       return;
     }
     this._busy = true;
+    this.setState();
     void this.request((api) => api.schoolSearch(1, 20, this._batch, this._provinceName, this._typeName), {
       api: this._apiService,
       loading: true,
       onSuccess: (body) => {
+        if (this._again) return;
         const schools = schoolsIn(body);
-        if (!this._again && schools) this.setState(() => (this._schools = schools));
+        this.setState(() => {
+          this._load._succeed();
+          if (schools) this._schools = schools;
+        });
+      },
+      onError: (message) => {
+        if (!this._again) this.setState(() => this._load._fail(message));
       },
     }).finally(() => {
       this._busy = false;
@@ -60,7 +74,9 @@ export function LuQuGaiLvPage() {
         {s._buildMenuSection()}
         {/* one page and no more: the end of the list asks for nothing */}
         <div className="sl-scroll" ref={s._scrollController} data-testid="sl-scroll">
-          <SchoolCardList schools={s._schools} scrollParent={s._scrollController} />
+          <LoadStateView status={s._load} onRetry={() => s.reloadData()} isEmpty={s._schools.length === 0} spinner={false} keepWhileLoading>
+            <SchoolCardList schools={s._schools} scrollParent={s._scrollController} />
+          </LoadStateView>
         </div>
       </div>
     </PageScaffold>

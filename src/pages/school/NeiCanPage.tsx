@@ -1,4 +1,5 @@
 import type { ApiService } from '../../api/ApiService';
+import { LoadStateView } from '../../ui/LoadState';
 import { MarkdownReaderState } from '../../ui/MarkdownReaderState';
 import { MarkdownView } from '../../ui/MarkdownView';
 import { PageScaffold } from '../../ui/PageScaffold';
@@ -27,7 +28,10 @@ export function NeiCanPage(props: NeiCanPageProps) {
   const s = usePageState(() => new NeiCanPageState(), props);
   return (
     <PageScaffold title="报考内参分析" background="#fff">
-      <MarkdownView text={s._schoolAnalysis} selectable={false} style={{ padding: 16 }} />
+      {/* the empty text shows until the answer, as the overlay is up */}
+      <LoadStateView status={s._load} onRetry={() => void s.fetchData()} keepWhileLoading>
+        <MarkdownView text={s._schoolAnalysis} selectable={false} style={{ padding: 16 }} />
+      </LoadStateView>
     </PageScaffold>
   );
 }

@@ -1,6 +1,7 @@
 import { createRef } from 'react';
 
 import { type Rec, textOf } from '../../api/records';
+import { LoadStateView } from '../../ui/LoadState';
 import { MenuTabs } from '../../ui/MenuIndex';
 import { PagedList } from '../../ui/PagedList';
 import { PageScaffold } from '../../ui/PageScaffold';
@@ -20,7 +21,7 @@ export class QiangJiJiHuaPageState extends PageState<object> {
   _tabIndex = 0;
   readonly _scrollController = createRef<HTMLDivElement>();
   // each tab keeps its own list and page number; neither reloads on a switch. The backend
-  // gives no end: a short or empty page does not stop either list.
+  // gives no end: a short page does not stop either list, an empty one does.
   readonly _news = new PagedList<Rec>(this, {
     pageSize: NEWS_PAGE_SIZE,
     endOnShort: false,
@@ -105,21 +106,26 @@ export function QiangJiJiHuaPage() {
         <MenuTabs labels={['招生计划', '强基院校']} selected={s._tabIndex} onSelect={(i) => s.selectTab(i)} spread="around" height={45} />
         <div className="sl-scroll" ref={s._scrollController} data-testid="sl-scroll">
           {s._tabIndex === 1 ? (
-            <SchoolCardList key="schools" schools={s._schools} scrollParent={s._scrollController} onEndReached={onEnd} roomBelow />
+            <LoadStateView key="schools" status={s._schoolList.status} onRetry={() => s.reloadData()}>
+              <SchoolCardList schools={s._schools} scrollParent={s._scrollController} onEndReached={onEnd} roomBelow />
+            </LoadStateView>
           ) : (
-            <VirtualList
-              key="news"
-              className="sl-list"
-              items={s._newsList}
-              scrollParent={s._scrollController}
-              estimateSize={80}
-              gap={10}
-              onEndReached={onEnd}
-              getKey={(item, i) => `${textOf(item.id)}-${i}`}
-              renderItem={(item) => s._buildNewsCard(item)}
-              footer={<div className="sl-foot" />}
-              data-testid="sl-news"
-            />
+            // the notices load under the overlay
+            <LoadStateView key="news" status={s._news.status} onRetry={() => s.fetchNews()} spinner={false}>
+              <VirtualList
+                key="news"
+                className="sl-list"
+                items={s._newsList}
+                scrollParent={s._scrollController}
+                estimateSize={80}
+                gap={10}
+                onEndReached={onEnd}
+                getKey={(item, i) => `${textOf(item.id)}-${i}`}
+                renderItem={(item) => s._buildNewsCard(item)}
+                footer={<div className="sl-foot" />}
+                data-testid="sl-news"
+              />
+            </LoadStateView>
           )}
         </div>
       </div>

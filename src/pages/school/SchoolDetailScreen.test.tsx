@@ -180,7 +180,7 @@ describe('header', () => {
     ['follow', '0', ok({}), 1, true, ['关注成功']],
     ['unfollow', '1', ok({}), 0, false, []],
     ['a followStatus of the number 1, unfollowed', 1, ok({}), 0, false, []],
-    ['a failed follow', '0', { error: '请先登录' }, 1, false, []],
+    ['a failed follow, its text toasted', '0', { error: '请先登录' }, 1, false, ['请先登录']],
   ])('%s', async (_name, followStatus, reply, action, followed, toasts) => {
     const overlay = spyOverlay();
     await openShown({ schollDetail: () => ok(detail({ followStatus })), schollFollowAction: () => reply });

@@ -7,6 +7,7 @@ import { hasExamProfile, isFlagOn, isMap, listOf, majorGroupEntries, type Rec, t
 import { debugLog } from '../../manager/debugLog';
 import { GlobalBroadcast, type Subscription } from '../../manager/GlobalBroadcast';
 import { Cascade } from '../../ui/cascade';
+import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
 import { ProvinceSelectionPage } from '../../ui/ProvinceSelectionPage';
@@ -93,13 +94,19 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
   /** The strip's width: one image. */
   _itemWidth = 0;
   _subscription: Subscription | null = null;
-  /** The last school load failed (or brought no school): the spinner screen offers a retry. */
-  _schoolFailed = false;
+  /** The school load; one that brought no school counts as failed, and the screen offers a retry. */
+  readonly _schoolLoad = new LoadStatus();
+  /** The probability load: a failed reload offers a retry on its tab instead of the old majors. */
+  readonly _gaiLvLoad = new LoadStatus();
   /** Cancels the carousel's running move. */
   private _carouselMotion: (() => void) | null = null;
 
   // 招生信息: the latest notices, and the plans under a province → year → type → batch cascade
   _enrollmentNews: Rec[] = [];
+  readonly _newsLoad = new LoadStatus();
+  readonly _planSettingLoad = new LoadStatus();
+  /** The plans of the chosen texts: a new choice empties the rows at once. */
+  readonly _plansLoad = new LoadStatus();
   readonly _planCascade = new Cascade(['year', 'type', 'batch']);
   _planProvince = '';
   _planYear = '';
@@ -110,6 +117,8 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
   // 历年分数: the university's lines (province → year → type → rows) and its majors' lines
   // (province → year → type → batch → rows), both loaded whole; a choice only picks among them
   readonly _lineCascade = new Cascade(['year', 'type']);
+  readonly _scoreLinesLoad = new LoadStatus();
+  readonly _majorLinesLoad = new LoadStatus();
   _lineProvince = '';
   _lineYear = '';
   _lineType = '';
@@ -121,6 +130,7 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
 
   // 开设专业: the majors by category
   _specials: Rec[] = [];
+  readonly _specialsLoad = new LoadStatus();
   _specialIndex = 0;
   /** The category names, refilled whenever the tab is drawn. */
   _specialNames: string[] = [];
@@ -171,11 +181,14 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
   /**
    * The majors with the user's chances. An answer with a result replaces all that the previous
    * one set (an empty list removes the tab), so a profile change never leaves the old
-   * province's bands or groups behind.
+   * province's bands or groups behind. A failed reload keeps the tab, with a retry instead of the
+   * old majors; the retry (`keepTab`) leaves the student on the tab they were on.
    */
-  fetchGaiLvData(): void {
+  fetchGaiLvData(keepTab = false): void {
+    const shown = keepTab ? this._tabs[this._tabController?.index ?? 0] : undefined;
     void this.request((api) => api.schoolGaiLvData(this.props.id), {
       key: 'gaiLv',
+      track: this._gaiLvLoad,
       onSuccess: (body) =>
         this.setState(() => {
           const result = body.result;
@@ -189,20 +202,23 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
             );
             this._majorGroup = this._majorGroupOrder[0] ?? '';
           }
-          this.buildTab();
+          this.buildTab(shown);
         }),
       onError: () => {
         debugLog('失败');
-        this.setState(() => this.buildTab());
+        this.setState(() => this.buildTab(shown));
       },
     });
   }
 
-  /** Finds (or has the backend create) the table majors are added to. */
-  findZhiYuan(showLoading: boolean): void {
+  /** Finds (or has the backend create) the table majors are added to; a tap's fetch says when it failed. */
+  findZhiYuan(showLoading: boolean, tapped = false): void {
     void this.request((api) => api.findZhiYuan(), {
       key: 'findZhiYuan',
       loading: showLoading,
+      onError: (message) => {
+        if (tapped) this.toast(message);
+      },
       onSuccess: (body) => {
         const result = isMap(body.result) ? body.result : {};
         this.setState(() => {
@@ -228,15 +244,15 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
   }
 
   fetchSchoolDetailData(): void {
-    this.setState(() => (this._schoolFailed = false));
     void this.request((api) => api.schollDetail(this.props.id), {
       loading: true,
       key: 'school',
+      track: this._schoolLoad,
       onSuccess: (body) => {
         const result = isMap(body.result) ? body.result : {};
         this.setState(() => {
           this._school = isMap(result.school) ? result.school : {};
-          this._schoolFailed = Object.keys(this._school).length === 0;
+          if (Object.keys(this._school).length === 0) this._schoolLoad._fail('');
           const attach = listOf(result.schoolAttach);
           if (attach.length > 0) this._schoolAttach = attach;
           this._isFollowed = isFlagOn(result.followStatus);
@@ -245,14 +261,15 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
         });
         this._startAutoScroll();
       },
-      onError: () => this.setState(() => (this._schoolFailed = true)),
     });
   }
 
-  buildTab(): void {
+  /** The tab set, at the first tab, or at `keep` when it is still there. */
+  buildTab(keep?: string): void {
     if (!this.mounted) return;
     this._tabs = ['学校概述', '招生信息', ...(this._majorList.length > 0 ? ['录取概率'] : []), '历年分数', '开设专业'];
     this._tabController = new TabController(this._tabs.length);
+    if (keep !== undefined) this._tabController.index = Math.max(0, this._tabs.indexOf(keep));
     this._tabsReady = true;
   }
 
@@ -332,6 +349,7 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
         this.setState(() => (this._isFollowed = action === 1));
         if (action === 1) this.toast('关注成功');
       },
+      onError: (message) => this.toast(message),
     });
   }
 
@@ -371,7 +389,7 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
     if (isSelected(major) || this._adding.has(major)) return;
     if (!this._volunteerId) {
       // the id first; the student taps again once it is known
-      this.findZhiYuan(true);
+      this.findZhiYuan(true, true);
       return;
     }
     this.addMajor(major);
@@ -431,7 +449,7 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
 
   _openTable(): void {
     if (this._volunteerId) void this.context.navigator.push(<ZhiYuanDetailPage tableId={this._volunteerId} />);
-    else this.findZhiYuan(true);
+    else this.findZhiYuan(true, true);
   }
 
   _openScoreInput(): void {
@@ -464,6 +482,7 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
   getZhaoShengNews(): void {
     void this.request((api) => api.zhaoshengNews(1, 3, this.props.id), {
       key: 'zhaoShengNews',
+      track: this._newsLoad,
       onSuccess: (body) => {
         const news = isMap(body.result) ? body.result.enrollmentNews : undefined;
         if (Array.isArray(news)) this.setState(() => (this._enrollmentNews = listOf(news)));
@@ -475,6 +494,7 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
   getZhaoShengPlanSetting(): void {
     void this.request((api) => api.zhaoshengPlanSetting(this.props.id), {
       key: 'planSetting',
+      track: this._planSettingLoad,
       onSuccess: (body) => {
         this.setState(() => {
           this._planCascade.setTree(listOf(body.result), 0);
@@ -496,6 +516,7 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
     void this.request((api) => api.zhaoshengPlans(this.props.id, this._planProvince, this._planType, this._planYear, this._planBatch), {
       key: 'plans',
       loading: showLoading,
+      track: this._plansLoad,
       onSuccess: (body) => {
         const plans = isMap(body.result) ? body.result.enrollmentPlans : undefined;
         // an answer without the list keeps the rows shown
@@ -520,8 +541,12 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
     this._showLevelPicker(this._planCascade, level, 'value', () => this._afterPlanChoice());
   }
 
+  /** The chips take the new choice and its rows start empty: none of the old choice stays under them. */
   _afterPlanChoice(): void {
-    this.setState(() => this.generatePlanFilter());
+    this.setState(() => {
+      this.generatePlanFilter();
+      this._enrollmentPlans = [];
+    });
     this.getZhaoShengList(true);
   }
 
@@ -588,6 +613,7 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
   getScoreHistory(): void {
     void this.request((api) => api.scoreLineList(this.props.id), {
       key: 'scoreLines',
+      track: this._scoreLinesLoad,
       onSuccess: (body) =>
         this.setState(() => {
           this._lineCascade.setTree(listOf(body.result), 0);
@@ -599,6 +625,7 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
   getProScoreLine(): void {
     void this.request((api) => api.proScoreLineList(this.props.id), {
       key: 'majorScoreLines',
+      track: this._majorLinesLoad,
       onSuccess: (body) =>
         this.setState(() => {
           this._majorLineCascade.setTree(listOf(body.result), 0);
@@ -640,6 +667,7 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
   getZhuanYeList(): void {
     void this.request((api) => api.schoolZhuanYeList(this.props.id), {
       key: 'specials',
+      track: this._specialsLoad,
       onSuccess: (body) => this.setState(() => (this._specials = listOf(isMap(body.result) ? body.result.specials : null))),
     });
   }
@@ -665,18 +693,19 @@ export function SchoolDetailScreen(props: SchoolDetailScreenProps) {
   const s = usePageState(() => new _SchoolDetailScreenState(), props);
   const controller = s._tabController;
   if (Object.keys(s._school).length === 0 || !s._tabsReady || !controller) {
+    const spinner = <SpinLoading color="var(--accent)" />;
     return (
       <div className="sd-root" data-page="SchoolDetailScreen" data-id={props.id} data-loading="true">
         <PageScaffold title="" background="var(--page-bg)">
-          <div className="sd-waiting">
-            {s._schoolFailed ? (
-              <button type="button" className="sd-retry" onClick={() => s.fetchSchoolDetailData()}>
-                加载失败，点击重试
-              </button>
-            ) : (
-              <SpinLoading color="var(--accent)" />
-            )}
-          </div>
+          {/* the school arrived but the tab set is still to come: the spinner stays */}
+          <LoadStateView
+            status={s._schoolLoad}
+            onRetry={() => s.fetchSchoolDetailData()}
+            isEmpty
+            empty={spinner}
+            spinner={spinner}
+            className="sd-waiting"
+          />
         </PageScaffold>
       </div>
     );

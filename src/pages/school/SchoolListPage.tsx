@@ -1,6 +1,7 @@
 import { createRef } from 'react';
 
 import type { Rec } from '../../api/records';
+import { LoadStateView } from '../../ui/LoadState';
 import { PagedList } from '../../ui/PagedList';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { usePageState } from '../../ui/PageState';
@@ -13,7 +14,7 @@ export class SchoolListPageState extends SchoolFilterState {
   readonly _scrollController = createRef<HTMLDivElement>();
   // one next page at a time; the number moves on only when a page arrives; a reload drops the
   // answers still on their way for the filters before, next pages included. The backend gives
-  // no end: a short or empty page does not stop the list.
+  // no end: a short page does not stop the list, an empty one does.
   readonly _list = new PagedList<Rec>(this, {
     pageSize: SCHOOL_PAGE_SIZE,
     endOnShort: false,
@@ -60,7 +61,16 @@ export function SchoolListPage() {
       <div className="sl-page" data-page="SchoolListPage">
         {s._buildMenuSection()}
         <div className="sl-scroll" ref={s._scrollController} data-testid="sl-scroll">
-          <SchoolCardList schools={s._schools} scrollParent={s._scrollController} onEndReached={() => s.loadNextPage()} />
+          {/* the overlay shows while page 1 loads; a reload for the same filters keeps its rows meanwhile */}
+          <LoadStateView
+            status={s._list.status}
+            onRetry={() => s.reloadData()}
+            isEmpty={s._schools.length === 0}
+            spinner={false}
+            keepWhileLoading
+          >
+            <SchoolCardList schools={s._schools} scrollParent={s._scrollController} onEndReached={() => s.loadNextPage()} />
+          </LoadStateView>
         </div>
       </div>
     </PageScaffold>

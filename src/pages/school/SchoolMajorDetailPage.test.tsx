@@ -63,13 +63,22 @@ describe('SchoolMajorDetailPage', () => {
     await flush();
   });
 
-  it.each([
-    ['a failure', { error: '网络错误' } as Reply],
-    ['an empty record', ok({})],
-  ])('after %s the spinner stays', async (_name, reply) => {
-    await open(reply);
+  it('after an empty record the spinner stays', async () => {
+    await open(ok({}));
     expect(page()).toHaveAttribute('data-loading', 'true');
     expect(page().querySelector('.adm-spin-loading')).not.toBeNull();
     expect(screen.queryByTestId('sd-major')).toBeNull();
+  });
+
+  it('a failure offers a retry, not the spinner, and the retry shows the record', async () => {
+    await open({ error: '网络错误' });
+    expect(page().querySelector('.adm-spin-loading')).toBeNull();
+    expect(screen.queryByTestId('sd-major')).toBeNull();
+    fakeApi.reset(() => ok(RECORD));
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    expect(page().querySelector('.adm-spin-loading')).not.toBeNull();
+    await flush();
+    expect(fakeApi.of('schoolZhuanYeDetail')).toEqual([['101']]);
+    expect(screen.getByTestId('sd-major-facts')).toHaveTextContent('计算机类');
   });
 });

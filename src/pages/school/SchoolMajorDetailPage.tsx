@@ -4,6 +4,7 @@ import { SpinLoading } from 'antd-mobile';
 
 import { isMap, type Rec, textOf } from '../../api/records';
 import { BackendHtml } from '../../ui/BackendHtml';
+import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
 import { MarkdownPage } from '../lazy';
@@ -20,15 +21,17 @@ const BODY_STYLE = { fontSize: 14, color: 'var(--text-black)' } as const;
 
 export class SchoolMajorDetailPageState extends PageState<SchoolMajorDetailPageProps> {
   _result: Rec = {};
+  readonly _load = new LoadStatus();
 
   initState(): void {
     this.fetchDetailData();
   }
 
-  /** The record; a failure leaves the spinner (the back control still leaves). */
+  /** The record; a failure offers a retry. */
   fetchDetailData(): void {
     void this.request((api) => api.schoolZhuanYeDetail(this.props.id), {
       key: 'detail',
+      track: this._load,
       onSuccess: (body) => {
         const result = body.result;
         if (isMap(result)) this.setState(() => (this._result = result));
@@ -91,16 +94,21 @@ export class SchoolMajorDetailPageState extends PageState<SchoolMajorDetailPageP
 export function SchoolMajorDetailPage(props: SchoolMajorDetailPageProps) {
   const s = usePageState(() => new SchoolMajorDetailPageState(), props);
   const waiting = Object.keys(s._result).length === 0;
+  const spinner = <SpinLoading color="var(--accent)" />;
   return (
     <PageScaffold title={props.specialName || '专业详情'} background="var(--page-bg)">
       <div data-page="SchoolMajorDetailPage" data-id={props.id} data-loading={waiting || undefined}>
-        {waiting ? (
-          <div className="sd-major-waiting">
-            <SpinLoading color="var(--accent)" />
-          </div>
-        ) : (
-          s._buildContent()
-        )}
+        {/* an answer without a record keeps the spinner */}
+        <LoadStateView
+          status={s._load}
+          onRetry={() => s.fetchDetailData()}
+          isEmpty={waiting}
+          empty={spinner}
+          spinner={spinner}
+          className="sd-major-waiting"
+        >
+          {s._buildContent()}
+        </LoadStateView>
       </div>
     </PageScaffold>
   );

@@ -91,15 +91,22 @@ describe('SearchPage', () => {
     expect(pushed(nav).at(-1)).toEqual([ZhuanYeDetailPage, { id: '101', name: '经济学' }]);
   });
 
-  it('leaves a hot list empty when it fails, the other shown, with no message', async () => {
+  it('a failed hot list offers a retry on its own tab, the other shown, with no message; the retry shows it', async () => {
     hots = (t) => (t === 0 ? { error: '网络错误' } : ok({ hots: HOT_MAJORS }));
     open();
     await flush();
     expect(hotNames()).toEqual([]);
-    expect(screen.getByTestId('search-hot')).toBeInTheDocument();
+    const panel = screen.getByTestId('search-hot');
+    expect(panel).toHaveTextContent('加载失败，点击重试');
     fireEvent.click(screen.getByRole('tab', { name: '热门专业' }));
     expect(hotNames()).toEqual(['经济学', '法学']);
     expect(overlay.toasts()).toEqual([]);
+    fireEvent.click(screen.getByRole('tab', { name: '热门院校' }));
+    hots = () => ok({ hots: HOT_SCHOOLS });
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    await flush();
+    expect(fakeApi.of('getHotSearch')).toEqual([[0], [1], [0]]);
+    expect(hotNames()).toEqual(HOT_SCHOOLS.map((s) => s.name));
   });
 
   type Step = ['type', string] | ['wait', number] | ['tap'];
@@ -205,7 +212,7 @@ describe('SearchPage', () => {
     expect(pushed(nav).map(([page]) => page)).toEqual([SchoolDetailScreen, ZhuanYeDetailPage]);
   });
 
-  it('shows only the answer for the latest text when an earlier one comes late; a failure keeps the results', async () => {
+  it('shows only the answer for the latest text when an earlier one comes late; a failure offers a retry of its text', async () => {
     const late = deferred();
     search = (name) => (name === '北' ? late.reply : name === '北京' ? found(name) : { error: '网络错误' });
     open();
@@ -221,8 +228,14 @@ describe('SearchPage', () => {
     type('北京x');
     await tapSearch();
     await flush();
-    expect(resultNames()).toEqual(['北大学', '京大学', '北京专业']);
+    expect(resultNames()).toEqual([]);
+    expect(screen.queryByText('未找到匹配结果')).toBeNull();
     expect(overlay.toasts()).toEqual([]);
+    search = found;
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    await flush();
+    expect(searches().at(-1)).toBe('北京x');
+    expect(resultNames()).toEqual(['北大学', '京大学', 'x大学', '北京x专业']);
   });
 
   it('shows the hot lists at once when the box is cleared, as loaded at start', async () => {

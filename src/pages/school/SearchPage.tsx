@@ -4,6 +4,7 @@ import { createRef, type KeyboardEvent } from 'react';
 
 import { isMap, listOf, type Rec, textOf } from '../../api/records';
 import { asset } from '../../ui/assets';
+import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
 import { VirtualList } from '../../ui/VirtualList';
@@ -27,6 +28,10 @@ export class SearchPageState extends PageState<object> {
   _hotSchools: Rec[] = [];
   _hotMajors: Rec[] = [];
   _searchResults: Rec[] = [];
+  readonly _hotSchoolsLoad = new LoadStatus();
+  readonly _hotMajorsLoad = new LoadStatus();
+  /** The latest search: a failed one offers a retry instead of results of an earlier text. */
+  readonly _searchLoad = new LoadStatus();
   /** Cancels the pending search; null when none is pending. */
   _debounce: (() => void) | null = null;
 
@@ -37,6 +42,8 @@ export class SearchPageState extends PageState<object> {
 
   private _hots(type: number, field: '_hotSchools' | '_hotMajors'): Promise<void> {
     return this.request((api) => api.getHotSearch(type), {
+      key: field,
+      track: type === 0 ? this._hotSchoolsLoad : this._hotMajorsLoad,
       onSuccess: (body) => {
         const hots = listOf(isMap(body.result) ? body.result.hots : null);
         this.setState(() => (this[field] = [...this[field], ...hots]));
@@ -69,10 +76,11 @@ export class SearchPageState extends PageState<object> {
     this._handleSearch(this._searchController.text);
   }
 
-  /** Only the answer for the latest text is shown; a failure keeps the earlier results. */
+  /** Only the answer for the latest text is shown. */
   _handleSearch(text: string): void {
     void this.request((api) => api.hotSearch(text), {
       key: 'search',
+      track: this._searchLoad,
       onSuccess: (body) => {
         const result = isMap(body.result) ? body.result : {};
         this.setState(() => (this._searchResults = [...listOf(result.schools), ...listOf(result.specials)]));
@@ -107,6 +115,7 @@ export class SearchPageState extends PageState<object> {
 
 function HotView({ s }: { s: SearchPageState }) {
   const entries = s._tabIndex === 0 ? s._hotSchools : s._hotMajors;
+  const retry = () => void (s._tabIndex === 0 ? s.fetchYuanXiaoData() : s.fetchZhuanYeData());
   return (
     <div className="search-hot">
       <div className="search-hot-tabs" role="tablist">
@@ -125,20 +134,25 @@ function HotView({ s }: { s: SearchPageState }) {
         ))}
       </div>
       <div className="search-hot-panel" data-testid="search-hot" style={{ backgroundImage: `url(${asset('images/search_bg.png')})` }}>
-        {entries.map((entry, i) => (
-          <div key={i} className="search-hot-entry" role="button" tabIndex={0} onClick={() => s.openHot(entry)}>
-            <span className="search-hot-place">
-              {i < 3 ? <img src={asset(`images/top_${i as 0 | 1 | 2}.png`)} alt={String(i + 1)} /> : i + 1}
-            </span>
-            <span className="search-hot-name">{textOf(entry.name)}</span>
-          </div>
-        ))}
+        <LoadStateView status={s._tabIndex === 0 ? s._hotSchoolsLoad : s._hotMajorsLoad} onRetry={retry}>
+          {entries.map((entry, i) => (
+            <div key={i} className="search-hot-entry" role="button" tabIndex={0} onClick={() => s.openHot(entry)}>
+              <span className="search-hot-place">
+                {i < 3 ? <img src={asset(`images/top_${i as 0 | 1 | 2}.png`)} alt={String(i + 1)} /> : i + 1}
+              </span>
+              <span className="search-hot-name">{textOf(entry.name)}</span>
+            </div>
+          ))}
+        </LoadStateView>
       </div>
     </div>
   );
 }
 
 function ResultView({ s }: { s: SearchPageState }) {
+  if (s._searchLoad.failed) {
+    return <LoadStateView status={s._searchLoad} onRetry={() => s._handleSearch(s._searchController.text)} className="search-results" />;
+  }
   if (s._searchResults.length === 0) return <div className="search-results search-none">未找到匹配结果</div>;
   return (
     <VirtualList

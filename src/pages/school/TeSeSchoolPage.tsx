@@ -1,6 +1,7 @@
 import { createRef } from 'react';
 
 import { type Rec, textOf } from '../../api/records';
+import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
 import { SchoolCardList, schoolsIn } from './SchoolListParts';
@@ -15,6 +16,7 @@ export const TESE_PAGE_SIZE = 50;
 /** The universities of one characteristic tag: the first 50, no more. */
 export class TeSeSchoolPageState extends PageState<TeSeSchoolPageProps> {
   _schools: Rec[] = [];
+  readonly _load = new LoadStatus();
   readonly _scrollController = createRef<HTMLDivElement>();
 
   initState(): void {
@@ -27,6 +29,7 @@ export class TeSeSchoolPageState extends PageState<TeSeSchoolPageProps> {
     void this.request((api) => api.schoolSearch(1, TESE_PAGE_SIZE, null, null, null, undefined, field), {
       loading: true,
       key: 'schools',
+      track: this._load,
       onSuccess: (body) => {
         const schools = schoolsIn(body);
         if (schools) this.setState(() => (this._schools = schools));
@@ -40,7 +43,9 @@ export function TeSeSchoolPage(props: TeSeSchoolPageProps) {
   return (
     <PageScaffold title={textOf(props.tag.name)} background="var(--page-bg)" barBackground="#fff" bodyRef={s._scrollController}>
       <div data-page="TeSeSchoolPage">
-        <SchoolCardList schools={s._schools} scrollParent={s._scrollController} />
+        <LoadStateView status={s._load} onRetry={() => s.reloadData()} spinner={false}>
+          <SchoolCardList schools={s._schools} scrollParent={s._scrollController} />
+        </LoadStateView>
       </div>
     </PageScaffold>
   );

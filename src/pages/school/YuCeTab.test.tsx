@@ -231,6 +231,21 @@ describe('the tab', () => {
     }
   });
 
+  it('a failed reload offers a retry instead of the old profile’s majors; the retry stays on the tab and shows the new ones', async () => {
+    let n = 0;
+    const answers: Reply[] = [ok(PLAIN()), { error: '网络错误' }, ok({ majorList: [major(2001)], isGroup: '0' })];
+    await openTab(PLAIN, { schoolGaiLvData: () => answers[n++] });
+    act(() => GlobalBroadcast.addData({ name: 'score_update' }));
+    await flush();
+    fireEvent.click(screen.getByRole('tab', { name: '录取概率' }));
+    expect(cards()).toEqual([]);
+    fireEvent.click(within(screen.getByTestId('sd-yuce')).getByRole('button', { name: '加载失败，点击重试' }));
+    await flush();
+    expect(fakeApi.of('schoolGaiLvData')).toHaveLength(3);
+    expect(screen.getByRole('tab', { name: '录取概率' })).toHaveAttribute('aria-selected', 'true');
+    expect(shownIds()).toEqual(['2001']);
+  });
+
   it('"专业解读" only with an analysis, to the reader with the major’s specialId', async () => {
     const { nav } = await openTab(() => ({ majorList: [major(1001, { hasAnalysis: true }), major(1002)], isGroup: '0' }));
     expect(within(card('1002')).queryByRole('button', { name: '专业解读' })).toBeNull();
@@ -346,6 +361,19 @@ describe('adding a major', () => {
     await flush();
     expect(addCalls().map((c) => c.args[3])).toEqual(['78']);
     expect(tableButton()).toHaveTextContent('我的志愿表（3)');
+  });
+
+  it.each([
+    ['the add control', () => addButton('1001')],
+    ['the table button', () => tableButton()],
+  ])('a tap on %s whose table fetch fails toasts its text and changes nothing', async (_name, control) => {
+    await openTab(PLAIN, { findZhiYuan: () => ({ error: '请先登录' }) });
+    const overlay = spyOverlay();
+    fireEvent.click(control());
+    await flush();
+    expect(overlay.toasts()).toEqual(['请先登录']);
+    expect(addCalls()).toEqual([]);
+    expect(addButton('1001')).toHaveTextContent('加入志愿表');
   });
 
   it('a major already added: the tap sends nothing', async () => {

@@ -7,6 +7,7 @@ import { Fragment } from 'react';
 import { decodeHistoryScore, isFlagOn, isMap, type Rec, textOf } from '../../api/records';
 import { asset } from '../../ui/assets';
 import { bandColour, bandTitle } from '../../ui/bandBadge';
+import { LoadStateView } from '../../ui/LoadState';
 import { VirtualList } from '../../ui/VirtualList';
 import type { _SchoolDetailScreenState } from './SchoolDetailScreen';
 import { _buildTag } from './SchoolHeader';
@@ -59,45 +60,48 @@ export function _buildYuCePage(s: _SchoolDetailScreenState) {
   const shown = s._shownMajors();
   return (
     <div className="yc-page" data-testid="sd-yuce">
-      <div className="sd-card yc-card">
-        {s._isGroup ? (
-          <>
-            <div className="yc-groups">
-              <span className="yc-groups-label">专业组</span>
-              <div className="yc-group-chips" data-testid="yc-groups">
-                {s._majorGroupOrder.map((code) => (
-                  <Fragment key={code}>{_buildGroupTag(s, code, code === s._majorGroup)}</Fragment>
-                ))}
+      {/* a failed reload offers a retry rather than the majors judged against the old profile */}
+      <LoadStateView status={s._gaiLvLoad} onRetry={() => s.fetchGaiLvData(true)}>
+        <div className="sd-card yc-card">
+          {s._isGroup ? (
+            <>
+              <div className="yc-groups">
+                <span className="yc-groups-label">专业组</span>
+                <div className="yc-group-chips" data-testid="yc-groups">
+                  {s._majorGroupOrder.map((code) => (
+                    <Fragment key={code}>{_buildGroupTag(s, code, code === s._majorGroup)}</Fragment>
+                  ))}
+                </div>
               </div>
+              <button
+                type="button"
+                className="yc-adjust"
+                aria-pressed={s._isAdjustable}
+                onClick={() => s._toggleAdjustable()}
+                data-testid="yc-adjust"
+              >
+                <img src={asset(s._isAdjustable ? 'images/tiaoji_selected.png' : 'images/tiaoji_normal.png')} alt="" />
+                <span>服从调剂</span>
+              </button>
+            </>
+          ) : (
+            <div className="yc-heading">
+              <div className="yc-heading-title">{`${textOf(shown[0]?.year)}年招生计划`}</div>
+              <div className="yc-heading-note">根据选科筛选可填报的专业</div>
             </div>
-            <button
-              type="button"
-              className="yc-adjust"
-              aria-pressed={s._isAdjustable}
-              onClick={() => s._toggleAdjustable()}
-              data-testid="yc-adjust"
-            >
-              <img src={asset(s._isAdjustable ? 'images/tiaoji_selected.png' : 'images/tiaoji_normal.png')} alt="" />
-              <span>服从调剂</span>
-            </button>
-          </>
-        ) : (
-          <div className="yc-heading">
-            <div className="yc-heading-title">{`${textOf(shown[0]?.year)}年招生计划`}</div>
-            <div className="yc-heading-note">根据选科筛选可填报的专业</div>
-          </div>
-        )}
-        {/* a school can list thousands: only the cards in view are drawn once the page scrolls */}
-        <VirtualList
-          className="yc-majors"
-          data-testid="yc-majors"
-          items={shown}
-          scrollParent={s._scrollController}
-          estimateSize={150}
-          getKey={(major, i) => `${textOf(major.id)}-${i}`}
-          renderItem={(major) => _buildYuCeListCard(s, major)}
-        />
-      </div>
+          )}
+          {/* a school can list thousands: only the cards in view are drawn once the page scrolls */}
+          <VirtualList
+            className="yc-majors"
+            data-testid="yc-majors"
+            items={shown}
+            scrollParent={s._scrollController}
+            estimateSize={150}
+            getKey={(major, i) => `${textOf(major.id)}-${i}`}
+            renderItem={(major) => _buildYuCeListCard(s, major)}
+          />
+        </div>
+      </LoadStateView>
       {_buildBottomBar(s)}
     </div>
   );

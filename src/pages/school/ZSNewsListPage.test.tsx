@@ -74,16 +74,19 @@ describe('ZSNewsListPage', () => {
     expect(count()).toBe(40);
   });
 
-  it('an empty page does not end the list: the end reached again asks the next number', async () => {
+  it('a short page does not end the list, an empty one does: the end reached again then asks nothing', async () => {
     const { pages, answer, toEnd } = open();
     await answer(0, notices(1, 20));
     toEnd();
-    await answer(1, ok({ enrollmentNews: [] }));
+    await answer(1, notices(21, 5));
+    toEnd();
+    await answer(2, ok({ enrollmentNews: [] }));
     toEnd();
     expect(pages()).toEqual([1, 2, 3]);
+    expect(count()).toBe(25);
   });
 
-  it('a failed first page leaves the list empty, says nothing and clears the overlay', async () => {
+  it('a failed first page offers a retry, clears the overlay and pages nothing; the retry shows the notices', async () => {
     const overlay = spyOverlay();
     const { answer, toEnd, pages } = open();
     await answer(0, { error: '网络错误' });
@@ -92,6 +95,11 @@ describe('ZSNewsListPage', () => {
     expect(titles()).toEqual([]);
     toEnd();
     expect(pages()).toEqual([1]);
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    expect(overlay.loading()).toBe(true);
+    await answer(1, notices(1, 3));
+    expect(pages()).toEqual([1, 1]);
+    expect(titles()).toEqual(['通知1', '通知2', '通知3']);
   });
 
   it('a card with a number id opens the notice page with it as text', async () => {

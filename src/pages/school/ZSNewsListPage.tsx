@@ -3,6 +3,7 @@ import './school.css';
 import { createRef } from 'react';
 
 import { isMap, listOf, type Rec, textOf } from '../../api/records';
+import { LoadStateView } from '../../ui/LoadState';
 import { PagedList } from '../../ui/PagedList';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
@@ -18,8 +19,8 @@ const PAGE_SIZE = 20;
 
 export class ZSNewsListPageState extends PageState<ZSNewsListPageProps> {
   /**
-   * The notices, 20 a page. A short or empty page does not end the list: the end reached again
-   * asks the next page, as the backend gives no end of its own.
+   * The notices, 20 a page. The backend gives no end of its own: a short page does not end the
+   * list, an empty one does.
    */
   readonly _list = new PagedList<Rec>(this, {
     pageSize: PAGE_SIZE,
@@ -75,17 +76,20 @@ export function ZSNewsListPage(props: ZSNewsListPageProps) {
   return (
     <PageScaffold title="招生资讯" background="var(--page-bg)" bodyRef={s._scrollController}>
       <div data-page="ZSNewsListPage" data-id={props.id}>
-        <VirtualList
-          className="sd-notice-list"
-          items={s._news}
-          scrollParent={s._scrollController}
-          estimateSize={80}
-          gap={10}
-          getKey={(item, i) => `${textOf(item.id)}-${i}`}
-          onEndReached={() => s.loadNextPage()}
-          renderItem={(item) => s._buildItemCard(item)}
-          data-testid="sd-notice-list"
-        />
+        {/* the overlay shows while page 1 loads */}
+        <LoadStateView status={s._list.status} onRetry={() => s.getNews()} spinner={false}>
+          <VirtualList
+            className="sd-notice-list"
+            items={s._news}
+            scrollParent={s._scrollController}
+            estimateSize={80}
+            gap={10}
+            getKey={(item, i) => `${textOf(item.id)}-${i}`}
+            onEndReached={() => s.loadNextPage()}
+            renderItem={(item) => s._buildItemCard(item)}
+            data-testid="sd-notice-list"
+          />
+        </LoadStateView>
       </div>
     </PageScaffold>
   );

@@ -3,6 +3,7 @@
 
 import { type Rec, textOf } from '../../api/records';
 import { asset } from '../../ui/assets';
+import { LoadStateView } from '../../ui/LoadState';
 import { RefChip } from '../../ui/RefChip';
 import { VirtualList } from '../../ui/VirtualList';
 import { AnalysisBanner } from './AnalysisBanner';
@@ -25,11 +26,14 @@ export function _buildZhaoShengPage(s: _SchoolDetailScreenState) {
 function _buildNewsSection(s: _SchoolDetailScreenState) {
   return (
     <div className="sd-card sd-news" data-testid="sd-news">
-      {s._enrollmentNews.slice(0, NEWS_SHOWN).map((item, i) => (
-        <button key={`${textOf(item.id)}-${i}`} type="button" className="sd-news-row" onClick={() => s._openNews(item)}>
-          {_buildNewsCard(textOf(item.title), textOf(item.addTime))}
-        </button>
-      ))}
+      {/* 查看更多内容 stays whatever became of the latest three */}
+      <LoadStateView status={s._newsLoad} onRetry={() => s.getZhaoShengNews()} className="sd-load-inline">
+        {s._enrollmentNews.slice(0, NEWS_SHOWN).map((item, i) => (
+          <button key={`${textOf(item.id)}-${i}`} type="button" className="sd-news-row" onClick={() => s._openNews(item)}>
+            {_buildNewsCard(textOf(item.title), textOf(item.addTime))}
+          </button>
+        ))}
+      </LoadStateView>
       {_buildSeeMoreCard(s)}
     </div>
   );
@@ -57,15 +61,20 @@ function _buildZhuanYeSection(s: _SchoolDetailScreenState) {
   return (
     <div className="sd-card" data-testid="sd-plans">
       <div className="sd-card-title">各专业招生计划</div>
-      {_buildMenuSection(s)}
-      {/* a plan can run to thousands of majors: once the page scrolls, only those in view are drawn */}
-      <VirtualList
-        className="sd-plan-list"
-        items={s._enrollmentPlans}
-        scrollParent={s._scrollController}
-        estimateSize={90}
-        renderItem={(plan) => _buildZhuanYeCard(plan)}
-      />
+      {/* a failed tree leaves no empty chips; a failed plan load keeps the chips of the choice it was for */}
+      <LoadStateView status={s._planSettingLoad} onRetry={() => s.getZhaoShengPlanSetting()} className="sd-load-inline">
+        {_buildMenuSection(s)}
+        <LoadStateView status={s._plansLoad} onRetry={() => s.getZhaoShengList(true)} className="sd-load-inline">
+          {/* a plan can run to thousands of majors: once the page scrolls, only those in view are drawn */}
+          <VirtualList
+            className="sd-plan-list"
+            items={s._enrollmentPlans}
+            scrollParent={s._scrollController}
+            estimateSize={90}
+            renderItem={(plan) => _buildZhuanYeCard(plan)}
+          />
+        </LoadStateView>
+      </LoadStateView>
     </div>
   );
 }

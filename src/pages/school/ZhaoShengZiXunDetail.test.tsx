@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { fakeApi, ok, type Reply } from '../../testing/fakeApi';
@@ -40,12 +40,22 @@ describe('ZhaoShengZiXunDetail', () => {
     expect((window as { __ran?: number }).__ran).toBeUndefined();
   });
 
-  it.each([
-    ['a failure', { error: '网络错误' } as Reply],
-    ['an answer without the notice', ok({})],
-  ])('after %s the page stays blank, with no message', async (_name, reply) => {
-    const overlay = await open(reply);
+  it('after an answer without the notice the page stays blank, with no message', async () => {
+    const overlay = await open(ok({}));
+    expect(article()).toBeNull();
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+    expect(overlay.toasts()).toEqual([]);
+  });
+
+  it('after a failure it offers a retry, which asks again under the overlay and shows the notice', async () => {
+    const overlay = await open({ error: '网络错误' });
     expect(article()).toBeNull();
     expect(overlay.toasts()).toEqual([]);
+    fakeApi.reset(() => ok({ enrollmentNews: { title: '录取查询', addTime: '2025-07-10', content: '<p>查询</p>' } }));
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    expect(overlay.loading()).toBe(true);
+    await flush();
+    expect(fakeApi.of('zhaoshengNewsDetail')).toEqual([['100011']]);
+    expect(screen.getByRole('heading')).toHaveTextContent('录取查询');
   });
 });

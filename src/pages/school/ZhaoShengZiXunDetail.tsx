@@ -2,6 +2,7 @@ import './school.css';
 
 import { isMap, type Rec, textOf } from '../../api/records';
 import { BackendHtml } from '../../ui/BackendHtml';
+import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
 
@@ -14,6 +15,7 @@ const BODY_STYLE = { fontSize: 15, color: 'var(--text)' } as const;
 
 export class ZhaoShengZiZunDetailState extends PageState<ZhaoShengZiXunDetailProps> {
   _notice: Rec = {};
+  readonly _load = new LoadStatus();
 
   initState(): void {
     this.fetchDetailData();
@@ -23,6 +25,7 @@ export class ZhaoShengZiZunDetailState extends PageState<ZhaoShengZiXunDetailPro
     void this.request((api) => api.zhaoshengNewsDetail(this.props.id), {
       loading: true,
       key: 'notice',
+      track: this._load,
       onSuccess: (body) => {
         const notice = isMap(body.result) ? body.result.enrollmentNews : undefined;
         if (isMap(notice)) this.setState(() => (this._notice = notice));
@@ -31,20 +34,22 @@ export class ZhaoShengZiZunDetailState extends PageState<ZhaoShengZiXunDetailPro
   }
 }
 
-/** One enrolment notice: title, date and its text; blank until it has arrived. */
+/** One enrolment notice: title, date and its text; blank while it loads (the overlay shows), a retry when it failed. */
 export function ZhaoShengZiXunDetail(props: ZhaoShengZiXunDetailProps) {
   const s = usePageState(() => new ZhaoShengZiZunDetailState(), props);
   const notice = s._notice;
   return (
     <PageScaffold title="" background="#fff">
       <div data-page="ZhaoShengZiXunDetail" data-id={props.id}>
-        {Object.keys(notice).length > 0 && (
-          <article className="sd-notice">
-            <h1 className="sd-notice-title">{textOf(notice.title)}</h1>
-            <div className="sd-notice-time">{textOf(notice.addTime)}</div>
-            <BackendHtml html={textOf(notice.content)} className="sd-notice-body" style={BODY_STYLE} />
-          </article>
-        )}
+        <LoadStateView status={s._load} onRetry={() => s.fetchDetailData()} spinner={false}>
+          {Object.keys(notice).length > 0 && (
+            <article className="sd-notice">
+              <h1 className="sd-notice-title">{textOf(notice.title)}</h1>
+              <div className="sd-notice-time">{textOf(notice.addTime)}</div>
+              <BackendHtml html={textOf(notice.content)} className="sd-notice-body" style={BODY_STYLE} />
+            </article>
+          )}
+        </LoadStateView>
       </div>
     </PageScaffold>
   );

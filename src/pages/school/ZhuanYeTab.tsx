@@ -2,6 +2,7 @@
 import { Fragment } from 'react';
 
 import { type Rec, textOf } from '../../api/records';
+import { LoadStateView } from '../../ui/LoadState';
 import type { _SchoolDetailScreenState } from './SchoolDetailScreen';
 import { _buildColumn } from './ZhaoShengTab';
 
@@ -14,28 +15,30 @@ export function _buildZhuanYePage(s: _SchoolDetailScreenState) {
   const rows = s._specialRows();
   return (
     <div className="sd-tab-page" data-testid="sd-zhuanye">
-      {s._specialNames.length > 0 && (
-        <div className="sd-categories" data-testid="sd-categories">
-          {s._specialNames.map((name, i) => (
-            <button
-              key={i}
-              type="button"
-              aria-pressed={i === s._specialIndex}
-              className={i === s._specialIndex ? 'sd-category sd-category-on' : 'sd-category'}
-              onClick={() => s._selectSpecial(i)}
-            >
-              {name}
-            </button>
-          ))}
-        </div>
-      )}
-      {rows.length > 0 && (
-        <div className="sd-card" data-testid="sd-majors">
-          {rows.map((major, i) => (
-            <Fragment key={`${textOf(major.id)}-${i}`}>{_buildZhuanYeListCard(s, major, category)}</Fragment>
-          ))}
-        </div>
-      )}
+      <LoadStateView status={s._specialsLoad} onRetry={() => s.getZhuanYeList()}>
+        {s._specialNames.length > 0 && (
+          <div className="sd-categories" data-testid="sd-categories">
+            {s._specialNames.map((name, i) => (
+              <button
+                key={i}
+                type="button"
+                aria-pressed={i === s._specialIndex}
+                className={i === s._specialIndex ? 'sd-category sd-category-on' : 'sd-category'}
+                onClick={() => s._selectSpecial(i)}
+              >
+                {name}
+              </button>
+            ))}
+          </div>
+        )}
+        {rows.length > 0 && (
+          <div className="sd-card" data-testid="sd-majors">
+            {rows.map((major, i) => (
+              <Fragment key={`${textOf(major.id)}-${i}`}>{_buildZhuanYeListCard(s, major, category)}</Fragment>
+            ))}
+          </div>
+        )}
+      </LoadStateView>
     </div>
   );
 }

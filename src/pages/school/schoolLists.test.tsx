@@ -200,6 +200,52 @@ describe('what the lists ask for', () => {
   });
 });
 
+describe('a failed first load', () => {
+  type Case = { name: string; page: ReactNode; op: ApiOp; rows: Reply; shown: string; steps?: () => Promise<void> };
+  const cases: Case[] = [
+    { name: '找大学', page: <SchoolListPage />, op: 'schoolSearch', rows: schoolPage('校', 3), shown: '校第1所' },
+    {
+      name: 'a characteristic tag',
+      page: <TeSeSchoolPage tag={{ name: '双一流', field: 'dualClass' }} />,
+      op: 'schoolSearch',
+      rows: schoolPage('双', 3),
+      shown: '双第1所',
+    },
+    { name: '我的关注', page: <FollowListPage />, op: 'getFollowList', rows: schoolPage('关注', 2), shown: '关注第1所' },
+    { name: '强基计划 notices', page: <QiangJiJiHuaPage />, op: 'zhaoshengNews', rows: notices(1, 3), shown: '强基通知1' },
+    {
+      name: '强基计划 universities',
+      page: <QiangJiJiHuaPage />,
+      op: 'schoolSearch',
+      rows: schoolPage('强基', 3),
+      shown: '强基第1所',
+      steps: async () => {
+        fireEvent.click(screen.getByRole('tab', { name: '强基院校' }));
+        await flush();
+      },
+    },
+    { name: '录取概率', page: <LuQuGaiLvPage />, op: 'schoolSearch', rows: schoolPage('概率', 3), shown: '概率第1所' },
+  ];
+
+  it.each(cases)('$name shows the retry, never an empty list, and the retry asks again and shows the rows', async (c) => {
+    let failing = true;
+    fakeApi.reset((call) => (call.op !== c.op ? ok({}) : failing ? { error: '网络错误' } : c.rows));
+    renderPage(c.page);
+    await flush();
+    await c.steps?.();
+    expect(overlay.loading()).toBe(false);
+    expect(overlay.toasts()).toEqual([]);
+    const asked = fakeApi.of(c.op).length;
+    failing = false;
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    await flush();
+    expect(fakeApi.of(c.op)).toHaveLength(asked + 1);
+    expect(fakeApi.of(c.op).at(-1)).toEqual(fakeApi.of(c.op)[0]);
+    expect(screen.getByText(c.shown)).toBeInTheDocument();
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+  });
+});
+
 describe('SchoolListPage', () => {
   it('opens under the overlay with its chips and cards, and its search icon opens the search', async () => {
     fakeApi.reset(() => ok({ schools: [{ id: 10001, schoolName: '北京大学', levelName: '', typeName: '综合类', f985: 1, f211: '1' }] }));
@@ -295,7 +341,7 @@ describe('SchoolListPage', () => {
     expect(fakeApi.of('schoolSearch').at(-1)).toEqual([2, 20, '本科', '', '师范类']);
   });
 
-  it('a failed reload for a new filter leaves no rows of the old one, and pages nothing until a first page arrives', async () => {
+  it('a failed reload for a new filter leaves no rows of the old one, pages nothing until a first page arrives, and retries the new filter', async () => {
     const { answer } = holdAll();
     renderPage(<SchoolListPage />);
     await answer(0, schoolPage('甲'));
@@ -308,6 +354,10 @@ describe('SchoolListPage', () => {
     expect(names()).toEqual([]);
     await scrollToEnd();
     expect(fakeApi.of('schoolSearch')).toHaveLength(2);
+    fireEvent.click(within(scroller()).getByText('加载失败，点击重试'));
+    expect(fakeApi.of('schoolSearch').at(-1)).toEqual([1, 20, '专科', '', '']);
+    await answer(2, schoolPage('专', 2));
+    expect(names()).toEqual(['专第1所', '专第2所']);
   });
 });
 
@@ -403,7 +453,7 @@ describe('QiangJiJiHuaPage', () => {
 });
 
 describe('LuQuGaiLvPage', () => {
-  it('keeps one client; a cancelled picker asks nothing; one page only; a failed reload keeps the old rows', async () => {
+  it('keeps one client; a cancelled picker asks nothing; one page only; a failed reload shows no old rows, and its retry asks the new choice', async () => {
     const { answer } = holdAll();
     clients.made = 0;
     const { nav } = renderPage(<LuQuGaiLvPage />);
@@ -421,17 +471,22 @@ describe('LuQuGaiLvPage', () => {
     expect(fakeApi.calls).toHaveLength(1);
     expect(chips()).toEqual(['本科', '省份', '类型']);
 
-    await tapChip(0);
-    await wheel('确定', '专科');
+    await tapChip(1);
+    await province('江苏');
+    expect(names()).toEqual([]);
     await answer(1, { error: '网络错误' });
-    expect(chips()).toEqual(['专科', '省份', '类型']);
-    expect(names()[0]).toBe('甲第1所');
+    expect(chips()).toEqual(['本科', '江苏', '类型']);
+    expect(names()).toEqual([]);
     expect(overlay.loading()).toBe(false);
     expect(overlay.toasts()).toEqual([]);
+    fireEvent.click(within(scroller()).getByText('加载失败，点击重试'));
+    await flush();
+    expect(fakeApi.of('schoolSearch').at(-1)).toEqual([1, 20, '本科', '江苏', '']);
+    await answer(2, schoolPage('苏'));
 
     expect(clients.made).toBe(1);
-    fireEvent.click(screen.getByText('甲第3所'));
-    expect(nav.top!.element).toEqual(<SchoolDetailScreen id="甲-3" />);
+    fireEvent.click(screen.getByText('苏第3所'));
+    expect(nav.top!.element).toEqual(<SchoolDetailScreen id="苏-3" />);
     await flush();
   });
 
@@ -446,7 +501,7 @@ describe('LuQuGaiLvPage', () => {
     // one load on the client at a time
     expect(count()).toBe(2);
     await answer(1, schoolPage('专科'));
-    expect(names()[0]).toBe('甲第1所');
+    expect(names()).toEqual([]);
     expect(overlay.loading()).toBe(true);
     expect(fakeApi.of('schoolSearch').at(-1)).toEqual([1, 20, '专科', '北京', '']);
     await answer(2, schoolPage('专科北京', 4));

@@ -83,32 +83,36 @@ const plan = (spName: string, extra: Rec = {}) => ({ spName, num: '5', tuition: 
 
 type Replies = Partial<Record<ApiOp, (call: ApiCall) => Reply | Promise<Reply>>>;
 
+/** What the backend answers each load of the page when a test says nothing else. */
+function standard(call: ApiCall): Reply {
+  switch (call.op) {
+    case 'schollDetail':
+      return ok({ school: { id: '10001', schoolName: '北京大学' } });
+    case 'schoolGaiLvData':
+      return ok({ majorList: [] });
+    case 'zhaoshengNews':
+      return ok({ enrollmentNews: [1, 2, 3, 4].map((i) => ({ id: 100010 + i, title: `通知${i}`, addTime: `2025-06-0${i}` })) });
+    case 'zhaoshengPlanSetting':
+      return ok(PLAN_TREE);
+    case 'zhaoshengPlans':
+      return ok({
+        enrollmentPlans: [plan(`${String(call.args[1])}${String(call.args[3])}${String(call.args[2])}${String(call.args[4])}`)],
+      });
+    case 'scoreLineList':
+      return ok(LINES);
+    case 'proScoreLineList':
+      return ok(MAJOR_LINES);
+    case 'schoolZhuanYeList':
+      return ok({ specials: SPECIALS });
+    default:
+      return ok({});
+  }
+}
+
 function open(replies: Replies = {}) {
   fakeApi.reset((call) => {
     const own = replies[call.op];
-    if (own) return own(call);
-    switch (call.op) {
-      case 'schollDetail':
-        return ok({ school: { id: '10001', schoolName: '北京大学' } });
-      case 'schoolGaiLvData':
-        return ok({ majorList: [] });
-      case 'zhaoshengNews':
-        return ok({ enrollmentNews: [1, 2, 3, 4].map((i) => ({ id: 100010 + i, title: `通知${i}`, addTime: `2025-06-0${i}` })) });
-      case 'zhaoshengPlanSetting':
-        return ok(PLAN_TREE);
-      case 'zhaoshengPlans':
-        return ok({
-          enrollmentPlans: [plan(`${String(call.args[1])}${String(call.args[3])}${String(call.args[2])}${String(call.args[4])}`)],
-        });
-      case 'scoreLineList':
-        return ok(LINES);
-      case 'proScoreLineList':
-        return ok(MAJOR_LINES);
-      case 'schoolZhuanYeList':
-        return ok({ specials: SPECIALS });
-      default:
-        return ok({});
-    }
+    return own ? own(call) : standard(call);
   });
   return renderPage(<SchoolDetailScreen id="10001" />);
 }
@@ -297,14 +301,37 @@ describe('招生信息', () => {
   });
 
   it.each([
-    ['without "enrollmentPlans"', ok({})],
-    ['a failure', { error: '网络错误' } as Reply],
-  ])('an answer %s keeps the rows shown', async (_name, reply) => {
+    ['an answer without "enrollmentPlans"', ok({}), false],
+    ['a failure', { error: '网络错误' } as Reply, true],
+  ])('after %s for a new choice no row of the old choice stays under its chips', async (_name, reply, retry) => {
     let n = 0;
     await openTab('招生信息', { zhaoshengPlans: () => (++n === 1 ? ok({ enrollmentPlans: [plan('数学'), plan('物理学')] }) : reply) });
     await wheelTo(chip('sd-plans', '年份'), '2024');
     expect(fakeApi.of('zhaoshengPlans')).toHaveLength(2);
-    expect(screen.getAllByTestId('sd-plan')).toHaveLength(2);
+    expect(chipTexts('sd-plans')).toEqual(['北京', '2024', '综合', '本科批']);
+    expect(screen.queryAllByTestId('sd-plan')).toEqual([]);
+    const plans = screen.getByTestId('sd-plans');
+    expect(within(plans).queryByRole('button', { name: '加载失败，点击重试' }) !== null).toBe(retry);
+  });
+
+  it('a failed plan load retries the choice on the chips and shows its rows', async () => {
+    let fail = false;
+    await openTab('招生信息', {
+      zhaoshengPlans: (call) =>
+        fail ? { error: '网络错误' } : ok({ enrollmentPlans: [plan(`${String(call.args[1])}${String(call.args[3])}`)] }),
+    });
+    fail = true;
+    fireEvent.click(chip('sd-plans', '省份'));
+    await flush(1);
+    fireEvent.click(within(topSheet()).getByText('广东'));
+    await flush();
+    expect(chipTexts('sd-plans')).toEqual(['广东', '2025', '物理', '本科批']);
+    expect(screen.queryAllByTestId('sd-plan')).toEqual([]);
+    fail = false;
+    fireEvent.click(within(screen.getByTestId('sd-plans')).getByRole('button', { name: '加载失败，点击重试' }));
+    await flush();
+    expect(planQueries().at(-1)).toBe('广东 2025 物理 本科批');
+    expect(screen.getAllByTestId('sd-plan').map((r) => r.querySelector('.sd-row-name')!.textContent)).toEqual(['广东2025']);
   });
 
   it('a plan of 10,000 majors draws only its first rows', async () => {
@@ -376,13 +403,68 @@ describe('历年分数', () => {
   });
 
   it('without lines: no 历年分数线 card, the 专业分数线 card with empty chips that open nothing', async () => {
-    await openTab('历年分数', { scoreLineList: () => ok([]), proScoreLineList: () => ({ error: '网络错误' }) });
+    await openTab('历年分数', { scoreLineList: () => ok([]), proScoreLineList: () => ok([]) });
     expect(screen.queryByTestId('sd-score-lines')).toBeNull();
     expect(chipTexts('sd-major-lines')).toEqual(['', '', '', '']);
     expect(screen.queryAllByTestId('sd-major-line')).toEqual([]);
     fireEvent.click(chip('sd-major-lines', '省份'));
     await flush(1);
     expect(document.querySelector('[data-route-kind="sheet"]')).toBeNull();
+  });
+});
+
+describe('a failed load of a tab', () => {
+  type Case = { name: string; tab: string; op: ApiOp; card: string; retried: () => void };
+  const cases: Case[] = [
+    {
+      name: 'the notices: 查看更多内容 stays',
+      tab: '招生信息',
+      op: 'zhaoshengNews',
+      card: 'sd-news',
+      retried: () => expect(screen.getByTestId('sd-news').querySelectorAll('.sd-news-row')).toHaveLength(3),
+    },
+    {
+      name: 'the plan tree: no empty chips',
+      tab: '招生信息',
+      op: 'zhaoshengPlanSetting',
+      card: 'sd-plans',
+      retried: () => expect(chipTexts('sd-plans')).toEqual(['北京', '2025', '综合', '本科批']),
+    },
+    {
+      name: 'the score lines: the card says so',
+      tab: '历年分数',
+      op: 'scoreLineList',
+      card: 'sd-score-lines',
+      retried: () => expect(chipTexts('sd-score-lines')).toEqual(['北京', '2024', '综合']),
+    },
+    {
+      name: 'the major score lines: no empty chips',
+      tab: '历年分数',
+      op: 'proScoreLineList',
+      card: 'sd-major-lines',
+      retried: () => expect(screen.getAllByTestId('sd-major-line')).toHaveLength(1),
+    },
+    {
+      name: 'the majors: not a blank 开设专业',
+      tab: '开设专业',
+      op: 'schoolZhuanYeList',
+      card: 'sd-zhuanye',
+      retried: () => expect(screen.getAllByTestId('sd-major-row')).toHaveLength(1),
+    },
+  ];
+
+  it.each(cases)('$name; the retry asks again and shows it', async ({ tab, op, card, retried }) => {
+    let fail = true;
+    await openTab(tab, { [op]: (call: ApiCall) => (fail ? { error: '网络错误' } : standard(call)) });
+    const box = screen.getByTestId(card);
+    expect(box.querySelectorAll('.ref-chip, .sd-news-row, .sd-category, .sd-major-row')).toHaveLength(0);
+    if (card === 'sd-news') expect(within(box).getByRole('button', { name: /查看更多内容/ })).toBeInTheDocument();
+    fail = false;
+    fireEvent.click(within(box).getByRole('button', { name: '加载失败，点击重试' }));
+    await flush();
+    expect(fakeApi.of(op)).toHaveLength(2);
+    expect(within(screen.getByTestId(card)).queryByRole('button', { name: '加载失败，点击重试' })).toBeNull();
+    retried();
   });
 });
 
@@ -426,5 +508,6 @@ describe('开设专业', () => {
     await openTab('开设专业', { schoolZhuanYeList: () => ({ error: '网络错误' }) });
     expect(screen.queryByTestId('sd-categories')).toBeNull();
     expect(screen.queryAllByTestId('sd-major-row')).toEqual([]);
+    expect(screen.getByTestId('sd-zhuanye')).toHaveTextContent('加载失败，点击重试');
   });
 });

@@ -237,6 +237,22 @@ describe('CreatePage', () => {
     expect(events).toEqual([]);
   });
 
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['no rank keeps the rank typed', { score: 612 }, '612', '3999'],
+    ['no score keeps the score typed', { digit: 4000 }, '599', '4000'],
+    ['a null rank keeps the rank typed', { score: 612, digit: null }, '612', '3999'],
+  ])('after login_success, a profile with %s', async (_label, fields, score, rank) => {
+    let profile: unknown = {};
+    await open(undefined, (c) => (c.op === 'getUserInfo' ? ok({ userInfo: { score: profile } }) : undefined));
+    fireEvent.change(field('我的成绩'), { target: { value: '599' } });
+    fireEvent.change(field('我的位次'), { target: { value: '3999' } });
+    profile = { provinceId: '13', provinceName: '河北', classify: '物理', subjects: '化学,生物', ...fields };
+    GlobalBroadcast.addData({ name: 'login_success' });
+    await flush();
+    expect(field('我的成绩').value).toBe(score);
+    expect(field('我的位次').value).toBe(rank);
+  });
+
   it('after login_success it reads the profile again, keeping province and name', async () => {
     let profile: unknown = {};
     await open(undefined, (c) => (c.op === 'getUserInfo' ? ok({ userInfo: { score: profile } }) : undefined));

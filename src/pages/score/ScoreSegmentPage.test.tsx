@@ -7,7 +7,7 @@ import { flush, renderPage, topSheet } from './scoreTestKit';
 
 vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));
 
-// a chart 300 wide whose points stand 100 apart from x = 0
+// a chart 340 wide whose points stand 100 apart from x = 40, right of the left labels
 const chart = vi.hoisted(() => ({
   options: [] as unknown[],
   actions: [] as Record<string, unknown>[],
@@ -20,8 +20,8 @@ vi.mock('echarts/core', async (importOriginal) => {
     init: () => ({
       setOption: (o: unknown) => chart.options.push(o),
       dispatchAction: (a: Record<string, unknown>) => chart.actions.push(a),
-      convertToPixel: (_finder: unknown, v: number | number[]) => (Array.isArray(v) ? [v[0] * 100, 50] : v * 100),
-      getWidth: () => 300,
+      convertToPixel: (_finder: unknown, v: number | number[]) => (Array.isArray(v) ? [v[0] * 100 + 40, 50] : v * 100 + 40),
+      getWidth: () => 340,
       getZr: () => ({ on: (name: string, fn: (e: { offsetX: number }) => void) => (chart.zr[name] = fn) }),
       resize: () => {},
       dispose: () => {},
@@ -170,13 +170,13 @@ describe('ScoreSegmentPage', () => {
     const standing = screen.getByTestId('segment-tip');
     expect(standing.textContent).toBe('611分90人');
     const touch = (x: number) => act(() => chart.zr.mousemove({ offsetX: x }));
-    touch(108);
+    touch(148);
     expect(chart.actions.at(-1)).toEqual({ type: 'showTip', seriesIndex: 0, dataIndex: 1 });
-    touch(150);
+    touch(190);
     expect(chart.actions.at(-1)).toEqual({ type: 'hideTip' });
-    touch(295);
+    touch(335);
     expect(chart.actions.at(-1)).toEqual({ type: 'showTip', seriesIndex: 0, dataIndex: 3 });
-    act(() => chart.zr.mouseup({ offsetX: 295 }));
+    act(() => chart.zr.mouseup({ offsetX: 335 }));
     expect(chart.actions.at(-1)).toEqual({ type: 'hideTip' });
     expect(screen.getByTestId('segment-tip')).toBe(standing);
     expect(standing.textContent).toBe('611分90人');
@@ -226,8 +226,34 @@ describe('the chart of a table', () => {
     ['one row', 3, 0, 0, 1, 0],
     ['no rows', 0, 0, 0, 0, -1],
     ['dense rows: always a point', 123.4, 0, 0.5, 701, 247],
+    // a real plot starts to the right of its left labels
+    ['on a point of a plot that starts at 60', 260, 60, 100, 5, 2],
+    ['10 off a point of a plot that starts at 60', 270, 60, 100, 5, 2],
+    ['before the first point of a plot that starts at 60', 52, 60, 100, 5, 0],
+    ['left of a plot that starts at 60', 40, 60, 100, 5, -1],
+    ['past the last point of a plot that starts at 60', 468, 60, 100, 5, 4],
+    ['one row, at 60', 65, 60, 0, 1, 0],
+    ['one row, 11 off', 49, 60, 0, 1, -1],
   ])('a touch %s', (_name, x, first, step, count, want) => {
     expect(pointNear(x, first, first + step * Math.max(0, count - 1), count)).toBe(want);
+  });
+
+  it.each<[string, unknown, number | '-']>([
+    ['a count', '88', 88],
+    ['a count of 0', '0', 0],
+    ['a count as a number', 12, 12],
+    ['a blank count', '', '-'],
+    ['a count of blanks', '  ', '-'],
+    ['no count', undefined, '-'],
+    ['a count that is no number', '约10', '-'],
+  ])('plots %s as %j', (_label, num, y) => {
+    const list = [
+      { score: '700', num: '5' },
+      { score: '699', num },
+      { score: '698', num: '7' },
+    ];
+    const option = chartOption(list, -1) as { series: { data: unknown[] }[] };
+    expect(option.series[0].data).toEqual([5, y, 7]);
   });
 
   it('writes the tooltip as score 分, a line break, count 人', () => {

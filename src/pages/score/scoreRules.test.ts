@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import type { Rec } from '../../api/records';
 import {
   applySavedProfile,
   chooseTableProfile,
@@ -244,6 +245,40 @@ describe('reading a saved profile', () => {
     const t = blank();
     applySavedProfile(t, profile);
     expect(t).toEqual(want);
+  });
+
+  // over a form that already holds values, a field the profile lacks keeps its own
+  const filled = (): ProfileFields => ({
+    provinceId: '13',
+    provinceName: '河北',
+    scoreText: '580',
+    rankText: '20000',
+    classify: '综合',
+    firstChoices: ['物理', '化学', '生物'],
+    secondChoices: [],
+  });
+  const saved = { provinceId: '11', provinceName: '北京', score: 612, digit: 1350, classify: '综合', subjects: '政治,历史,地理' };
+  const applied: ProfileFields = {
+    provinceId: '11',
+    provinceName: '北京',
+    scoreText: '612',
+    rankText: '1350',
+    classify: '综合',
+    firstChoices: ['政治', '历史', '地理'],
+    secondChoices: [],
+  };
+  it.each<[string, Rec, Partial<ProfileFields>]>([
+    ['nothing missing', saved, {}],
+    ['no province', { ...saved, provinceId: undefined, provinceName: undefined }, { provinceId: '13', provinceName: '河北' }],
+    ['no score', { ...saved, score: undefined }, { scoreText: '580' }],
+    ['a null score', { ...saved, score: null }, { scoreText: '580' }],
+    ['no rank', { ...saved, digit: undefined }, { rankText: '20000' }],
+    ['no classify', { ...saved, classify: undefined }, {}],
+    ['no subjects', { ...saved, subjects: undefined }, { firstChoices: ['物理', '化学', '生物'] }],
+  ])('a profile with %s, over a filled form', (_name, profile, kept) => {
+    const t = filled();
+    applySavedProfile(t, Object.fromEntries(Object.entries(profile).filter(([, v]) => v !== undefined)));
+    expect(t).toEqual({ ...applied, ...kept });
   });
 });
 

@@ -300,12 +300,12 @@ describe('adding and removing', () => {
     expect(events).toEqual([]);
   });
 
-  it('a failed find adds nothing and says nothing; the next tap asks again', async () => {
+  it('a failed find adds nothing and says why; the next tap asks again', async () => {
     const { overlay } = await open({ tableId: '', replies: { findZhiYuan: () => ({ error: '创建失败了' }) } });
     fireEvent.click(button(1));
     await flush();
     expect(fakeApi.ops()).toEqual(['findZhiYuan']);
-    expect(overlay.toasts()).toEqual([]);
+    expect(overlay.toasts()).toEqual(['创建失败了']);
     expect(overlay.loading()).toBe(false);
     fireEvent.click(button(1));
     await flush();

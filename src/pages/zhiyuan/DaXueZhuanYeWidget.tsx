@@ -122,6 +122,7 @@ export class _DaXueZhuanYeState extends PageState<DaXueZhuanYeWidgetProps> {
         GlobalBroadcast.addData({ name: 'zhiyuanbiao_create', id: this._volunteerId });
         this.addMajor(major);
       },
+      onError: (message) => this.toast(message),
     });
   }
 

@@ -5,8 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Rec } from '../../api/records';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { fakeApi, ok } from '../../testing/fakeApi';
+import { spyOverlay } from '../../testing/pageKit';
 import { Navigator, NavigatorHost } from '../../ui/Navigator';
-import { ProcessingPage, type ProcessingPageProps } from './ProcessingPage';
+import { ProcessingPage, type ProcessingPageProps, RECOMMEND_FAILED_TEXT } from './ProcessingPage';
 import { TuiJianPage } from './TuiJianPage';
 import { ZhiYuanListPage } from './ZhiYuanListPage';
 
@@ -85,14 +86,18 @@ describe('ProcessingPage: the tick', () => {
     expect(nav.routes).toHaveLength(3);
   });
 
-  it('gives up silently at the 151st tick, closing itself and its opener', async () => {
+  it('gives up at the 151st tick, saying so, and closes itself and its opener', async () => {
+    const overlay = spyOverlay();
     const nav = open();
     await ticks(150);
     expect(nav.routes).toHaveLength(3);
+    expect(overlay.toasts()).toEqual([]);
     await ticks(1);
     expect(nav.routes).toHaveLength(1);
+    expect(overlay.toasts()).toEqual([RECOMMEND_FAILED_TEXT]);
     await ticks(50);
     expect(nav.routes).toHaveLength(1);
+    expect(overlay.toasts()).toHaveLength(1);
   });
 
   it('refuses back', async () => {
@@ -156,6 +161,29 @@ describe('ProcessingPage: leading on', () => {
     await ticks(79);
     expect(topPage()).toBe('TuiJianPage');
     expect(nav.routes).toHaveLength(4);
+  });
+});
+
+describe('ProcessingPage: a failed recommendation', () => {
+  const fail = (message: string, zhiyuanId: string) =>
+    act(async () => {
+      GlobalBroadcast.addData({ name: 'wenbaochong_error', message, zhiyuanId });
+      await Promise.resolve();
+    });
+
+  it.each<[string, string, string, string[]]>([
+    ["the backend's message", '7', '服务器繁忙', ['服务器繁忙']],
+    ['no message of its own', '7', '', [RECOMMEND_FAILED_TEXT]],
+    ['another table', '8', '服务器繁忙', []],
+  ])('for %s: told at once and led back, or left to wait', async (_name, zhiyuanId, message, toasts) => {
+    const overlay = spyOverlay();
+    const nav = open({ tableId: '7', popCount: 2, pushDetail: false });
+    await ticks(20);
+    await fail(message, zhiyuanId);
+    expect(overlay.toasts()).toEqual(toasts);
+    expect(nav.routes).toHaveLength(toasts.length > 0 ? 1 : 3);
+    await ticks(200);
+    expect(overlay.toasts()).toHaveLength(1);
   });
 });
 

@@ -42,11 +42,14 @@ const STAGES: readonly { bound: number; stage: number; step: number }[] = [
 
 const TICK_MS = 100;
 const GIVE_UP_AFTER = 15.0;
+/** Told on giving up when the failure brought no text of its own. */
+export const RECOMMEND_FAILED_TEXT = '推荐失败，请稍后重试';
 
 /**
  * The computing screen: it waits on the bus for the recommendation its opener asked for, while a
  * fixed 100 ms schedule fills the ring, then leads on to the summary (or straight to the list
- * when nothing was found). Without an answer it closes itself and its opener after 15 s.
+ * when nothing was found). Without an answer it closes itself and its opener after 15 s; a failure
+ * its opener reports ends it at once. Either way the student is told before it leads back.
  */
 class _ProcessingPageState extends PageState<ProcessingPageProps> {
   /** Seconds, summed 0.1 per tick: the schedule's bounds are met by the running sum, not by tick × 0.1. */
@@ -69,6 +72,10 @@ class _ProcessingPageState extends PageState<ProcessingPageProps> {
     });
     this.tickTimer = this.every(() => this.tick(), TICK_MS);
     this.subscription = this.listen((event) => {
+      if (event.name === 'wenbaochong_error') {
+        if (this.answersMe(textOf(event.zhiyuanId)) && !this.hasResult && this.tickTimer) this.giveUp(textOf(event.message));
+        return;
+      }
       if (event.name !== 'wenbaochong_update' || !isMap(event.value)) return;
       if (this.answersMe(textOf(event.zhiyuanId))) this.result = event.value;
     });
@@ -115,10 +122,14 @@ class _ProcessingPageState extends PageState<ProcessingPageProps> {
       // the summary just pushed must stay, even in the tick that passes 15 s
       return;
     }
-    if (this.elapsed > GIVE_UP_AFTER) {
-      this.stopTicking();
-      navigator.popN(2);
-    }
+    if (this.elapsed > GIVE_UP_AFTER) this.giveUp('');
+  }
+
+  /** Says why, then closes this screen and its opener. */
+  giveUp(message: string): void {
+    this.stopTicking();
+    this.toast(message || RECOMMEND_FAILED_TEXT);
+    this.context.navigator.popN(2);
   }
 
   stopTicking(): void {

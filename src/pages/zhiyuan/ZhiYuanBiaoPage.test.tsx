@@ -71,7 +71,7 @@ describe('ZhiYuanBiaoPage', () => {
     expect(screen.getByText('暂无志愿，快去新建吧～')).toBeInTheDocument();
   });
 
-  it('shows nothing before the first successful load, and keeps its list when a reload fails', async () => {
+  it('a failed first load leaves a retry, never the empty view; the retry loads under the overlay; a failed reload keeps the list', async () => {
     fakeApi.reset(() => ({ error: 'down' }));
     const key = new StateKey<ZhiYuanBiaoPageState>();
     render(<ZhiYuanBiaoPage stateKey={key} />);
@@ -79,12 +79,24 @@ describe('ZhiYuanBiaoPage', () => {
     expect(dismissed).toHaveBeenCalled();
     expect(screen.queryByText('暂无志愿，快去新建吧～')).toBeNull();
     expect(screen.queryByRole('button', { name: '新建志愿表' })).toBeNull();
+    // a quiet reload brings its own spinner while it is out
+    let answer!: () => void;
+    fakeApi.reply = () => new Promise((r) => (answer = () => r({ error: 'down' })));
+    act(() => void key.current!.refresh());
+    expect(screen.getByTestId('zb-load')).toHaveAttribute('data-load-state', 'loading');
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await act(async () => answer());
+    shown.mockClear();
     fakeApi.reply = () => ok({ volunteers: [TABLE] });
-    await act(() => key.current!.refresh());
+    act(() => screen.getByRole('button', { name: '加载失败，点击重试' }).click());
+    expect(shown).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(screen.getByText('志愿表A')).toBeInTheDocument();
     fakeApi.reply = () => ({ error: 'down' });
     await act(() => key.current!.refresh());
     expect(screen.getByText('志愿表A')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '新建志愿表' })).toBeInTheDocument();
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
   });
 
   it('on disposal dismisses its own loading indicator, but not a toast shown after its load', async () => {

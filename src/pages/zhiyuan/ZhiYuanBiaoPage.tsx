@@ -4,6 +4,7 @@ import { useRef } from 'react';
 
 import { isMap, listOf, type Rec, textOf } from '../../api/records';
 import { asset } from '../../ui/assets';
+import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { useRoute } from '../../ui/Navigator';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, type StateKey, usePageState } from '../../ui/PageState';
@@ -20,6 +21,10 @@ export class ZhiYuanBiaoPageState extends PageState<ZhiYuanBiaoPageProps> {
   _list: Rec[] = [];
   /** True after the first successful load, for good. */
   _loaded = false;
+  /** Where the list's load stands; until a first success a failure leaves a retry. */
+  readonly _load = new LoadStatus();
+  /** The load on its way shows the overlay (a tab on show only), which is then the spinner. */
+  _loadUnderOverlay = false;
 
   initState(): void {
     void this.getList(true);
@@ -29,9 +34,11 @@ export class ZhiYuanBiaoPageState extends PageState<ZhiYuanBiaoPageProps> {
   }
 
   getList(showOverlay: boolean): Promise<void> {
+    this._loadUnderOverlay = showOverlay && this.context.shown();
     return this.request((api) => api.zhiYuanList(), {
       key: 'list',
       loading: showOverlay,
+      track: this._load,
       onSuccess: (body) => {
         const result = body.result;
         if (!isMap(result) || !Array.isArray(result.volunteers)) return;
@@ -106,6 +113,15 @@ export function ZhiYuanBiaoPage(props: ZhiYuanBiaoPageProps) {
       }
     >
       <div data-page="ZhiYuanBiaoPage" style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 12 }}>
+        {!s._loaded && (
+          // a reload that fails later keeps the list it had
+          <LoadStateView
+            status={s._load}
+            onRetry={() => void s.getList(true)}
+            spinner={s._loadUnderOverlay ? false : undefined}
+            testId="zb-load"
+          />
+        )}
         {s._loaded && s._list.length === 0 && (
           <div style={{ textAlign: 'center', paddingTop: 60, color: 'var(--text-secondary)' }}>
             <img src={asset('images/no_data.png')} alt="" style={{ width: 160 }} />

@@ -122,23 +122,30 @@ describe('ZhiYuanDetailPage: what it shows', () => {
     expect(screen.getByTestId('detail-head')).toHaveTextContent(tip);
   });
 
-  it('shows nothing below its bar until a load succeeds; a failed reload keeps what it showed', async () => {
+  it('a failed first load leaves a retry, never the table; the retry shows it; a failed reload keeps what it showed', async () => {
     fakeApi.reset(() => ({ error: 'down' }));
     const key = new StateKey<Zhiyuandetailpage>();
     renderPage(<ZhiYuanDetailPage tableId="7" stateKey={key} />);
     await flush();
     expect(screen.queryByTestId('detail-head')).toBeNull();
     expect(overlay.loading()).toBe(false);
-    fakeApi.reply = () => ok(detail());
+    // a quiet reload that fails too: still the retry
     act(() => GlobalBroadcast.addData({ name: 'zhiyuanbiao_update' }));
     await flush();
+    expect(screen.getByTestId('detail-load')).toHaveAttribute('data-load-state', 'failed');
+    fakeApi.reply = () => ok(detail());
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    expect(overlay.loading()).toBe(true);
+    await flush();
     expect(cards()).toHaveLength(3);
+    expect(fakeApi.of('zhiYuanDetail')).toHaveLength(3);
     fakeApi.reply = () => ({ error: 'down' });
     act(() => GlobalBroadcast.addData({ name: 'zhiyuanbiao_update' }));
     await flush();
     expect(cards()).toHaveLength(3);
-    // reloads go without the overlay
-    expect(overlay.showLoading).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+    // the first load and the retry go under the overlay, reloads without it
+    expect(overlay.showLoading).toHaveBeenCalledTimes(2);
   });
 
   it('in group mode draws one card per university group, with its majors and the 服从调剂 chip', async () => {
@@ -247,6 +254,18 @@ describe('ZhiYuanDetailPage: what it opens', () => {
     await flush();
     expect(s.recommendation).toEqual({ chong: 5 });
     expect(fakeApi.of('baowenchongList')).toHaveLength(1);
+  });
+
+  it('添加志愿 whose recommendation fails tells the computing screen, with the failure text', async () => {
+    const { nav } = await open();
+    const heard: unknown[] = [];
+    const sub = GlobalBroadcast.stream.listen((e) => heard.push(e));
+    fakeApi.reply = () => ({ error: '服务器繁忙' });
+    fireEvent.click(screen.getByRole('button', { name: '添加志愿' }));
+    act(() => nav.pop());
+    await flush();
+    sub.cancel();
+    expect(heard).toEqual([{ name: 'wenbaochong_error', message: '服务器繁忙', zhiyuanId: '7' }]);
   });
 });
 

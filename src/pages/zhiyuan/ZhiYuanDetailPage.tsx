@@ -7,6 +7,7 @@ import { debugLog } from '../../manager/debugLog';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { downloadAndShare, DownloadStatusError, safeFileName } from '../../platform/shareFile';
 import { asset } from '../../ui/assets';
+import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, type StateKey, usePageState } from '../../ui/PageState';
 import { VirtualList } from '../../ui/VirtualList';
@@ -38,6 +39,10 @@ export class Zhiyuandetailpage extends PageState<ZhiYuanDetailPageProps> {
   tableName = '志愿表';
   examProfile: Rec = {};
   recommendation: Rec = {};
+  /** Where the table's load stands; before a first success a failure leaves a retry. */
+  readonly _load = new LoadStatus();
+  /** The load on its way shows the overlay, which then is the page's spinner. */
+  _loadUnderOverlay = false;
 
   initState(): void {
     void this.getDetail(true);
@@ -58,9 +63,11 @@ export class Zhiyuandetailpage extends PageState<ZhiYuanDetailPageProps> {
 
   /** Loads the table; the newest load wins over an older one still on its way. */
   getDetail(showLoading: boolean): Promise<void> {
+    this._loadUnderOverlay = showLoading;
     return this.request((api) => api.zhiYuanDetail(this.tableId), {
       key: 'detail',
       loading: showLoading,
+      track: this._load,
       onSuccess: (body) => {
         const result = body.result;
         if (!isMap(result)) return;
@@ -113,6 +120,8 @@ export class Zhiyuandetailpage extends PageState<ZhiYuanDetailPageProps> {
         this.recommendation = result;
         GlobalBroadcast.addData({ name: 'wenbaochong_update', value: result, zhiyuanId: tableId });
       },
+      // the computing screen would wait its whole 15 s for an answer that is not coming
+      onError: (message) => GlobalBroadcast.addData({ name: 'wenbaochong_error', message, zhiyuanId: tableId }),
     });
   }
 
@@ -308,7 +317,7 @@ export function ZhiYuanDetailPage(props: ZhiYuanDetailPageProps) {
   return (
     <PageScaffold title="我的志愿" background="var(--page-bg)" barBackground="#fff" bodyStyle={{ overflow: 'hidden' }}>
       <div className="zt-page" data-page="ZhiYuanDetailPage" data-table-id={props.tableId}>
-        {loaded && (
+        {loaded ? (
           <>
             <div className="zt-scroll" ref={scroll}>
               {s._buildBaseInfoCard()}
@@ -338,6 +347,13 @@ export function ZhiYuanDetailPage(props: ZhiYuanDetailPageProps) {
               </button>
             </div>
           </>
+        ) : (
+          <LoadStateView
+            status={s._load}
+            onRetry={() => void s.getDetail(true)}
+            spinner={s._loadUnderOverlay ? false : undefined}
+            testId="detail-load"
+          />
         )}
       </div>
     </PageScaffold>

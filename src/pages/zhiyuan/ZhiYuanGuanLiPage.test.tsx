@@ -5,11 +5,13 @@ import type { Rec } from '../../api/records';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { fakeApi, ok } from '../../testing/fakeApi';
 import { flush, renderPage, spyOverlay, topSheet } from '../../testing/pageKit';
+import { drag } from '../../testing/sortableSpy';
 import { NavigatorHost, rootNavigator } from '../../ui/Navigator';
 import { StateKey } from '../../ui/PageState';
 import { TABLE_SORT_FAILED_TEXT, ZhiYuanGuanLiPage, type ZhiYuanGuanLiPageState } from './ZhiYuanGuanLiPage';
 
 vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));
+vi.mock('./SortableList', async (real) => (await import('../../testing/sortableSpy')).spySortable(await real()));
 
 const TABLES = (): Rec[] => [
   {
@@ -84,7 +86,7 @@ describe('ZhiYuanGuanLiPage', () => {
     expect(notifications).toEqual(['zhiyuan_update']);
   });
 
-  it('a refused rename keeps the old name; an empty name is sent as it is', async () => {
+  it('a refused rename says why and keeps the old name; an empty name is sent as it is', async () => {
     const { notifications } = await open();
     fakeApi.reply = () => ({ error: '志愿表名称不能为空' });
     fireEvent.click(screen.getByText('丙表'));
@@ -95,6 +97,33 @@ describe('ZhiYuanGuanLiPage', () => {
     expect(names()[2]).toBe('丙表');
     expect(notifications).toEqual([]);
     expect(overlay.loading()).toBe(false);
+    expect(overlay.toasts()).toEqual(['志愿表名称不能为空']);
+  });
+
+  it('a refused delete says why and keeps the row', async () => {
+    const { notifications } = await open();
+    fakeApi.reply = () => ({ error: '志愿表不存在' });
+    fireEvent.click(within(screen.getAllByTestId('guanli-card')[1]).getByRole('button', { name: '删除' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '删除' }));
+    await flush();
+    expect(names()).toEqual(['甲表', '乙表', '丙表']);
+    expect(notifications).toEqual([]);
+    expect(overlay.toasts()).toEqual(['志愿表不存在']);
+  });
+
+  it('a failed load leaves a retry, not an empty page; the retry asks again under the overlay and shows the tables', async () => {
+    const tables = TABLES();
+    let fail = true;
+    fakeApi.reset(({ op }) => (op === 'zhiYuanList' ? (fail ? { error: '网络错误' } : ok({ volunteers: tables })) : ok(null)));
+    await open();
+    expect(names()).toEqual([]);
+    expect(overlay.loading()).toBe(false);
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    expect(overlay.loading()).toBe(true);
+    await flush();
+    expect(fakeApi.of('zhiYuanList')).toHaveLength(2);
+    expect(names()).toEqual(['甲表', '乙表', '丙表']);
   });
 
   it('a confirmed delete sends the id, tells "zhiyuan_remove" once and removes exactly that row', async () => {
@@ -116,19 +145,20 @@ describe('ZhiYuanGuanLiPage', () => {
     [0, 3, ['7', '30', '12']],
     [2, 0, ['30', '12', '7']],
   ])('a move from %i to %i sends the new order', async (from, to, ids) => {
-    const { s } = await open();
-    act(() => s._onReorder(from, to));
+    await open();
+    drag('guanli-list', from, to);
     await flush();
     expect(fakeApi.of('zhiyuanbiaoOrder')).toEqual([[ids]]);
+    expect(names()).toEqual(ids.map((id) => TABLES().find((t) => String(t.id) === id)!.volunteerName));
     expect(overlay.loading()).toBe(false);
   });
 
   it('a refused order says so and shows the order the backend kept', async () => {
-    const { s } = await open();
-    act(() => s._onReorder(0, 3));
+    await open();
+    drag('guanli-list', 0, 3);
     await flush();
     fakeApi.reply = () => ({ error: '志愿表不存在' });
-    act(() => s._onReorder(0, 3));
+    drag('guanli-list', 0, 3);
     await flush();
     expect(names()).toEqual(['乙表', '丙表', '甲表']);
     expect(overlay.toasts()).toEqual([TABLE_SORT_FAILED_TEXT]);
@@ -138,7 +168,7 @@ describe('ZhiYuanGuanLiPage', () => {
     const { s } = await open();
     await act(() => s.deleteItem(1));
     fakeApi.reply = () => ({ error: '志愿表不存在' });
-    act(() => s._onReorder(0, 2));
+    drag('guanli-list', 0, 2);
     await flush();
     expect(names()).toEqual(['甲表', '丙表']);
   });

@@ -7,6 +7,7 @@ import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { Qvnotification } from '../../manager/Qvnotification';
 import { asset } from '../../ui/assets';
 import { showKeyboardSafeDialog } from '../../ui/dialogs';
+import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, type StateKey, usePageState } from '../../ui/PageState';
 import { TableNameDialog } from '../../ui/TableNameDialog';
@@ -26,6 +27,8 @@ export class ZhiYuanGuanLiPageState extends PageState<ZhiYuanGuanLiPageProps> {
   list: Rec[] = [];
   /** The text of the rename dialog, shared by every rename. */
   controller = '';
+  /** Where the list's load stands: a failure leaves a retry rather than an empty page. */
+  readonly _load = new LoadStatus();
   private saver = this.saverFrom([]);
 
   initState(): void {
@@ -35,6 +38,7 @@ export class ZhiYuanGuanLiPageState extends PageState<ZhiYuanGuanLiPageProps> {
   getList(): Promise<void> {
     return this.request((api) => api.zhiYuanList(), {
       loading: true,
+      track: this._load,
       onSuccess: (body) => {
         const result = body.result;
         if (!isMap(result)) return;
@@ -99,6 +103,8 @@ export class ZhiYuanGuanLiPageState extends PageState<ZhiYuanGuanLiPageProps> {
           this.setState(() => (table.volunteerName = name));
           this.notifyUpdate();
         },
+        // the backend's reason, an empty name's included; the old name stays
+        onError: (message) => this.toast(message),
       },
     );
   }
@@ -117,6 +123,7 @@ export class ZhiYuanGuanLiPageState extends PageState<ZhiYuanGuanLiPageProps> {
         this.setState(() => (this.list = this.list.filter((x) => x !== table)));
         this.notifyUpdate();
       },
+      onError: (message) => this.toast(message),
     });
   }
 
@@ -166,15 +173,18 @@ export function ZhiYuanGuanLiPage(props: ZhiYuanGuanLiPageProps) {
   return (
     <PageScaffold title="志愿表管理" background="var(--page-bg)" barBackground="#fff">
       <div className="zt-scroll" data-page="ZhiYuanGuanLiPage">
-        <SortableList
-          data-testid="guanli-list"
-          items={s.list}
-          getId={tableId}
-          getVersion={(t) => textOf(t.volunteerName)}
-          gap={12}
-          onReorder={(from, to) => s._onReorder(from, to)}
-          renderItem={(t) => s._buildCard(t)}
-        />
+        {/* the overlay is the spinner of this load */}
+        <LoadStateView status={s._load} onRetry={() => void s.getList()} spinner={false} testId="guanli-load">
+          <SortableList
+            data-testid="guanli-list"
+            items={s.list}
+            getId={tableId}
+            getVersion={(t) => textOf(t.volunteerName)}
+            gap={12}
+            onReorder={(from, to) => s._onReorder(from, to)}
+            renderItem={(t) => s._buildCard(t)}
+          />
+        </LoadStateView>
       </div>
     </PageScaffold>
   );

@@ -185,6 +185,44 @@ describe('ZhiYuanListPage: start-up', () => {
     expect(overlay.loading()).toBe(false);
   });
 
+  it.each<[string, number, string[]]>([
+    ['冲 3', 0, ['A', 'B', 'C']],
+    ['稳 1', 1, ['D']],
+    ['保 2', 2, ['E', 'F']],
+    ['垫 1', 3, ['G']],
+  ])('the band %s shows its own schools, and offers their provinces', async (name, band, ids) => {
+    const lists = recommendation({ dian: 1, dianSchools: [school('G', '四川', '医药类', [])] });
+    open({ recommendation: lists, initialTab: band === 0 ? 3 : 0 });
+    await firstFrame();
+    fireEvent.click(screen.getByRole('button', { name }));
+    expect(cards()).toEqual(ids);
+    fireEvent.click(chip('province'));
+    await flush();
+    const provinces = (lists[`${['chong', 'wen', 'bao', 'dian'][band]}Schools`] as Rec[]).map((x) => x.provinceName);
+    expect(
+      within(topSheet())
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['不限', ...new Set(provinces)]);
+  });
+
+  it('a failed load says so, never as an empty band, and the retry asks again and shows the lists', async () => {
+    const overlay = spyOverlay();
+    backend({ baowenchongList: { error: '网络错误' } });
+    open({ recommendation: {} });
+    await flush();
+    expect(overlay.loading()).toBe(false);
+    expect(screen.queryByText('您的成绩暂无可推荐志愿')).toBeNull();
+    const retry = screen.getByRole('button', { name: '加载失败，点击重试' });
+    backend();
+    fireEvent.click(retry);
+    expect(overlay.loading()).toBe(true);
+    await flush();
+    expect(fakeApi.of('baowenchongList')).toHaveLength(1);
+    expect(cards()).toEqual(['A', 'B', 'C']);
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+  });
+
   it('a band without schools shows no filters and the empty state', async () => {
     open();
     fireEvent.click(screen.getByRole('button', { name: '垫 0' }));
@@ -224,6 +262,23 @@ describe('ZhiYuanListPage: filters', () => {
     expect(chip('province')).toHaveTextContent('所在地区');
     expect(chip('type')).toHaveTextContent('院校类型');
     expect(chip('category')).toHaveTextContent('专业分类');
+  });
+
+  it('the type wheel offers the band’s types and keeps the schools of the one chosen', async () => {
+    open();
+    await flush();
+    fireEvent.click(chip('type'));
+    await flush();
+    const wheel = topSheet();
+    expect(within(wheel).getByText('院校类型')).toBeInTheDocument();
+    expect([...wheel.querySelectorAll('.adm-picker-view-column-item')].map((i) => i.textContent)).toEqual(['不限', '综合类', '理工类']);
+    fireEvent.click(within(wheel).getByText('理工类').closest('.adm-picker-view-column-item')!);
+    // the wheel reports a turn one tick later
+    await act(() => new Promise((done) => setTimeout(done, 5)));
+    fireEvent.click(within(wheel).getByText('确定'));
+    await flush();
+    expect(chip('type')).toHaveTextContent('理工类');
+    expect(cards()).toEqual(['B']);
   });
 
   it('a cancelled category sheet changes nothing', async () => {
@@ -419,6 +474,26 @@ describe('ZhiYuanListPage: leaving and the table button', () => {
       expect(detail).toHaveAttribute('data-opened-from-list', 'false');
       expect(events.map((e) => e.name)).toContain('zhiyuanbiao_update');
     }
+  });
+});
+
+describe('ZhiYuanListPage: the table button after finding a table', () => {
+  it('a second tap opens the table found, and finds none again', async () => {
+    backend({ findZhiYuan: ok({ id: 55, majorCount: 0 }) });
+    const { nav } = renderPage(<div data-page="Below" />);
+    act(() => void nav.push(<ZhiYuanListPage recommendation={recommendation()} pushDetail />, { transition: 'none' }));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: '我的志愿表（0)' }));
+    await flush();
+    expect(fakeApi.of('findZhiYuan')).toHaveLength(1);
+    // back from the table found, then the button again
+    act(() => nav.removeRoute(nav.top!, undefined, false));
+    fireEvent.click(screen.getByRole('button', { name: '我的志愿表（0)' }));
+    await flush();
+    expect(fakeApi.of('findZhiYuan')).toHaveLength(1);
+    const detail = document.querySelector<HTMLElement>('[data-page="ZhiYuanDetailPage"]');
+    expect(detail).toHaveAttribute('data-table-id', '55');
+    expect(detail).toHaveAttribute('data-opened-from-list', 'true');
   });
 });
 

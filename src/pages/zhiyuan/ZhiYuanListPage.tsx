@@ -8,6 +8,7 @@ import { debugLog } from '../../manager/debugLog';
 import { type BroadcastEvent, GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { asset } from '../../ui/assets';
 import { HighlightPainter, type HighlightRect } from '../../ui/HighlightPainter';
+import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
 import { ProvinceSelectionPage } from '../../ui/ProvinceSelectionPage';
@@ -94,6 +95,8 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
   /** What the bottom bar shows: the table's "volunteer" record or the student's profile, the later one. */
   profile: Rec = {};
   majorCount = 0;
+  /** The page's own loads of the recommendation: a first one that fails leaves a retry. */
+  readonly _load = new LoadStatus();
 
   readonly _scrollController = createRef<HTMLDivElement>();
   readonly _menuKey = createRef<HTMLDivElement>();
@@ -158,6 +161,7 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
       // a newer load decides: an older answer arriving late must not bring back old lists
       key: 'list',
       loading: true,
+      track: this._load,
       onSuccess: (body) => this.applyList(body),
     });
   }
@@ -705,12 +709,15 @@ export function ZhiYuanListPage(props: ZhiYuanListPageProps) {
         data-band-selected={s.selectedBand}
         data-group={String(s.isGroup)}
       >
-        {loaded && (
+        {loaded ? (
           <>
             {s._buildBaseInfoCard()}
             {s._buildList()}
             {s._buildBottomBar()}
           </>
+        ) : (
+          // the overlay is the spinner of this load
+          <LoadStateView status={s._load} onRetry={() => s.getList()} spinner={false} testId="zl-load" />
         )}
       </div>
     </PageScaffold>

@@ -85,17 +85,33 @@ describe('ZhiYuanManagerPage in list mode', () => {
     expect(fakeApi.ops()).toEqual(['deleteMajor']);
   });
 
+  it.each<[string, number, string, number[]]>([
+    ['the first', 0, 'm1', [2, 3, 4]],
+    ['the last', 3, 'm4', [1, 2, 3]],
+  ])('a confirmed delete of %s card takes it off the screen and the list', async (_label, at, majorId, left) => {
+    const { list } = await open(false);
+    fireEvent.click(within(cards()[at]).getByRole('button', { name: '删除' }));
+    await confirm('删除');
+    expect(fakeApi.of('deleteMajor')).toEqual([[majorId, '7']]);
+    expect(list.map((e) => e._id)).toEqual(left);
+    expect(cards().map((c) => within(c).getByTestId('manager-major').textContent)).toEqual(
+      left.map((id) => expect.stringContaining(`专业${id}`)),
+    );
+    expect(screen.getAllByTestId('order-no').map((n) => n.textContent)).toEqual(['01', '02', '03']);
+  });
+
   it.each<[string, boolean, unknown]>([
     ['no delete', false, false],
     ['a failed delete', true, false],
   ])('the back arrow after %s hands back false', async (_label, tryOne, want) => {
     const { result } = await open(false);
     if (tryOne) {
-      fakeApi.reply = () => ({ error: 'x' });
+      fakeApi.reply = () => ({ error: '志愿不存在' });
       fireEvent.click(within(cards()[0]).getByRole('button', { name: '删除' }));
       await confirm('删除');
       expect(cards()).toHaveLength(4);
-      expect(overlay.toasts()).toEqual([]);
+      expect(overlay.toasts()).toEqual(['志愿不存在']);
+      expect(heard).toEqual([]);
       expect(overlay.loading()).toBe(false);
     }
     await back();
@@ -153,6 +169,23 @@ describe('ZhiYuanManagerPage in group mode', () => {
     expect(fakeApi.of('zhiYuanDetail')).toEqual([['7']]);
     expect(heard).toEqual([{ name: 'zhiyuanbiao_delete_major', sId: 'S1', majorIds: [sent[0]] }]);
     expect(titles()).toEqual(['[101] 甲大学', '[] 乙大学']);
+    expect(overlay.loading()).toBe(false);
+  });
+
+  it.each<[string, string | null, string | null, string[], number]>([
+    ['a refused delete is told, and nothing is reloaded or sent', '志愿不存在', null, ['志愿不存在'], 0],
+    ['a failed reload after it is told, over the old cards', null, '网络错误', ['删除成功', '网络错误'], 1],
+  ])('%s', async (_label, deleteError, reloadError, toasts, events) => {
+    await open(true);
+    fakeApi.reply = ({ op }) => {
+      if (op === 'deleteMajor_group') return deleteError ? { error: deleteError } : ok(null);
+      return reloadError ? { error: reloadError } : ok({ schools: [] });
+    };
+    fireEvent.click(within(cards()[0]).getByRole('button', { name: '删除' }));
+    await confirm('删除');
+    expect(overlay.toasts()).toEqual(toasts);
+    expect(heard).toHaveLength(events);
+    expect(titles()).toEqual(['[101] 甲大学', '[101] 甲大学', '[] 乙大学']);
     expect(overlay.loading()).toBe(false);
   });
 });

@@ -79,6 +79,8 @@ export class ZhiYuanManagerPageState extends PageState<ZhiYuanManagerPageProps> 
           this.generateMajors();
         });
       },
+      // the cards stay as they were, the deleted group too: say that they are not current
+      onError: (message) => this.toast(message),
     });
   }
 
@@ -117,6 +119,7 @@ export class ZhiYuanManagerPageState extends PageState<ZhiYuanManagerPageProps> 
           if (at >= 0) this.items.splice(at, 1);
         });
       },
+      onError: (message) => this.toast(message),
     });
   }
 
@@ -130,6 +133,7 @@ export class ZhiYuanManagerPageState extends PageState<ZhiYuanManagerPageProps> 
         this.deleted(entry, false);
         void this.getDetail();
       },
+      onError: (message) => this.toast(message),
     });
   }
 

@@ -5,11 +5,13 @@ import type { Rec } from '../../api/records';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { deferred, fakeApi, ok, type Reply } from '../../testing/fakeApi';
 import { flush, renderPage, spyOverlay } from '../../testing/pageKit';
+import { drag } from '../../testing/sortableSpy';
 import { StateKey } from '../../ui/PageState';
 import { generateMajors } from './volunteerEntries';
 import { SORT_FAILED_TEXT, ZhiYuanPaiXuPage, type ZhiYuanPaiXuPageState } from './ZhiYuanPaiXuPage';
 
 vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));
+vi.mock('./SortableList', async (real) => (await import('../../testing/sortableSpy')).spySortable(await real()));
 
 const major = (id: number, majorGroup: string, extra: Rec = {}): Rec => ({
   id,
@@ -59,9 +61,9 @@ describe('ZhiYuanPaiXuPage', () => {
     ['the first of three to the end', 0, 3, '2,3,1'],
     ['the last to the top', 2, 0, '3,1,2'],
   ])('%s: moved in the shared list, saved whole, announced with that list', async (_label, from, to, ids) => {
-    const { items, s } = await open(false);
+    const { items } = await open(false);
     items.splice(3);
-    act(() => s._onReorder(from, to));
+    drag('sort-list', from, to);
     await flush();
     expect(items.map((e) => e._id).join(',')).toBe(ids);
     expect(sent()).toEqual([ids]);
@@ -72,14 +74,13 @@ describe('ZhiYuanPaiXuPage', () => {
   });
 
   it("in group mode moves majors inside one card, sends every group's ids, and the new first major leads the card", async () => {
-    const { items, s } = await open(true);
+    const { items } = await open(true);
     expect(schoolLines()).toEqual(['[101] 甲大学', '[102] 乙大学', '[103] 丙大学']);
-    s.groupPosition = 2;
-    act(() => s._onMajorReorder(1, 0));
+    const majorsOf = (at: number) => (items[at].items as Rec[])[0];
+    drag(majorsOf(2), 1, 0);
     await flush();
     expect(sent()).toEqual(['1,2,3,5,4']);
-    s.groupPosition = 0;
-    act(() => s._onMajorReorder(0, 2));
+    drag(majorsOf(0), 0, 2);
     await flush();
     expect(sent()[1]).toBe('2,1,3,5,4');
     expect((items[0].items as Rec[]).map((e) => e._id)).toEqual([2, 1]);
@@ -92,9 +93,7 @@ describe('ZhiYuanPaiXuPage', () => {
     const first = deferred();
     const replies: (Reply | Promise<Reply>)[] = [first.reply];
     fakeApi.reply = () => replies.shift() ?? ok(null);
-    act(() => s._onReorder(0, 5));
-    act(() => s._onReorder(0, 5));
-    act(() => s._onReorder(0, 5));
+    for (let i = 0; i < 3; i++) drag('sort-list', 0, 5);
     await flush();
     expect(sent()).toEqual(['2,3,4,5,1']);
     await act(async () => first.release(ok(null)));
@@ -103,15 +102,28 @@ describe('ZhiYuanPaiXuPage', () => {
     expect(s.ids.join(',')).toBe('4,5,1,2,3');
   });
 
+  it('in list mode a refused save says so and puts back the saved order, in the shared list too; nothing is announced', async () => {
+    const { items, s } = await open(false);
+    drag('sort-list', 4, 0);
+    await flush();
+    fakeApi.reply = () => ({ error: '只能排序同一张志愿表中的专业' });
+    drag('sort-list', 0, 5);
+    await flush();
+    expect(items.map((e) => e._id)).toEqual([5, 1, 2, 3, 4]);
+    expect(s.ids.join(',')).toBe('5,1,2,3,4');
+    expect(overlay.toasts()).toEqual([SORT_FAILED_TEXT]);
+    expect(heard.filter((e) => e.name === 'major_sort_update')).toHaveLength(1);
+    expect(screen.getAllByTestId('sort-major')[0]).toHaveTextContent('[05] 专业5');
+  });
+
   it('a refused save says so and puts back the saved order, in the shared lists too; nothing is announced', async () => {
     const { items, s } = await open(true);
-    act(() => s._onReorder(0, 3));
+    drag('sort-list', 0, 3);
     await flush();
     const saved = items.map((g) => g.code);
     fakeApi.reply = () => ({ error: '只能排序同一张志愿表中的专业' });
-    act(() => s._onReorder(0, 3));
-    s.groupPosition = 1;
-    act(() => s._onMajorReorder(0, 2));
+    drag('sort-list', 0, 3);
+    drag((items[1].items as Rec[])[0], 0, 2);
     await flush();
     expect(items.map((g) => g.code)).toEqual(saved);
     expect(s.ids.join(',')).toBe('3,4,5,1,2');

@@ -186,6 +186,29 @@ describe('the page', () => {
     }
   });
 
+  it('each failed load leaves a retry where its part would be; a retry asks again and shows it', async () => {
+    let down = true;
+    const { overlay } = await open(
+      {},
+      {
+        schoolZhuanYeDetail: () => (down ? { error: '失败' } : ok({ hasAnalysis: true })),
+        yearlyScoreCompare: () => (down ? { error: '失败' } : ok({ scores: [{ score: 640 }] })),
+      },
+    );
+    expect(screen.getAllByRole('button', { name: '加载失败，点击重试' })).toHaveLength(2);
+    // the rest is drawn from what the opener handed over
+    expect(addButton()).toHaveTextContent('加入志愿表');
+    down = false;
+    fireEvent.click(within(screen.getByTestId('zx-detail-load')).getByRole('button'));
+    expect(overlay.loading()).toBe(true);
+    fireEvent.click(within(screen.getByTestId('zx-scores-load')).getByRole('button'));
+    await flush();
+    expect(fakeApi.of('schoolZhuanYeDetail')).toHaveLength(2);
+    expect(fakeApi.of('yearlyScoreCompare')).toHaveLength(2);
+    expect(screen.getByText('院校专业深度解读')).toBeInTheDocument();
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+  });
+
   it('a 不匹配 major shows "成绩不匹配" and offers nothing to add', async () => {
     await open({ major: major({ type: '不匹配' }) });
     const base = within(screen.getByTestId('zx-base'));
@@ -291,8 +314,11 @@ describe('adding and removing', () => {
       expect(view.container.querySelector('[data-page="ZhuanYeXiangQingPage"]')).toHaveAttribute('data-table-id', '77');
   });
 
-  it('a failed add shows the message, sends nothing and keeps the button', async () => {
-    const { overlay, major: m } = await open({}, { addMajor: () => ({ error: '该专业已在志愿表中' }) });
+  it.each<[string, Partial<ZhuanYeXiangQingPageProps>, ApiOp]>([
+    ['a failed add', {}, 'addMajor'],
+    ['a failed find of the table', { tableId: '' }, 'findZhiYuan'],
+  ])('%s shows the message, sends nothing and keeps the button', async (_label, props, op) => {
+    const { overlay, major: m } = await open(props, { [op]: () => ({ error: '该专业已在志愿表中' }) });
     fireEvent.click(addButton());
     await flush();
     expect(overlay.toasts()).toEqual(['该专业已在志愿表中']);

@@ -3,6 +3,7 @@ import './majorPick.css';
 import { isMap, listOf, type Rec, textOf } from '../../api/records';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { asset } from '../../ui/assets';
+import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
 import { ZhuanYeJieDu } from '../lazy';
@@ -95,6 +96,9 @@ export class Zhuanyexiangqingpagestate extends PageState<ZhuanYeXiangQingPagePro
   major: Rec = {};
   /** The student's equivalent scores of earlier years. */
   scores: Rec = {};
+  /** The page is drawn from its arguments; a failed load only leaves a retry where its part would be. */
+  readonly _detailLoad = new LoadStatus();
+  readonly _scoresLoad = new LoadStatus();
 
   initState(): void {
     const { major, majorCount, tableId } = this.props;
@@ -112,6 +116,7 @@ export class Zhuanyexiangqingpagestate extends PageState<ZhuanYeXiangQingPagePro
   fetchDetail(): void {
     void this.request((api) => api.schoolZhuanYeDetail(textOf(this.major.specialId)), {
       loading: true,
+      track: this._detailLoad,
       onSuccess: (body) =>
         this.setState(() => {
           this.detail = isMap(body.result) ? body.result : {};
@@ -122,6 +127,7 @@ export class Zhuanyexiangqingpagestate extends PageState<ZhuanYeXiangQingPagePro
 
   fetchYearlyScoreCompare(): void {
     void this.request((api) => api.yearlyScoreCompare(), {
+      track: this._scoresLoad,
       onSuccess: (body) => {
         if (isMap(body.result)) this.setState(() => (this.scores = body.result as Rec));
       },
@@ -159,6 +165,7 @@ export class Zhuanyexiangqingpagestate extends PageState<ZhuanYeXiangQingPagePro
         GlobalBroadcast.addData({ name: 'zhiyuanbiao_create', id: this._volunteerId });
         this.addMajor();
       },
+      onError: (message) => this.toast(message),
     });
   }
 
@@ -300,6 +307,10 @@ function HistoryTable({ s }: { s: Zhuanyexiangqingpagestate }) {
           );
         })}
       </div>
+      {/* the rows then compare with the profile's score: say the equivalent scores are missing */}
+      {s._scoresLoad.failed && (
+        <LoadStateView status={s._scoresLoad} onRetry={() => s.fetchYearlyScoreCompare()} className="zx-load" testId="zx-scores-load" />
+      )}
     </section>
   );
 }
@@ -316,7 +327,13 @@ export function ZhuanYeXiangQingPage(props: ZhuanYeXiangQingPageProps) {
     >
       <div className="zx-scroll" data-page="ZhuanYeXiangQingPage" data-table-id={s._volunteerId}>
         <BaseInfo s={s} />
-        {s.hasAnalysis ? (
+        {s._detailLoad.failed ? (
+          <>
+            <div className="zx-gap-12" />
+            <LoadStateView status={s._detailLoad} onRetry={() => s.fetchDetail()} className="zx-load" testId="zx-detail-load" />
+            <div className="zx-gap-12" />
+          </>
+        ) : s.hasAnalysis ? (
           <>
             <div className="zx-gap-12" />
             <button type="button" className="zx-banner" onClick={() => s.openAnalysis()}>

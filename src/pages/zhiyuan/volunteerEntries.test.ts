@@ -73,11 +73,21 @@ describe('badges and labels', () => {
     expect([flagTitle(entry), flagColor(entry)]).toEqual([title, colour]);
   });
 
-  it('numbers, tags and the latest year', () => {
-    expect([0, 8, 9, 99].map(orderNumber)).toEqual(['01', '09', '10', '100']);
-    expect(schoolTags({ schoolNatureName: '公办', levelName: '', f985: '1', f211: 1, dualClassName: '双一流' })).toBe(
+  it.each<[string, Rec, string]>([
+    [
+      'every flag on, as text and as a number',
+      { schoolNatureName: '公办', levelName: '', f985: '1', f211: 1, dualClassName: '双一流' },
       '公办 | 985 | 211 | 双一流',
-    );
+    ],
+    ['flags off as "0"', { schoolNatureName: '民办', levelName: '本科', f985: '0', f211: '0' }, '民办 | 本科'],
+    ['985 off, 211 on', { levelName: '本科', f985: 0, f211: '1' }, '本科 | 211'],
+    ['flags null or absent', { schoolNatureName: '公办', f985: null }, '公办'],
+  ])('the tag line with %s', (_label, entry, line) => {
+    expect(schoolTags(entry)).toBe(line);
+  });
+
+  it('numbers and the latest year', () => {
+    expect([0, 8, 9, 99].map(orderNumber)).toEqual(['01', '09', '10', '100']);
     expect(latestHistory({ historyScore: '[{"2024":"612,10500"},{"2023":"600,12000"}]' })).toEqual({
       year: '2024',
       score: '612',
