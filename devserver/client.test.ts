@@ -217,10 +217,10 @@ const rows: Row[] = [
   },
   {
     op: 'updateUser',
-    call: (a) => a.updateUser('a.png', ''),
+    call: (a) => a.updateUser('https://img.example/a.png', ''),
     method: 'POST',
     path: '/ruvk/user/update',
-    body: '{"avatar":"a.png","nickName":""}',
+    body: '{"avatar":"https://img.example/a.png","nickName":""}',
     test: 'status+code',
     status: L,
   },
@@ -975,12 +975,28 @@ describe('common headers', () => {
   it.each([
     ['no flavour', undefined],
     ['an empty flavour', ''],
-  ])('without a token and with %s: "Bearer null" and channel gf', async (_label, flavour) => {
+  ])('without a token and with %s: a guest token first, never "Bearer null"; channel gf', async (_label, flavour) => {
     DataManager.useStore(new MemoryStore());
     GlobalData.instance.channel = flavour;
     const headers = await new ApiService().getApiHeaders();
-    expect([headers.Authorization, headers.channel]).toEqual(['Bearer null', 'gf']);
+    const stored = await DataManager.instance.userToken;
+    expect(stored).toMatch(/\S/);
+    expect([headers.Authorization, headers.channel]).toEqual([`Bearer ${stored}`, 'gf']);
+    expect(logged('/ruvk/user/tourists/login')).toHaveLength(1);
     expect(headers.uuid).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('a guest login that drops fails the request that waited for it, which is never sent; the next one recovers', async () => {
+    DataManager.useStore(new MemoryStore());
+    await fault('/ruvk/user/tourists/login', 'drop');
+    const failed = await run((a) => a.sendPhoneCode('13800138000'));
+    expect(failed.calls).toBe(1);
+    expect(failed.error?.startsWith(TRANSPORT_ERROR_PREFIX)).toBe(true);
+    expect(logged('/ruvk/user/verifyCode/send')).toHaveLength(0);
+    const again = await run((a) => a.sendPhoneCode('13800138000'));
+    expect(again.error).toBeUndefined();
+    const sent = logged('/ruvk/user/verifyCode/send');
+    expect(sent.map((r) => r.headers.authorization)).toEqual([`Bearer ${await DataManager.instance.userToken}`]);
   });
 
   it('looks the address up once and keeps it', async () => {
@@ -1054,7 +1070,8 @@ describe('session', () => {
     ['phonelogin', '852'],
     ['aliLogin', '86'],
   ])('%s (+%s) stores token and user record before the success callback', async (op, areaCode) => {
-    const phone = '13912345678';
+    // a number of the calling code's own length
+    const phone = areaCode === '852' ? '51234567' : '13912345678';
     let call: (a: ApiService) => Promise<void>;
     if (op === 'phonelogin') {
       await run((a) => a.sendPhoneCode(phone, areaCode));

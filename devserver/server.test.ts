@@ -667,6 +667,45 @@ describe('per-user state', () => {
     expect(volunteers[0].topSchools).toBe('复旦大学');
   });
 
+  it.each([
+    // 山东 fills by major; in 广东 软件工程 and 计算机科学与技术 of 华东师范大学 share the group 109,
+    // which stays whole there
+    ['by major (山东)', { provinceId: '37', provinceName: '山东', volunteerSettingId: 371 }, '1026904', ['金融学', '通信工程', '软件工程']],
+    ['by major group (广东)', {}, '1026901', ['计算机科学与技术', '软件工程', '通信工程']],
+  ])('a table filled %s keeps its saved order in the detail and the export', async (_label, where, second, order) => {
+    const c = await client();
+    await c.post('/ruvk/score/update', profile);
+    await c.post('/ruvk/volunteer/add', { ...table('表'), ...where, volunteerLimit: 10 });
+    const { id } = await c.post<{ id: number }>('/ruvk/volunteer/createOrFind');
+    for (const [majorId, schoolId] of [
+      ['1026902', '10269'],
+      [second, '10269'],
+      ['1061001', '10610'],
+    ])
+      await c.post('/ruvk/volunteer-major/add', {
+        info: JSON.stringify({ id: majorId }),
+        majorId,
+        schoolId,
+        volunteerId: id,
+        highestProbability: 50,
+      });
+    type Detail = { schools: { universityMajor: { id: number; specialName: string }[] }[] };
+    const shown = async () =>
+      (await c.post<Detail>('/ruvk/volunteer/detail', { volunteerId: id })).schools.flatMap((s) => s.universityMajor);
+    const [soft, other, telecom] = await shown();
+    expect(soft.specialName).toBe('软件工程');
+
+    // 软件工程 to the bottom, away from the other major of its university
+    await c.post('/ruvk/volunteer-major/sort', { ids: [other.id, telecom.id, soft.id].join(',') });
+    expect((await shown()).map((m) => m.specialName)).toEqual(order);
+
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.load(await (await fetch(await c.post<string>('/ruvk/volunteer/exportExcel', { volunteerId: id }))).arrayBuffer());
+    const rows = book.worksheets[0].getSheetValues().filter(Boolean) as unknown[][];
+    expect(rows.slice(1).map((r) => r[6])).toEqual(order);
+    expect(rows.slice(1).map((r) => r[1])).toEqual([1, 2, 3]);
+  });
+
   it('the recommendation marks what the table holds', async () => {
     const c = await client();
     await c.post('/ruvk/score/update', profile);
@@ -756,5 +795,85 @@ describe('fixtures', () => {
     expect([names.length, names[0], names[8], names[30]]).toEqual([31, '北京', '上海', '新疆']);
     const full = (scoreSettings as unknown as { totalScore: number }[]).map((s) => s.totalScore);
     expect([full[0], full[8], full[20]]).toEqual([750, 660, 900]);
+  });
+});
+
+describe('account checks, as the real backend makes them', () => {
+  const sms = async () => (await (await fetch(`${base}/__dev/sms`)).json()) as { code: string };
+
+  it.each([
+    ['+86, 11 digits', '86', '13900001111', null],
+    ['+86, 10 digits', '86', '1390000111', '手机号格式错误'],
+    ['+86, 12 digits', '86', '139000011112', '手机号格式错误'],
+    ['+86 not starting with 1', '86', '23900001111', '手机号格式错误'],
+    ['+852, 8 digits', '852', '51234567', null],
+    ['+852, 11 digits', '852', '13900001111', '手机号格式错误'],
+    ['+1, 10 digits', '1', '4155550123', null],
+    ['+82, 9 or 10 digits', '82', '101234567', null],
+    ['letters', '86', '1390000111a', '手机号格式错误'],
+    ['an unknown calling code', '999', '13900001111', '暂不支持该国家或地区的手机号'],
+    ['no calling code', '', '13900001111', '暂不支持该国家或地区的手机号'],
+  ])('a code is sent for %s only when it fits', async (_label, areaCode, phone, refusal) => {
+    const c = await client();
+    const r = await c.raw('POST', '/ruvk/user/verifyCode/send', { phone, areaCode });
+    if (refusal === null) expect(r.code).toBe(200);
+    else expect(r).toMatchObject({ code: 400, message: refusal });
+  });
+
+  it('a code expires after 5 minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-06-25T08:00:00Z') });
+    try {
+      const c = await client();
+      await c.post('/ruvk/user/verifyCode/send', { phone: '13900001111', areaCode: '86' });
+      const { code } = await sms();
+      vi.setSystemTime(new Date('2026-06-25T08:05:01Z'));
+      const late = await c.raw('POST', '/ruvk/user/login', { phone: '13900001111', areaCode: '86', code });
+      expect(late).toMatchObject({ code: 400, message: '验证码已过期，请重新获取' });
+      // a new code works again
+      await c.post('/ruvk/user/verifyCode/send', { phone: '13900001111', areaCode: '86' });
+      const fresh = await sms();
+      vi.setSystemTime(new Date('2026-06-25T08:10:00Z'));
+      expect((await c.raw('POST', '/ruvk/user/login', { phone: '13900001111', areaCode: '86', code: fresh.code })).code).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('five wrong codes lock the code: the right one is refused until a new code is sent', async () => {
+    const c = await client();
+    const login = (code: string) => c.raw('POST', '/ruvk/user/login', { phone: '13900001111', areaCode: '86', code });
+    await c.post('/ruvk/user/verifyCode/send', { phone: '13900001111', areaCode: '86' });
+    const { code } = await sms();
+    const wrong = code === '111111' ? '222222' : '111111';
+    const messages = [];
+    for (let i = 0; i < 5; i++) messages.push((await login(wrong)).message);
+    expect(messages).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多，请重新获取']);
+    expect(await login(code)).toMatchObject({ code: 400, message: '验证码错误次数过多，请重新获取' });
+    await c.post('/ruvk/user/verifyCode/send', { phone: '13900001111', areaCode: '86' });
+    expect((await login((await sms()).code)).code).toBe(200);
+  });
+
+  it.each([
+    ['an https avatar', { avatar: 'https://img.example/a.jpeg' }, null],
+    ['an http avatar', { avatar: 'http://dev-avatars.localhost:8080/image/a.jpeg' }, null],
+    ['a javascript: avatar', { avatar: 'javascript:alert(1)' }, '头像地址无效'],
+    ['a data: avatar', { avatar: 'data:image/png;base64,AAAA' }, '头像地址无效'],
+    ['an avatar that is no address', { avatar: 'a.jpeg' }, '头像地址无效'],
+    ['a nickname of 20 characters', { nickName: '澜'.repeat(20) }, null],
+    ['a nickname of 21 characters', { nickName: '澜'.repeat(21) }, '昵称不能超过20个字符'],
+    ['an empty nickname', { nickName: '' }, null],
+  ] as [string, { avatar?: string; nickName?: string }, string | null][])('user/update: %s', async (_label, body, refusal) => {
+    const c = await client();
+    const r = await c.raw('POST', '/ruvk/user/update', body);
+    const user = (await c.get<{ userInfo: Record<string, unknown> }>('/ruvk/user/getUserInfo')).userInfo;
+    if (refusal === null) {
+      expect(r.code).toBe(200);
+      expect(user).toMatchObject('avatar' in body ? { avatar: body.avatar } : { nickname: body.nickName });
+    } else {
+      expect(r).toMatchObject({ code: 400, message: refusal });
+      // a refused update keeps nothing
+      expect(user).toMatchObject({ avatar: null });
+      expect(user.nickname).not.toBe(body.nickName);
+    }
   });
 });

@@ -78,6 +78,13 @@ export interface StoredObject {
   bytes: Buffer;
 }
 
+/** A code sent and not yet spent: when it went out, and the wrong codes tried against it. */
+export interface SmsCode {
+  code: string;
+  sentAt: number;
+  wrongTries: number;
+}
+
 /** How long issued storage credentials live, unless /__dev/oss says otherwise. */
 export const STS_TTL_SECONDS = 15 * 60;
 
@@ -88,7 +95,7 @@ function freshWorld() {
     tokens: new Map<string, number>(),
     lastSms: null as SmsSent | null,
     /** Codes sent, by area code and phone. */
-    smsCodes: new Map<string, string>(),
+    smsCodes: new Map<string, SmsCode>(),
     /** Exported spreadsheets by file name. */
     exports: new Map<string, Promise<Buffer>>(),
     /** Storage credentials by access key id, and the lifetime of the next ones. */

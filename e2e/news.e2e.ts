@@ -103,3 +103,42 @@ test('a 江苏 student: the reference cards on home, then the news tab, a follow
   await expect(newsTab(page, '我的关注')).toHaveAttribute('aria-selected', 'true');
   await expect(newsList(page, 1).locator('.zx-card').first()).toBeVisible();
 });
+
+test('the news tab: 14 px titles from the first frame, and a university followed on its screen shows under 我的关注', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openConsented(page, request);
+  await bottomTab(page, '资讯').click();
+  const sizes = () =>
+    news(page)
+      .getByRole('tab')
+      .evaluateAll((tabs) => tabs.map((t) => getComputedStyle(t).fontSize));
+  // the stand-in bar first, then the ready-made one, whose own sheet arrives with its code
+  expect(new Set(await sizes())).toEqual(new Set(['14px']));
+  await expect(news(page).locator('.adm-tabs')).toBeVisible();
+  expect(
+    new Set(
+      await news(page)
+        .locator('.adm-tabs-tab')
+        .evaluateAll((tabs) => tabs.map((t) => getComputedStyle(t).fontSize)),
+    ),
+  ).toEqual(new Set(['14px']));
+
+  await newsTab(page, '我的关注').click();
+  await expect(newsList(page, 1).getByText('暂无关注院校')).toBeVisible();
+
+  // followed from the university's own screen, reached from home
+  await bottomTab(page, '首页').click();
+  await page.locator('[data-tools="home"]').getByRole('button', { name: '找大学' }).click();
+  await top(page).locator('[data-page="SchoolListPage"] .school-card-name', { hasText: '清华大学' }).first().click();
+  await top(page).getByRole('button', { name: '关注', exact: true }).click();
+  await expect(top(page).getByRole('button', { name: '取消关注' })).toBeVisible();
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await top(page).locator('.adm-nav-bar-back').click();
+
+  await bottomTab(page, '资讯').click();
+  await expect(newsList(page, 1).getByText('暂无关注院校')).toHaveCount(0);
+  await expect(newsList(page, 1).locator('.zx-card').first()).toContainText('清华大学');
+});

@@ -165,3 +165,93 @@ test('a table: detail, entries sorted by drag and deleted, exported; tables made
   await expect(tab.getByTestId('table-card')).toHaveCount(1);
   await expect(tab.getByTestId('table-card')).toContainText('冲刺211');
 });
+
+test('the road from the lists in a plain-mode province: a sort that splits a university stays, the major page removes its major, counts and toasts follow', async ({
+  page,
+  request,
+}) => {
+  await resetBackend(request);
+  const token = await openConsented(page, request, '/', { seen: ['wbcStep1', 'wbcStep2'] });
+  await api(request, token, '/ruvk/score/update', {
+    classify: '物理',
+    digit: '20000',
+    provinceId: '13',
+    provinceName: '河北',
+    score: '600',
+    subjects: '化学,生物',
+  });
+  const { id } = await api<{ id: number }>(request, token, '/ruvk/volunteer/createOrFind');
+  // 软件工程 and 金融学 of 华东师范大学, 通信工程 of 四川大学
+  for (const [majorId, schoolId] of [
+    ['1026902', '10269'],
+    ['1026904', '10269'],
+    ['1061001', '10610'],
+  ])
+    await api(request, token, '/ruvk/volunteer-major/add', {
+      info: JSON.stringify({ id: majorId }),
+      majorId,
+      schoolId,
+      volunteerId: id,
+      highestProbability: 60,
+    });
+  const majors = (scope: Locator) => scope.getByTestId('major-box').locator('.zt-major-title > span:first-child');
+  const sorts = async () =>
+    (await backendLog(request)).filter((r) => r.path === '/ruvk/volunteer-major/sort').map((r) => JSON.parse(r.body));
+
+  // the home tab's 可保底 into the lists, 我的志愿表 into the table
+  await page.reload();
+  await page.locator('[data-page="HomePage"]').getByText('可保底').click();
+  const lists = top(page).locator('[data-page="ZhiYuanListPage"]');
+  await lists.getByRole('button', { name: '我的志愿表（3)' }).click();
+  const detail = top(page).locator('[data-page="ZhiYuanDetailPage"]');
+  await expect(majors(detail)).toHaveText([/软件工程$/, /金融学$/, /通信工程$/]);
+
+  // 软件工程 to the bottom, away from the other major of its university
+  await top(page).getByRole('button', { name: '管理' }).click();
+  await top(page).getByRole('button', { name: '排序' }).click();
+  const sorter = top(page).locator('[data-page="ZhiYuanPaiXuPage"]');
+  await longPressDrag(page, sorter.getByTestId('sort-card').nth(0), sorter.getByTestId('sort-card').nth(2));
+  await expect.poll(sorts).toHaveLength(1);
+  await top(page).locator('.adm-nav-bar-back-arrow').click();
+  await top(page).locator('.adm-nav-bar-back-arrow').click();
+  const sorted = [/金融学$/, /通信工程$/, /软件工程$/];
+  await expect(majors(detail)).toHaveText(sorted);
+  await expect(schoolLines(detail)).toHaveText([/华东师范大学$/, /四川大学$/, /华东师范大学$/]);
+
+  // the workbook in the same order
+  const download = page.waitForEvent('download');
+  await top(page).getByRole('button', { name: '导出' }).click();
+  const book = new ExcelJS.Workbook();
+  await book.xlsx.readFile(await (await download).path());
+  const rows = book.worksheets[0].getSheetValues().filter(Boolean) as unknown[][];
+  expect(rows.slice(1).map((r) => r[6])).toEqual(['金融学', '通信工程', '软件工程']);
+
+  // 软件工程's own page: 已加入志愿 takes it out, by its own id
+  await majors(detail).nth(2).click();
+  const majorPage = top(page).locator('[data-page="ZhuanYeXiangQingPage"]');
+  await majorPage.getByRole('button', { name: '已加入志愿' }).click();
+  await expect(page.locator('.adm-toast-main', { hasText: '删除成功' })).toBeVisible();
+  await expect(majorPage.getByRole('button', { name: '加入志愿表' })).toBeVisible();
+  const removals = (await backendLog(request)).filter((r) => r.path === '/ruvk/volunteer-major/del').map((r) => JSON.parse(r.body));
+  expect(removals).toEqual([{ majorId: '1026902', volunteerId: String(id) }]);
+  await top(page).locator('.adm-nav-bar-back-arrow').click();
+  await expect(majors(detail)).toHaveText([/金融学$/, /通信工程$/]);
+  await expect(detail.getByTestId('detail-fill')).toContainText('2/');
+
+  // a delete on the management page: its toast stays while the lists underneath reload
+  await top(page).getByRole('button', { name: '管理' }).click();
+  const manager = top(page).locator('[data-page="ZhiYuanManagerPage"]');
+  const reloads = async () => (await backendLog(request)).filter((r) => r.path === '/ruvk/volunteer/schoolList').length;
+  const before = await reloads();
+  await manager.getByTestId('manager-card').first().getByRole('button', { name: '删除' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '删除' }).click();
+  await expect.poll(reloads).toBeGreaterThan(before);
+  await expect(page.locator('.adm-toast-main', { hasText: '删除成功' })).toBeVisible();
+  await expect(manager.getByTestId('manager-card')).toHaveCount(1);
+  await page.screenshot({ path: `${SHOTS}/deleted-over-lists.png` });
+
+  await top(page).locator('.adm-nav-bar-back-arrow').click();
+  await expect(majors(detail)).toHaveText([/通信工程$/]);
+  await top(page).locator('.adm-nav-bar-back-arrow').click();
+  await expect(lists.getByRole('button', { name: '我的志愿表（1)' })).toBeVisible();
+});

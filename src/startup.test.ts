@@ -28,8 +28,10 @@ const flush = () => new Promise((r) => setTimeout(r, 20));
 
 describe('start-up', () => {
   let store: MemoryStore;
-  beforeEach(() => {
+  beforeEach(async () => {
     store = new MemoryStore();
+    // the session consent gave; the tests of a lost one remove it
+    await store.set('user_token', 'guest-0');
     DataManager.useStore(store);
     setJPush(null);
     FlavorConfig.flavor = undefined;
@@ -88,6 +90,27 @@ describe('start-up', () => {
     await flush();
     const first = sent.find((s) => s.url.includes('/ruvk/'));
     expect(first?.headers.channel).toBe('gf');
+  });
+
+  it.each([
+    ['a stored token: no guest login', true, 'guest-0', 0],
+    ['no token after consent: one guest login, its token stored', true, 'guest-9', 1],
+    ['no consent yet: the consent page logs in, start-up does not', false, null, 0],
+  ])('%s', async (_name, agreed, token, logins) => {
+    if (agreed) await store.set('user_app', 'true');
+    if (token !== 'guest-0') await store.remove('user_token');
+    setJPush(new JPushStandIn());
+    const sent: string[] = [];
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL) => {
+      sent.push(String(input));
+      return Response.json({ code: 200, result: { token: 'guest-9', userInfo: {} } });
+    });
+    const ui = vi.fn();
+    await main(ui);
+    expect(ui).toHaveBeenCalledOnce();
+    await flush();
+    expect(sent.filter((u) => u.endsWith('/ruvk/user/tourists/login'))).toHaveLength(logins);
+    expect(await DataManager.instance.userToken).toBe(token);
   });
 
   it('starts the UI without push when the consent flag cannot be read', async () => {

@@ -77,6 +77,9 @@ export async function main(startUi: () => void): Promise<void> {
     debugLog(`Error: ${String(err)}`);
   }
   if (agreed) {
+    // a session lost on the way (a guest login after logout that failed) is mended now; the
+    // first pages' requests wait for this same login
+    ApiService.sessionToken().catch((err: unknown) => debugLog(`Error: ${err instanceof Error ? err.message : String(err)}`));
     initJPush();
     jpush().clearAllNotifications();
     jpush().setBadge(0);

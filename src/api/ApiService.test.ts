@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { config } from '../config';
 import { DataManager } from '../manager/DataManager';
+import { type BroadcastEvent, GlobalBroadcast } from '../manager/GlobalBroadcast';
 import { MemoryStore } from '../platform/keyValueStore';
-import { addressIn, ApiService, TRANSPORT_ERROR_PREFIX } from './ApiService';
+import { addressIn, ApiService, LOGIN_FAILED_TEXT, TRANSPORT_ERROR_PREFIX } from './ApiService';
 
 vi.mock('../platform/device', () => ({
   osVersion: vi.fn(async () => '14'),
@@ -53,9 +54,10 @@ async function call(op: (api: ApiService) => Promise<void>) {
 
 let debugLines: ReturnType<typeof vi.spyOn>;
 
-beforeEach(() => {
+beforeEach(async () => {
   debugLines = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  DataManager.useStore(new MemoryStore());
+  // a session as the app has it after consent; the tests of a missing one remove it
+  await DataManager.useStore(new MemoryStore()).setUserToken('stored-token');
   ApiService.forgetIpxLookup();
   vi.spyOn(config, 'ipxUrl', 'get').mockReturnValue(IPX);
   vi.spyOn(config, 'apiBase', 'get').mockReturnValue('http://backend.test');
@@ -197,6 +199,104 @@ describe('the request template', () => {
     api.onError = onError;
     await expect(api.getUserInfo()).rejects.toThrow('toast broke');
     expect(onError).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the session token', () => {
+  const GUEST = { code: 200, result: { token: 'guest-1', userInfo: { nickname: '游客', phone: '', avatar: '' } } };
+
+  /** The backend: the guest login answers with `guest`, every other path succeeds. */
+  function backend(guest: () => Response | Promise<Response> = () => Response.json(GUEST)) {
+    const sent: Sent[] = [];
+    vi.stubGlobal('fetch', (input: RequestInfo | URL, init: RequestInit = {}) => {
+      const url = String(input);
+      sent.push({ url, init });
+      if (url === IPX) return Promise.resolve(new Response('203.0.113.9'));
+      if (url.endsWith('/ruvk/user/tourists/login')) return Promise.resolve(guest());
+      return Promise.resolve(Response.json({ code: 200, result: {} }));
+    });
+    const paths = () => sent.filter((s) => s.url !== IPX).map((s) => new URL(s.url).pathname);
+    const bearers = () => sent.filter((s) => s.url !== IPX && !s.url.endsWith('/tourists/login')).map((s) => headerOf(s, 'Authorization'));
+    return { sent, paths, bearers };
+  }
+
+  it('sends the stored token as the bearer, with no guest login', async () => {
+    const b = backend();
+    await call((a) => a.getUserInfo());
+    expect(b.paths()).toEqual(['/ruvk/user/getUserInfo']);
+    expect(b.bearers()).toEqual(['Bearer stored-token']);
+  });
+
+  it.each([
+    ['no token stored', null],
+    ['an empty token', ''],
+    ['the text null', 'null'],
+  ])('%s: one guest login, shared by every request waiting for it, then each request with its bearer', async (_name, stored) => {
+    const dm = DataManager.instance;
+    if (stored === null) await dm.logout();
+    else await dm.setUserToken(stored);
+    let answer!: () => void;
+    const held = new Promise<void>((ok) => (answer = ok));
+    const b = backend(async () => {
+      await held;
+      return Response.json(GUEST);
+    });
+    const requests = [call((a) => a.getUserInfo()), call((a) => a.sendPhoneCode('13800138000')), call((a) => a.navoralist())];
+    await vi.waitFor(() => expect(b.paths()).toEqual(['/ruvk/user/tourists/login']));
+    answer();
+    const seen = await Promise.all(requests);
+    expect(seen.map((x) => x.error)).toEqual([undefined, undefined, undefined]);
+    expect(b.paths().filter((p) => p.endsWith('/tourists/login'))).toHaveLength(1);
+    expect(b.bearers()).toEqual(['Bearer guest-1', 'Bearer guest-1', 'Bearer guest-1']);
+    expect(await dm.userToken).toBe('guest-1');
+  });
+
+  it.each([
+    ['the guest login dropped', () => Promise.reject(new TypeError('Failed to fetch')), `${TRANSPORT_ERROR_PREFIX}Failed to fetch`],
+    ['an answer without a token', () => Response.json({ code: 200, result: {} }), LOGIN_FAILED_TEXT],
+  ])('%s: the waiting requests fail with its text and are not sent; the next request tries again', async (_name, broken, text) => {
+    await DataManager.instance.logout();
+    let fail = true;
+    const b = backend(() => (fail ? broken() : Response.json(GUEST)));
+    const seen = await Promise.all([call((a) => a.getUserInfo()), call((a) => a.sendPhoneCode('13800138000'))]);
+    expect(seen).toEqual([
+      { calls: 1, error: text },
+      { calls: 1, error: text },
+    ]);
+    expect(b.paths()).toEqual(['/ruvk/user/tourists/login']);
+    expect(await DataManager.instance.userToken).toBeNull();
+
+    fail = false;
+    expect((await call((a) => a.getUserInfo())).error).toBeUndefined();
+    expect(b.paths()).toEqual(['/ruvk/user/tourists/login', '/ruvk/user/tourists/login', '/ruvk/user/getUserInfo']);
+    expect(b.bearers()).toEqual(['Bearer guest-1']);
+  });
+
+  it('the guest login itself needs no token: one request, no Authorization, nothing before it', async () => {
+    await DataManager.instance.logout();
+    const b = backend();
+    expect((await call((a) => a.touristsLogin())).error).toBeUndefined();
+    expect(b.paths()).toEqual(['/ruvk/user/tourists/login']);
+    expect(
+      headerOf(
+        b.sent.find((s) => s.url.endsWith('/tourists/login'))!,
+        'Authorization',
+      ),
+    ).toBeNull();
+  });
+
+  it('a phone left from a lost session goes with the new guest record, and the tabs hear "logout"', async () => {
+    const dm = DataManager.instance;
+    // the token went (an account removal whose guest login failed), the phone stayed
+    await dm.logout();
+    await dm.saveUserInfo({ phone: '13800138000' });
+    const heard: BroadcastEvent[] = [];
+    const sub = GlobalBroadcast.stream.listen((e) => heard.push(e));
+    backend();
+    await call((a) => a.getUserInfo());
+    await vi.waitFor(() => expect(heard.map((e) => e.name)).toEqual(['logout']));
+    sub.cancel();
+    expect(await dm.phone).toBe('');
   });
 });
 

@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { DataManager } from '../manager/DataManager';
 import { debugLog } from '../manager/debugLog';
+import { GlobalBroadcast } from '../manager/GlobalBroadcast';
 import { GlobalData } from '../manager/GlobalData';
 import { deviceBrand, osVersion, packageVersion } from '../platform/device';
 import { type HttpAnswer, httpRequest } from '../platform/http';
@@ -76,6 +77,14 @@ function errorText(err: unknown): string {
 
 function transport(err: unknown): Outcome {
   return { ok: false, text: TRANSPORT_ERROR_PREFIX + errorText(err) };
+}
+
+/** No token is stored and the guest login that should give one failed; its text is the request's failure. */
+export class NoSessionError extends Error {}
+
+/** A stored token worth sending: "null" or blank would only earn a 401. */
+function usableToken(token: string | null): string | null {
+  return token && token.trim() !== '' && token !== 'null' && token !== 'undefined' ? token : null;
 }
 
 /** Keys given as undefined or null stay out of the body ("when present"). */
@@ -157,6 +166,44 @@ export class ApiService {
     ApiService._ipxLookup = null;
   }
 
+  /** The guest login under way for the requests that found no token; one at a time. */
+  private static _guestLogin: Promise<string> | null = null;
+
+  /**
+   * The stored token; without one, a guest login first obtains and stores one. Requests that
+   * wait at the same time share that one login; a failed one is not remembered, so the next
+   * request (a page's retry) tries again. Rejects with `NoSessionError`.
+   */
+  static async sessionToken(): Promise<string> {
+    const stored = usableToken(await DataManager.instance.userToken);
+    if (stored) return stored;
+    ApiService._guestLogin ??= ApiService._newGuestSession().finally(() => (ApiService._guestLogin = null));
+    return ApiService._guestLogin;
+  }
+
+  private static _newGuestSession(): Promise<string> {
+    return new Promise<string>((resolve, reject) => {
+      const api = new ApiService();
+      api.onSuccess = (body) => {
+        const result = body.result as Record<string, unknown>;
+        const token = result.token as string;
+        const dm = DataManager.instance;
+        void (async () => {
+          // a phone still stored belonged to the session that was lost: the tabs show the guest now
+          const wasLoggedIn = (await dm.phone) !== '';
+          await dm.setUserToken(token);
+          await dm.saveUserInfo(isMap(result.userInfo) ? result.userInfo : null);
+          if (wasLoggedIn) GlobalBroadcast.addData({ name: 'logout' });
+        })()
+          .catch((err: unknown) => debugLog(`Error: ${errorText(err)}`))
+          .finally(() => resolve(token));
+      };
+      api.onError = (message) => reject(new NoSessionError(message));
+      // bare: the guest login itself never asks for a token
+      void api.touristsLogin();
+    });
+  }
+
   baseUrl: string = config.apiBase;
   uuid: string | undefined = undefined;
   version = '';
@@ -223,11 +270,11 @@ export class ApiService {
     this.uuid = await dm.uuid;
     const osVersion = await this.getOSVersion();
     const ipx = await this.publicAddress();
-    const token = await dm.userToken;
+    const token = await ApiService.sessionToken();
     const brand = await deviceBrand();
     this.channel = GlobalData.instance.channel || 'gf';
     return {
-      Authorization: `Bearer ${token ?? 'null'}`,
+      Authorization: `Bearer ${token}`,
       channel: this.channel,
       deviceToken: this.deviceToken,
       osType: this.osType,
@@ -291,6 +338,8 @@ export class ApiService {
         timeoutMs: ApiService.requestTimeoutMs,
       });
     } catch (err) {
+      // the guest login's own failure text, and nothing sent
+      if (err instanceof NoSessionError) return { ok: false, text: err.message };
       debugLog(`Error: ${req.path}: ${errorText(err)}`);
       return transport(err);
     }

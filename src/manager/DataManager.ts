@@ -109,6 +109,10 @@ export class DataManager {
   setUserToken(token: string): Promise<void> {
     return this.write(K.token, token);
   }
+  /** Forgets a token that no longer opens a session; the next request obtains a guest one. */
+  removeUserToken(): Promise<void> {
+    return this.remove(K.token);
+  }
 
   /** The device identifier, created and stored on the first read. */
   get uuid(): Promise<string> {

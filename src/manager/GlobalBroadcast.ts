@@ -19,6 +19,8 @@ export interface BroadcastEvents {
   zhiyuan_count_update: { value: number };
   count_change: { value: string };
   major_sort_update: { items: unknown[] };
+  /** A university followed (or no longer): lists of followed universities read again. */
+  school_follow_update: { id: string; followed: boolean };
 }
 
 export type EventName = keyof BroadcastEvents;

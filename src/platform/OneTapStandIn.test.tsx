@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { aliConfigure } from '../pages/account/LoginPage';
 import { OneTapStandIn, serviceColour, STANDIN_MODE_KEY } from './OneTapStandIn';
@@ -52,6 +52,22 @@ describe('OneTapStandIn', () => {
     expect(last.code).toBe('600000');
     expect(typeof last.data === 'string' && last.data.length > 0).toBe(true);
     expect(page()).toBeNull();
+  });
+
+  it('"page" on a plain-http page (no crypto.randomUUID) still sends a token', async () => {
+    const { getRandomValues } = globalThis.crypto;
+    vi.stubGlobal('crypto', { getRandomValues: getRandomValues.bind(globalThis.crypto) });
+    try {
+      const { events } = await started('page');
+      fireEvent.click(screen.getByRole('checkbox'));
+      fireEvent.click(screen.getByText('本机号码一键登录'));
+      await wait();
+      const last = events.at(-1) as { code: string; data: unknown };
+      expect(last.code).toBe('600000');
+      expect(last.data).toMatch(/^standin-[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each([

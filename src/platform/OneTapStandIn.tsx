@@ -3,6 +3,7 @@ import './oneTapStandIn.css';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
+import { randomUuid } from '../manager/DataManager';
 import type { OneTapConfig, OneTapHandler, OneTapLoginApi } from './oneTapLogin';
 
 /** localStorage key: "page" makes the stand-in serve the phone with its own page; else no SIM. */
@@ -234,7 +235,7 @@ export class OneTapStandIn implements OneTapLoginApi {
         maskedNumber={`139****${randomDigits(4)}`}
         onConfirm={() => {
           if (config.autoQuitPage) this.closePage();
-          this.emit(STANDIN_CODES.token, `standin-${crypto.randomUUID()}`);
+          this.emit(STANDIN_CODES.token, `standin-${randomUuid()}`);
         }}
         onClose={() => leave(STANDIN_CODES.cancelled)}
         onSwitch={() => leave(STANDIN_CODES.switched)}

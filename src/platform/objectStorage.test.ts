@@ -73,6 +73,21 @@ describe('signature', () => {
     expect(await signPolicy(secret, policy)).toBe(createHmac('sha1', secret).update(policy).digest('base64'));
   });
 
+  it.each([
+    ['secret', 'eyJhIjoxfQ=='],
+    ['中文密钥+/=', encodePolicy({ conditions: [['eq', '$key', 'image/中.png']] })],
+    ['a key longer than the block', 'k'.repeat(100)],
+  ])('signs the same without Web Crypto (a plain-http page) for %j', async (secret, policy) => {
+    const { getRandomValues } = globalThis.crypto;
+    vi.stubGlobal('crypto', { getRandomValues: getRandomValues.bind(globalThis.crypto) });
+    try {
+      expect(globalThis.crypto.subtle).toBeUndefined();
+      expect(await signPolicy(secret, policy)).toBe(createHmac('sha1', secret).update(policy).digest('base64'));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('the policy is base64 of its UTF-8 JSON', () => {
     const policy = { conditions: [['eq', '$key', 'image/头像.png']] };
     expect(JSON.parse(Buffer.from(encodePolicy(policy), 'base64').toString('utf8'))).toEqual(policy);

@@ -1,3 +1,5 @@
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha1 } from '@noble/hashes/legacy.js';
 import { v1 as uuidV1 } from 'uuid';
 
 // The avatar store: one signed form post per picture to the cloud object storage, under temporary
@@ -64,11 +66,16 @@ export function encodePolicy(policy: unknown): string {
   return base64(new TextEncoder().encode(JSON.stringify(policy)));
 }
 
-/** Base64 of HMAC-SHA1(secret, policy): the store's signature of a form post. */
+/**
+ * Base64 of HMAC-SHA1(secret, policy): the store's signature of a form post. Web Crypto exists
+ * only on secure pages; a plain-http address on a LAN signs with the library instead.
+ */
 export async function signPolicy(secret: string, encodedPolicy: string): Promise<string> {
   const enc = new TextEncoder();
-  const key = await crypto.subtle.importKey('raw', enc.encode(secret), { name: 'HMAC', hash: 'SHA-1' }, false, ['sign']);
-  return base64(new Uint8Array(await crypto.subtle.sign('HMAC', key, enc.encode(encodedPolicy))));
+  const subtle = globalThis.crypto?.subtle;
+  if (!subtle) return base64(hmac(sha1, enc.encode(secret), enc.encode(encodedPolicy)));
+  const key = await subtle.importKey('raw', enc.encode(secret), { name: 'HMAC', hash: 'SHA-1' }, false, ['sign']);
+  return base64(new Uint8Array(await subtle.sign('HMAC', key, enc.encode(encodedPolicy))));
 }
 
 /** Expired when the expiration lies before now; one that cannot be read counts as expired too. */

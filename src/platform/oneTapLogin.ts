@@ -1,6 +1,7 @@
 import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 
 import { textOf } from '../api/records';
+import { config } from '../config';
 import { debugLog } from '../manager/debugLog';
 import { OneTapStandIn } from './OneTapStandIn';
 
@@ -144,11 +145,36 @@ class NativeOneTap implements OneTapLoginApi {
   }
 }
 
+/** A device build without the platform's key: no carrier and no page, so the SMS form is the way in. */
+class NoOneTap implements OneTapLoginApi {
+  async getCarrierName() {
+    return '';
+  }
+  listen() {}
+  async start(): Promise<unknown> {
+    throw new Error('this build has no one-tap key');
+  }
+  closePage() {}
+  stopListening() {}
+}
+
+/** The build's one-tap key for the device's platform; empty when none was set. */
+function keyFor(platform: string): string {
+  if (platform === 'android') return config.oneTapAndroidKey;
+  return platform === 'ios' ? config.oneTapIosKey : '';
+}
+
 let instance: OneTapLoginApi | null = null;
 
-/** The app-wide one-tap client, made on first use: the plugin on a device, the stand-in in a browser. */
+/**
+ * The app-wide one-tap client, made on first use: the plugin on a device (none without the
+ * platform's key: the carrier's SDK would only fail once the user taps), the stand-in in a browser.
+ */
 export function oneTapLogin(): OneTapLoginApi {
-  return (instance ??= Capacitor.isNativePlatform() ? new NativeOneTap() : new OneTapStandIn());
+  if (instance) return instance;
+  if (!Capacitor.isNativePlatform()) instance = new OneTapStandIn();
+  else instance = keyFor(Capacitor.getPlatform()) ? new NativeOneTap() : new NoOneTap();
+  return instance;
 }
 
 /** Tests put their own client in place. */

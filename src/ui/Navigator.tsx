@@ -243,6 +243,19 @@ export function activeRoute(navigator: Navigator = rootNavigator): Route | undef
   return top;
 }
 
+/**
+ * Whether a page lies over this route, in its own navigator or in one that holds it: the student
+ * cannot see it. Sheets and dialogs leave what is under them in view.
+ */
+export function isCovered(route: Route | null): boolean {
+  for (let r = route; r; r = r.navigator.parentRoute) {
+    const { routes } = r.navigator;
+    const at = routes.indexOf(r);
+    if (at >= 0 && routes.slice(at + 1).some((above) => above.kind === 'page')) return true;
+  }
+  return false;
+}
+
 // While loading, the back arrow of the page on top stays usable when back would close that page.
 Overlay._setBackArrowProbe(() => {
   const route = activeRoute();

@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalBroadcast } from '../manager/GlobalBroadcast';
 import { deferred, fakeApi, ok, type Reply } from '../testing/fakeApi';
 import { spyOverlay } from '../testing/pageKit';
+import { Navigator, NavigatorHost } from './Navigator';
 import { Overlay } from './overlay';
 import { PageState, type RequestOptions, ShownContext, StateKey, usePageState } from './PageState';
 
@@ -263,5 +264,42 @@ describe('the owned loading indicator', () => {
     const { s } = openProbe(false);
     expect(s.show()).toBeNull();
     expect(overlay.showLoading).not.toHaveBeenCalled();
+  });
+
+  // a probe page in a navigator held by the first route of an outer one, as the tab shell's pages are
+  type Above = 'nothing' | 'a page over it' | 'a sheet over it' | 'a page over its holder' | 'a dialog over its holder';
+  it.each<[Above, boolean]>([
+    ['nothing', true],
+    ['a page over it', false],
+    ['a sheet over it', true],
+    ['a page over its holder', false],
+    ['a dialog over its holder', true],
+  ])('with %s, the page shows its indicator: %s', (above, shows) => {
+    const outer = new Navigator('outer');
+    const inner = new Navigator('inner');
+    const key = new StateKey<ProbeState>();
+    render(<NavigatorHost navigator={outer} initial={<NavigatorHost navigator={inner} initial={<ProbePage stateKey={key} />} />} />);
+    act(() => {
+      if (above === 'a page over it') void inner.push(<span>detail</span>);
+      if (above === 'a sheet over it') void inner.push(<span>sheet</span>, { kind: 'sheet' });
+      if (above === 'a page over its holder') void outer.push(<span>web page</span>);
+      if (above === 'a dialog over its holder') void outer.push(<span>dialog</span>, { kind: 'dialog' });
+    });
+    expect(key.current!.show() !== null).toBe(shows);
+    expect(overlay.loading()).toBe(shows);
+  });
+
+  it('a covered page reloads quietly: the toast of the page on top stays', async () => {
+    const answer = heldBackend();
+    const nav = new Navigator('tabs');
+    const key = new StateKey<ProbeState>();
+    render(<NavigatorHost navigator={nav} initial={<ProbePage stateKey={key} />} />);
+    act(() => void nav.push(<span>management</span>));
+    Overlay.toast('删除成功');
+    void key.current!.send('zhiYuanList', { loading: true });
+    expect(overlay.current()).toBe('toast');
+    await answer(0, ok('3'));
+    expect(overlay.current()).toBe('toast');
+    expect(key.current!.heard).toEqual(['ok:3']);
   });
 });

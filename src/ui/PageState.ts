@@ -5,7 +5,7 @@ import type { ApiBody } from '../api/records';
 import { type EventListener, GlobalBroadcast, type Subscription } from '../manager/GlobalBroadcast';
 import { type NotificationTarget, useNotificationTarget } from '../manager/Qvnotification';
 import type { LoadStatus } from './LoadState';
-import { type Navigator, rootNavigator, type Route, useNavigator, useRoute } from './Navigator';
+import { isCovered, type Navigator, rootNavigator, type Route, useNavigator, useRoute } from './Navigator';
 import { Overlay, type OverlayMark } from './overlay';
 
 /** Where a page stands: its navigator, its own route and the notification chain above it. */
@@ -68,11 +68,12 @@ export abstract class PageState<P = object> {
   }
 
   /**
-   * Shows the loading indicator on this page's behalf and hands back its mark. A tab that is
-   * not on show blocks nothing: it gets no mark.
+   * Shows the loading indicator on this page's behalf and hands back its mark. A page the student
+   * cannot see (a tab not on show, a page under another page) blocks nothing: it gets no mark,
+   * and the page on top keeps its toast.
    */
   protected showLoading(text?: string): OverlayMark | null {
-    if (!this.mounted || !this.context.shown()) return null;
+    if (!this.mounted || !this.context.shown() || isCovered(this.context.route)) return null;
     const mark = Overlay.showLoading(text);
     this._loading = mark;
     this._marks.add(mark);

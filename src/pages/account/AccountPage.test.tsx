@@ -103,11 +103,30 @@ describe('the record', () => {
   it.each([
     ['no "userInfo"', ok({})],
     ['no "result"', ok(null)],
-    ['a failure', { error: 'Fetch error: offline' }],
-  ])('%s changes nothing, the stored phone included', async (_label, reply) => {
+  ])('%s changes nothing: the stored phone stays, and the page stays logged in', async (_label, reply) => {
     await DataManager.instance.saveUserInfo(member);
     await open(backend({ getUserInfo: reply }));
-    expect(within(row('手机号码')).getByText('-')).toBeInTheDocument();
+    expect(within(row('手机号码')).getByText('13800000000')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '退出登录' })).toBeInTheDocument();
+    expect(await DataManager.instance.phone).toBe('13800000000');
+  });
+
+  it('a logged-in user whose record fails to load keeps 退出登录 and gets a retry, which loads it', async () => {
+    await DataManager.instance.saveUserInfo(member);
+    let fail = true;
+    const { nav } = await open(backend({ getUserInfo: () => (fail ? { error: 'Fetch error: offline' } : ok({ userInfo: member })) }));
+    expect(screen.getByRole('button', { name: '退出登录' })).toBeInTheDocument();
+    expect(screen.getByText('注销账号后，所有数据将被永久删除且无法恢复')).toBeInTheDocument();
+    // no guest's phone row that would open the login
+    expect(row('手机号码')).toBeUndefined();
+    fail = false;
+    fireEvent.click(within(screen.getByTestId('acct-user')).getByRole('button', { name: '加载失败，点击重试' }));
+    await flush();
+    expect(fakeApi.of('getUserInfo')).toHaveLength(2);
+    expect(within(row('更换昵称')).getByText('小明')).toBeInTheDocument();
+    fireEvent.click(row('手机号码'));
+    await flush();
+    expect(nav.routes).toHaveLength(2);
     expect(await DataManager.instance.phone).toBe('13800000000');
   });
 

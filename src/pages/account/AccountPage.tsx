@@ -12,6 +12,7 @@ import { chooseFromGallery, reencodeAsJpeg, releasePicked } from '../../platform
 import { objectStorage, setUpObjectStorage, type StorageCredentials } from '../../platform/objectStorage';
 import { asset } from '../../ui/assets';
 import { DialogBox, showKeyboardSafeDialog } from '../../ui/dialogs';
+import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import type { OverlayMark } from '../../ui/overlay';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
@@ -35,13 +36,34 @@ export class AccountPageState extends PageState<object> {
   /** The nickname dialog's field. */
   _nicknameController = '';
 
+  /** Where the user record's load stands; a failure shows its retry in place of the first card. */
+  readonly _userLoad = new LoadStatus();
+  /** A record arrived: the stored values no longer stand in for it. */
+  private _recordShown = false;
+
   get isLogin(): boolean {
     return !!this._phone;
   }
 
   initState(): void {
+    void this._showStored();
     this.getUserInfo();
     this.ossConfigure();
+  }
+
+  /** The stored phone is the logged-in state: a record that fails to load must not show a guest's page. */
+  private async _showStored(): Promise<void> {
+    const dm = DataManager.instance;
+    try {
+      const [phone, avatar] = await Promise.all([dm.phone, dm.avator]);
+      if (this._recordShown) return;
+      this.setState(() => {
+        this._phone = phone;
+        this._avatar = avatar;
+      });
+    } catch (err) {
+      debugLog(`Error: ${why(err)}`);
+    }
   }
 
   getUserInfo(): void {
@@ -49,11 +71,13 @@ export class AccountPageState extends PageState<object> {
       api: this._apiService,
       loading: true,
       key: 'user',
+      track: this._userLoad,
       onSuccess: (body) => {
         const result = body.result;
         // a record that is not there changes nothing: saving it would log the user out on the device
         if (!isMap(result) || !isMap(result.userInfo)) return;
         const user = result.userInfo;
+        this._recordShown = true;
         this.setState(() => {
           this._phone = textOf(user.phone);
           this._avatar = textOf(user.avatar);
@@ -244,15 +268,17 @@ export function AccountPage() {
     <PageScaffold title="账号与数据" background="var(--page-bg)" barBackground="#fff">
       <div className="acct-page" data-page="AccountPage">
         <div className="acct-cards">
-          <div className="acct-card">
-            <Row label="手机号码" value={s._phone || '-'} arrow={false} onTap={() => void s._handleLogin()} />
-            <Row label="更换昵称" value={s._nickname} onTap={() => s.openNicknameDialog()} />
-            <Row
-              label="更换头像"
-              value={<span className="acct-avatar">{avatar && <img src={avatar} alt="头像" />}</span>}
-              onTap={() => void s._pickImage()}
-            />
-          </div>
+          <LoadStateView status={s._userLoad} onRetry={() => s.getUserInfo()} keepWhileLoading className="acct-card" testId="acct-user">
+            <div className="acct-card">
+              <Row label="手机号码" value={s._phone || '-'} arrow={false} onTap={() => void s._handleLogin()} />
+              <Row label="更换昵称" value={s._nickname} onTap={() => s.openNicknameDialog()} />
+              <Row
+                label="更换头像"
+                value={<span className="acct-avatar">{avatar && <img src={avatar} alt="头像" />}</span>}
+                onTap={() => void s._pickImage()}
+              />
+            </div>
+          </LoadStateView>
           <div className="acct-card">
             <Row label="修改成绩" onTap={() => s.push(<ScoreInputPage title="修改成绩" />)} />
           </div>

@@ -68,7 +68,7 @@ describe('RemoveAccountPage', () => {
     expect(fakeApi.calls).toEqual([]);
   });
 
-  it.each<[string, Record<string, Reply>, { ops: string[]; routes: number; toasts: string[]; token: string; logout: boolean }]>([
+  it.each<[string, Record<string, Reply>, { ops: string[]; routes: number; toasts: string[]; token: string | null; logout: boolean }]>([
     [
       'removed, then a guest',
       {},
@@ -82,7 +82,8 @@ describe('RemoveAccountPage', () => {
     [
       'removed, the guest login failed',
       { touristsLogin: { error: 'Fetch error: offline' } },
-      { ops: ['removeUser', 'touristsLogin'], routes: 3, toasts: [], token: 'member-token', logout: false },
+      // the dead token goes, so the next request obtains a guest one
+      { ops: ['removeUser', 'touristsLogin'], routes: 3, toasts: [], token: null, logout: false },
     ],
   ])('%s', async (_label, over, want) => {
     const { nav, overlay } = await open(
@@ -97,7 +98,7 @@ describe('RemoveAccountPage', () => {
     expect(overlay.loading()).toBe(false);
     expect(await DataManager.instance.userToken).toBe(want.token);
     expect(events.includes('logout')).toBe(want.logout);
-    // only the token changes: the device identifier and the phone stay until the mine tab reloads
+    // only the token changes: the device identifier and the phone stay until the guest record replaces them
     expect(await DataManager.instance.uuid).toBe(uuid);
     expect(await DataManager.instance.phone).toBe('13800000000');
   });

@@ -3,6 +3,7 @@ import './account.css';
 import { ApiService } from '../../api/ApiService';
 import { type ApiBody, type Rec, textOf } from '../../api/records';
 import { DataManager } from '../../manager/DataManager';
+import { debugLog } from '../../manager/debugLog';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { asset } from '../../ui/assets';
 import { showConfirmDialog } from '../../ui/dialogs';
@@ -46,6 +47,9 @@ export class RemoveAccountPageState extends PageState<object> {
       afterDispose: true,
       onSuccess: () => {
         this._removed = true;
+        // the removed account's token opens nothing any more: should the guest login fail, the
+        // next request obtains a guest token rather than meeting 401s
+        DataManager.instance.removeUserToken().catch((err: unknown) => debugLog(`Error: ${String(err)}`));
         this.youkeLogin(mark);
       },
       onError: (message) => {

@@ -16,11 +16,24 @@ export class VideoPlayerScreenState extends PageState<VideoPlayerScreenProps> {
   address: string | null = null;
   initialized = false;
   playing = false;
+  /** The video cannot be shown: a bad address, no network, a format the player does not know. */
+  failed = false;
 
   initState(): void {
     this.address = openableAddress(this.props.videoUrl);
+    this.failed = this.address === null;
     this.setState();
   }
+
+  onError = (): void => {
+    if (!this.initialized) this.setState(() => (this.failed = true));
+  };
+
+  /** Asks the player for the video once more. */
+  retry = (): void => {
+    this.setState(() => (this.failed = false));
+    this._controller.current?.load();
+  };
 
   /** The video's size is known: show it and start playing. */
   onInitialized = (): void => {
@@ -53,7 +66,7 @@ export class VideoPlayerScreenState extends PageState<VideoPlayerScreenProps> {
   }
 }
 
-/** Plays a network video; a spinner until it can be shown, which stays when it cannot. */
+/** Plays a network video; a spinner until it can be shown, and a word when it cannot. */
 export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
   const s = usePageState(() => new VideoPlayerScreenState(), props);
   return (
@@ -61,7 +74,17 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
       <button type="button" className="video-back" aria-label="返回" onClick={() => s.context.route?.maybePop()}>
         <BackSymbol />
       </button>
-      {!s.initialized && <SpinLoading color="white" data-testid="video-spinner" />}
+      {s.failed ? (
+        s.address ? (
+          <button type="button" className="video-failed" onClick={s.retry}>
+            视频加载失败，点击重试
+          </button>
+        ) : (
+          <span className="video-failed">视频加载失败</span>
+        )
+      ) : (
+        !s.initialized && <SpinLoading color="white" data-testid="video-spinner" />
+      )}
       {s.address && (
         <video
           ref={s._controller}
@@ -69,6 +92,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
           playsInline
           preload="auto"
           onLoadedMetadata={s.onInitialized}
+          onError={s.onError}
           onPlay={s.onPlayingChanged}
           onPause={s.onPlayingChanged}
           onEnded={s.onPlayingChanged}

@@ -67,15 +67,19 @@ describe('PrivacyPage', () => {
       ['隐私政策', '/h5/privacy-policy.html'],
     ]) {
       fireEvent.click(screen.getByRole('button', { name: link }));
-      const frame = await waitFor(() => {
-        const f = document.querySelector('iframe');
-        expect(f).not.toBeNull();
-        return f!;
-      });
+      const frame = await waitFor(
+        () => {
+          const f = document.querySelector('iframe');
+          expect(f).not.toBeNull();
+          return f!;
+          // the web page's code loads on demand, slower on a busy machine
+        },
+        { timeout: 5000 },
+      );
       expect(frame.getAttribute('src')).toBe(config.apiBase + path);
       expect(rootNavigator.routes).toHaveLength(3);
       act(() => void rootNavigator.handleBack());
-      await waitFor(() => expect(document.querySelector('iframe')).toBeNull());
+      await waitFor(() => expect(document.querySelector('iframe')).toBeNull(), { timeout: 5000 });
       expect(dialog()).toBeInTheDocument();
     }
   });

@@ -149,6 +149,7 @@ describe('ExpandableTextWithMore', () => {
 });
 
 describe('VideoPlayerScreen', () => {
+  afterEach(() => vi.restoreAllMocks());
   function open(url: string) {
     const nav = new Navigator('test');
     render(<NavigatorHost navigator={nav} initial={<VideoPlayerScreen videoUrl={url} />} />);
@@ -181,9 +182,25 @@ describe('VideoPlayerScreen', () => {
     expect(screen.getByRole('button', { name: '暂停' })).toBeInTheDocument();
   });
 
-  it('keeps the spinner for an address it may not open', () => {
+  it('says so for an address it may not open, and keeps its back arrow', () => {
     open('javascript:alert(1)');
     expect(document.querySelector('video')).toBeNull();
+    expect(screen.queryByTestId('video-spinner')).toBeNull();
+    expect(screen.getByText('视频加载失败')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+  });
+
+  it('says so when the video fails to load instead of spinning; the retry asks the player again', () => {
+    const load = vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    open('https://example.com/missing.mp4');
+    fireEvent.error(document.querySelector('video')!);
+    expect(screen.queryByTestId('video-spinner')).toBeNull();
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '视频加载失败，点击重试' }));
+    expect(load).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('video-spinner')).toBeInTheDocument();
+    fireEvent.loadedMetadata(document.querySelector('video')!);
+    expect(screen.queryByRole('button', { name: '视频加载失败，点击重试' })).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -56,6 +56,18 @@ describe('HomePage recommendation contract', () => {
     expect(fakeApi.of('baowenchongList')).toEqual([['']]);
     expect(heard.filter((e) => e.name === 'wenbaochong_update')).toEqual([
       { name: 'wenbaochong_update', value: { volunteerId: 7, chong: 4 }, zhiyuanId: '7' },
+    ]);
+  });
+
+  it('tells the bus when the recommendation fails, so a screen waiting on it can say why', async () => {
+    const heard: BroadcastEvent[] = [];
+    const sub = GlobalBroadcast.stream.listen((e) => heard.push(e));
+    fakeApi.reset(({ op }) => (op === 'baowenchongList' ? { error: '推荐服务繁忙' } : ok({})));
+    render(<HomePage />);
+    await flush();
+    sub.cancel();
+    expect(heard.filter((e) => e.name === 'wenbaochong_error')).toEqual([
+      { name: 'wenbaochong_error', message: '推荐服务繁忙', zhiyuanId: '' },
     ]);
   });
 
@@ -186,6 +198,66 @@ describe('HomePage user record', () => {
     expect(await DataManager.instance.homeGuide1).toBe(true);
     expect(fakeApi.of('yearlyScoreCompare')).toHaveLength(1);
     expect(fakeApi.of('segmentDetail')).toEqual([['2025', '32', '8', '2']]);
+  });
+
+  it('draws the curve of the profile’s own stream in a one-of-two province', async () => {
+    fakeApi.reset(({ op }) => {
+      if (op === 'getUserInfo')
+        return ok({ userInfo: { score: { ...PROFILE, provinceId: '54', provinceName: '西藏', classify: '文科' } } });
+      if (op === 'getSegmetSetting')
+        return ok([
+          {
+            provinceId: '54',
+            list: [
+              {
+                year: '2025',
+                level: { id: 3 },
+                type: [
+                  { id: 541, name: '理科' },
+                  { id: 542, name: '文科' },
+                ],
+              },
+            ],
+          },
+        ]);
+      return ok({});
+    });
+    render(<HomePage stateKey={new StateKey<HomePageState>()} />);
+    await flush();
+    expect(fakeApi.of('segmentDetail')).toEqual([['2025', '54', '542', '3']]);
+  });
+});
+
+describe('HomePage score card failures', () => {
+  beforeEach(() => DataManager.useStore(new MemoryStore()));
+
+  const SETTINGS = [{ provinceId: '32', list: [{ year: '2025', level: { id: 2 }, type: [{ id: 8, name: '物理' }] }] }];
+  it.each([
+    // the curve's chain starts again from the record
+    ['the user record', 'getUserInfo', ['getUserInfo', 'getSegmetSetting', 'segmentDetail']],
+    ['the segment settings', 'getSegmetSetting', ['getUserInfo', 'getSegmetSetting', 'segmentDetail']],
+    ['the segment table', 'segmentDetail', ['getUserInfo', 'getSegmetSetting', 'segmentDetail']],
+    ['the recommendation', 'baowenchongList', ['baowenchongList']],
+  ] as const)('%s failed: the curve strip offers a retry, which asks again for what failed', async (_name, failing, again) => {
+    let fail = true;
+    fakeApi.reset(({ op }) => {
+      if (op === failing && fail) return { error: 'Fetch error: offline' };
+      if (op === 'getUserInfo') return ok({ userInfo: { score: { ...PROFILE, classify: '物理' } } });
+      if (op === 'getSegmetSetting') return ok(SETTINGS);
+      if (op === 'segmentDetail') return ok({ list: [{ score: '612', num: '30' }] });
+      if (op === 'baowenchongList') return ok({ chong: 1, wen: 2, bao: 3 });
+      return ok({});
+    });
+    render(<HomePage stateKey={new StateKey<HomePageState>()} />);
+    await flush();
+    const retry = screen.getByRole('button', { name: '加载失败，点击重试' });
+    fail = false;
+    fakeApi.calls = [];
+    fireEvent.click(retry);
+    await flush();
+    expect(fakeApi.ops().filter((op) => op !== 'yearlyScoreCompare')).toEqual(again);
+    expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).toBeNull();
+    expect(document.querySelector('[data-count="wen"]')).toHaveTextContent('2');
   });
 });
 
@@ -371,6 +443,47 @@ describe('HomePage taps', () => {
     expect([...document.querySelectorAll('[data-count]')].map((c) => c.textContent)).toEqual(['-', '4', '-']);
     expect(document.querySelector('.home-gauge-text')).toHaveTextContent('0所');
   });
+
+  it.each<[string, string, Reply, string, string]>([
+    [
+      'the latest news',
+      'navoraNews',
+      ok({ navoraNews: [{ title: '高考志愿填报指南' }] }),
+      '[data-testid="home-news-state"]',
+      '高考志愿填报指南',
+    ],
+    ['the tags', 'searchSetting', ok({ characteristic: [{ name: '双一流', field: 'f1' }] }), '[data-card="tese"]', '双一流'],
+    [
+      'the comparison',
+      'yearlyScoreCompare',
+      ok({ scores: [{ score: 598, year: 2024 }], beyondPercentage: 91 }),
+      '[data-card="dengweifen"]',
+      '598分',
+    ],
+  ])(
+    'a failed load of %s shows the retry in its place, with no toast; the retry shows what it brings',
+    async (_label, failing, answer, where, text) => {
+      const toast = vi.spyOn(Overlay, 'toast');
+      let failed = false;
+      const { s } = await openTaps({}, (op) => {
+        if (op !== failing) return undefined;
+        if (failed) return answer;
+        failed = true;
+        return { error: '网络错误' };
+      });
+      const box = document.querySelector<HTMLElement>(where)!;
+      expect(box).not.toHaveTextContent('??分2024年');
+      expect(box).not.toHaveTextContent(text);
+      expect(toast).not.toHaveBeenCalled();
+      fakeApi.calls = [];
+      fireEvent.click(within(box).getByRole('button', { name: '加载失败，点击重试' }));
+      await flush();
+      expect(fakeApi.ops()).toEqual([failing]);
+      expect(s.mounted).toBe(true);
+      expect(document.querySelector('[data-page="HomePage"]')).toHaveTextContent(text);
+      expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).toBeNull();
+    },
+  );
 
   it('a news item without an address opens nothing; one with an address opens under its title', async () => {
     const { nav, top } = await openTaps({}, (op) =>

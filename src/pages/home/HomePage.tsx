@@ -9,11 +9,12 @@ import { debugLog } from '../../manager/debugLog';
 import { type BroadcastEvent, GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { NotificationCatcher, type Qvnotification } from '../../manager/Qvnotification';
 import { asset } from '../../ui/assets';
+import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { PageState, type StateKey, usePageState } from '../../ui/PageState';
 import { VirtualList } from '../../ui/VirtualList';
 import { NewsListPage, ScoreInputPage, SearchPage, WebViewPage, ZhiYuanListPage } from '../lazy';
 import { ExamNewsCard } from './ExamNewsCard';
-import { countOf, levelTotalOf, yIndexOf } from './homeFigures';
+import { countOf, levelTotalOf, segmentPick, yIndexOf } from './homeFigures';
 import type { GuideNumber } from './HomeGuides';
 import { HomeRefCards } from './HomeRefCards';
 import { HomeScoreCard } from './HomeScoreCard';
@@ -41,8 +42,16 @@ export class HomePageState extends PageState<HomePageProps> {
   _news: Rec[] = [];
   _authorities: Rec[] = [];
   _featureTags: Rec[] = [];
+  /** The loads whose failure the tab shows: the latest news, the tags, the comparison. */
+  readonly _newsLoad = new LoadStatus();
+  readonly _tagsLoad = new LoadStatus();
+  readonly _compareLoad = new LoadStatus();
   _scoreUpdated = false;
   _tabIndex = 0;
+  /** The curve's chain: user record, segment settings, table. */
+  readonly _curveLoad = new LoadStatus();
+  /** The band counts and the gauge. */
+  readonly _recommendLoad = new LoadStatus();
   /** What the guides point at: the 输入成绩 pill, the band counts, the one-tap button. */
   readonly _scoreEntryKey = createRef<HTMLButtonElement>();
   readonly _countsKey = createRef<HTMLDivElement>();
@@ -75,6 +84,7 @@ export class HomePageState extends PageState<HomePageProps> {
 
   getNews(): void {
     void this.request((api) => api.navoraNews(1, 10), {
+      track: this._newsLoad,
       onSuccess: (body) => {
         const result = body.result;
         if (isMap(result) && Array.isArray(result.navoraNews)) this.setState(() => (this._news = listOf(result.navoraNews)));
@@ -83,7 +93,7 @@ export class HomePageState extends PageState<HomePageProps> {
   }
 
   getUserInfo(): Promise<void> {
-    return this.request((api) => api.getUserInfo(), { key: 'user', onSuccess: (body) => this._onUserInfo(body) });
+    return this.request((api) => api.getUserInfo(), { key: 'user', track: this._curveLoad, onSuccess: (body) => this._onUserInfo(body) });
   }
 
   private _onUserInfo(body: ApiBody): void {
@@ -117,7 +127,13 @@ export class HomePageState extends PageState<HomePageProps> {
   fetchWenBaoChong(loading = false): Promise<void> {
     this._levelTotal = 0;
     this._volunteerId = '';
-    return this.request((api) => api.baowenchongList(this._volunteerId), { loading, onSuccess: (body) => this._onRecommendation(body) });
+    return this.request((api) => api.baowenchongList(this._volunteerId), {
+      loading,
+      track: this._recommendLoad,
+      onSuccess: (body) => this._onRecommendation(body),
+      // the computing screen after a profile save waits on this answer: it gives up at once
+      onError: (message) => GlobalBroadcast.addData({ name: 'wenbaochong_error', message, zhiyuanId: this._volunteerId }),
+    });
   }
 
   private _onRecommendation(body: ApiBody): void {
@@ -186,6 +202,17 @@ export class HomePageState extends PageState<HomePageProps> {
     return { provinceId: textOf(own.provinceId), name: textOf(own.name), url: textOf(own.url) };
   }
 
+  /** The score card's failure, if any: the curve's chain first, then the band counts. */
+  get _cardLoad(): LoadStatus {
+    return !this._curveLoad.failed && this._recommendLoad.failed ? this._recommendLoad : this._curveLoad;
+  }
+
+  /** Asks again for what failed. */
+  retryCard(): void {
+    if (this._curveLoad.failed) void this.getUserInfo();
+    if (this._recommendLoad.failed) void this.fetchWenBaoChong();
+  }
+
   getYIndex(score: string): number {
     return yIndexOf(this._segmentRows, score);
   }
@@ -249,6 +276,7 @@ export class HomePageState extends PageState<HomePageProps> {
 
   fetchSchoolTags(): void {
     void this.request((api) => api.searchSetting(), {
+      track: this._tagsLoad,
       onSuccess: (body) => {
         const result = body.result;
         if (isMap(result) && Array.isArray(result.characteristic)) this.setState(() => (this._featureTags = listOf(result.characteristic)));
@@ -259,6 +287,7 @@ export class HomePageState extends PageState<HomePageProps> {
   fetchYearlyScoreCompare(): void {
     void this.request((api) => api.yearlyScoreCompare(), {
       key: 'compare',
+      track: this._compareLoad,
       onSuccess: (body) => {
         const result = body.result;
         if (isMap(result)) this.setState(() => (this._equivalentScores = result));
@@ -270,6 +299,7 @@ export class HomePageState extends PageState<HomePageProps> {
   getSetting(): void {
     void this.request((api) => api.getSegmetSetting(), {
       key: 'setting',
+      track: this._curveLoad,
       onSuccess: (body) => {
         if (!Array.isArray(body.result)) return;
         this._segmentSettings = listOf(body.result);
@@ -279,16 +309,11 @@ export class HomePageState extends PageState<HomePageProps> {
   }
 
   getDetail(): void {
-    const profile = this._userInfo.score;
-    const own = isMap(profile) ? textOf(profile.provinceId) : '';
-    const setting = this._segmentSettings.find((s) => own !== '' && textOf(s.provinceId) === own) ?? this._segmentSettings[0];
-    if (!setting || !Array.isArray(setting.list) || !isMap(setting.list[0])) return;
-    const year = setting.list[0];
-    const type = Array.isArray(year.type) ? year.type[0] : undefined;
-    if (!isMap(type)) return;
-    const level = isMap(year.level) ? year.level.id : undefined;
-    void this.request((api) => api.segmentDetail(textOf(year.year), textOf(setting.provinceId), textOf(type.id), textOf(level)), {
+    const pick = segmentPick(this._segmentSettings, this._userInfo.score);
+    if (!pick) return;
+    void this.request((api) => api.segmentDetail(pick.year, pick.provinceId, pick.typeId, pick.levelId), {
       key: 'segment',
+      track: this._curveLoad,
       onSuccess: (body) => {
         const result = body.result;
         if (isMap(result) && Array.isArray(result.list)) this.setState(() => (this._segmentRows = listOf(result.list)));
@@ -375,15 +400,19 @@ export function HomePage(props: HomePageProps) {
             <img src={asset('images/arrow_gray.png')} alt="" />
           </span>
         </button>
-        {/* a long news list draws only the cards in view */}
-        <VirtualList
-          className="home-news"
-          items={s._news}
-          scrollParent={scroll}
-          estimateSize={96}
-          gap={10}
-          renderItem={(item) => <ExamNewsCard item={item} onOpen={() => s._openNews(item)} />}
-        />
+        {s._news.length > 0 ? (
+          // a long news list draws only the cards in view; a failed reload keeps it
+          <VirtualList
+            className="home-news"
+            items={s._news}
+            scrollParent={scroll}
+            estimateSize={96}
+            gap={10}
+            renderItem={(item) => <ExamNewsCard item={item} onOpen={() => s._openNews(item)} />}
+          />
+        ) : (
+          <LoadStateView status={s._newsLoad} onRetry={() => s.getNews()} className="home-news-state" testId="home-news-state" />
+        )}
       </div>
     </NotificationCatcher>
   );

@@ -4,6 +4,7 @@ import { useState } from 'react';
 
 import { isMap, listOf, type Rec, textOf } from '../../api/records';
 import { asset } from '../../ui/assets';
+import { LoadStateView } from '../../ui/LoadState';
 import { ScoreInputPage, TeSeSchoolPage, ZhiYuanListPage } from '../lazy';
 import type { HomePageState } from './HomePage';
 
@@ -98,14 +99,19 @@ export function HomeRefCards({ state, onListClosed }: HomeRefCardsProps) {
           <b>等位分对照</b>
           <span className="home-ref-beyond">{beyondText(state._equivalentScores, state._userInfo)}</span>
         </div>
-        <div className="home-ref-years">
-          {boxes.map((box, i) => (
-            <div key={i} className="home-ref-year" data-box={i} style={{ background: BOX_LOOKS[i][0] }}>
-              <b style={{ color: BOX_LOOKS[i][1] }}>{box.value}</b>
-              <span>{box.year}</span>
-            </div>
-          ))}
-        </div>
+        {/* a failed comparison must not read as "??分", the look of no score at all */}
+        {state._compareLoad.failed && state.validateScore() ? (
+          <LoadStateView status={state._compareLoad} onRetry={() => state.fetchYearlyScoreCompare()} className="home-ref-state" />
+        ) : (
+          <div className="home-ref-years">
+            {boxes.map((box, i) => (
+              <div key={i} className="home-ref-year" data-box={i} style={{ background: BOX_LOOKS[i][0] }}>
+                <b style={{ color: BOX_LOOKS[i][1] }}>{box.value}</b>
+                <span>{box.year}</span>
+              </div>
+            ))}
+          </div>
+        )}
         <button
           type="button"
           className="home-ref-button"
@@ -145,6 +151,15 @@ export function HomeRefCards({ state, onListClosed }: HomeRefCardsProps) {
             ))}
           </div>
           <span className="home-ref-button">{`查看适合我的${state._schoolCount}所大学`}</span>
+        </section>
+      )}
+
+      {tags.length === 0 && state._tagsLoad.failed && (
+        <section className="home-ref-card" data-card="tese">
+          <div className="home-ref-head">
+            <b>院校特色</b>
+          </div>
+          <LoadStateView status={state._tagsLoad} onRetry={() => state.fetchSchoolTags()} className="home-ref-state" />
         </section>
       )}
 

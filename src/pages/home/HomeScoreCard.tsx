@@ -1,5 +1,6 @@
 import { isMap, type Rec, textOf } from '../../api/records';
 import { asset } from '../../ui/assets';
+import { LoadStateView } from '../../ui/LoadState';
 import { Spinner } from '../../ui/Spinner';
 import { ringFraction } from './homeFigures';
 import type { HomePageState } from './HomePage';
@@ -51,7 +52,9 @@ export function HomeScoreCard({ s }: { s: HomePageState }) {
       <div className="home-card">
         <ProfileBlock s={s} />
         <div className="home-curve-strip">
-          {s._segmentRows.length === 0 ? <Spinner color="#fff" size={20} /> : <ScoreCurve rows={s._segmentRows} score={s._score} />}
+          <LoadStateView status={s._cardLoad} onRetry={() => s.retryCard()} keepWhileLoading className="home-card-retry">
+            {s._segmentRows.length === 0 ? <Spinner color="#fff" size={20} /> : <ScoreCurve rows={s._segmentRows} score={s._score} />}
+          </LoadStateView>
         </div>
         <div className="home-card-rule" />
         <div className="home-counts" ref={s._countsKey}>

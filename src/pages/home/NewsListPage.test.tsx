@@ -72,13 +72,14 @@ describe('NewsListPage', () => {
     expect(count()).toBe(43);
   });
 
-  it('asks a failed page again, and stops after an empty one', async () => {
+  it('asks a failed page again, and ends on an empty one: the end reached again asks nothing', async () => {
     const { pages, answer, toEnd } = open();
     await answer(0, news(1, 20));
     toEnd();
     await answer(1, { error: '网络错误' });
     toEnd();
     await answer(2, ok({ navoraNews: [] }));
+    toEnd();
     toEnd();
     expect(pages().map((p) => p[0])).toEqual([1, 2, 2]);
     expect(count()).toBe(20);
@@ -93,7 +94,7 @@ describe('NewsListPage', () => {
     await flush();
   });
 
-  it('a card without an address opens nothing; a failed first page says nothing', async () => {
+  it('a card without an address opens nothing; a failed first page shows the retry, no toast, and the retry loads it', async () => {
     const overlay = spyOverlay();
     const first = open();
     await first.answer(0, ok({ navoraNews: [{ title: '无链接' }] }));
@@ -106,5 +107,10 @@ describe('NewsListPage', () => {
     expect(overlay.loading()).toBe(false);
     expect(overlay.toasts()).toEqual([]);
     expect([...document.querySelectorAll('.home-news-card')]).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    expect(overlay.loading()).toBe(true);
+    await second.answer(1, news(1, 2));
+    expect(second.pages().map((p) => p[0])).toEqual([1, 1]);
+    expect(count()).toBe(2);
   });
 });

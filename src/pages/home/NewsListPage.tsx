@@ -3,6 +3,7 @@ import './home.css';
 import { createRef } from 'react';
 
 import { isMap, listOf, type Rec, textOf } from '../../api/records';
+import { LoadStateView } from '../../ui/LoadState';
 import { PagedList } from '../../ui/PagedList';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
@@ -14,8 +15,8 @@ const PAGE_SIZE = 20;
 
 export class NewsListPageState extends PageState {
   /**
-   * The exam news, 20 a page. The backend gives no end: an empty page does not stop the list, the
-   * end reached again asks the next number.
+   * The exam news, 20 a page. The backend says nothing of an end and a short page may still be
+   * followed by more: only an empty page ends the list.
    */
   readonly _list = new PagedList<Rec>(this, {
     pageSize: PAGE_SIZE,
@@ -69,15 +70,18 @@ export function NewsListPage() {
   return (
     <PageScaffold title="高考资讯" background="var(--page-bg)" bodyRef={s._scrollController}>
       <div data-page="NewsListPage" className="home-news-list">
-        <VirtualList
-          items={s._news}
-          scrollParent={s._scrollController}
-          estimateSize={76}
-          gap={10}
-          onEndReached={() => s.loadNextPage()}
-          renderItem={(item) => s._buildItemCard(item)}
-          data-testid="news-list"
-        />
+        {/* the first page loads under the overlay */}
+        <LoadStateView status={s._list.status} onRetry={() => s.getNews()} keepWhileLoading>
+          <VirtualList
+            items={s._news}
+            scrollParent={s._scrollController}
+            estimateSize={76}
+            gap={10}
+            onEndReached={() => s.loadNextPage()}
+            renderItem={(item) => s._buildItemCard(item)}
+            data-testid="news-list"
+          />
+        </LoadStateView>
       </div>
     </PageScaffold>
   );

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import type { Rec } from '../../api/records';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { type ApiCall, deferred, fakeApi, ok, type Reply } from '../../testing/fakeApi';
 import { renderPage, spyOverlay } from '../../testing/pageKit';
@@ -52,6 +53,26 @@ describe('ZiXunPage', () => {
     await flush();
     expect(sent()).toEqual(['getUserInfo', 'news:2', 'exam:200']);
     expect(shown).not.toHaveBeenCalled();
+  });
+
+  it('reads 我的关注 again, without the overlay, when a university is followed or unfollowed elsewhere', async () => {
+    let followed: Rec[] = [];
+    fakeApi.reset(({ op, args }) =>
+      op === 'zhaoshengNews' && args[3] === '3' ? ok({ enrollmentNews: followed }) : ok({ userInfo: {}, enrollmentNews: [] }),
+    );
+    render(<ZiXunPage />);
+    await flush();
+    fireEvent.click(screen.getByRole('tab', { name: '我的关注' }));
+    expect(screen.getByTestId('followed-empty')).toBeInTheDocument();
+    fakeApi.calls = [];
+    shown.mockClear();
+    followed = [{ id: 7, title: '清华大学2025年招生章程', addTime: '2025-06-01' }];
+    await act(async () => GlobalBroadcast.addData({ name: 'school_follow_update', id: '10003', followed: true }));
+    await flush();
+    expect(sent()).toEqual(['news:3']);
+    expect(shown).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('followed-empty')).toBeNull();
+    expect(screen.getAllByText('清华大学2025年招生章程').length).toBeGreaterThan(0);
   });
 });
 
@@ -162,6 +183,30 @@ describe('ZiXunPage followed tab', () => {
     expect(within(list(1)).getByText('南京大学2025年本科招生章程')).toBeInTheDocument();
   });
 
+  it.each<[string, number, (call: ApiCall) => boolean]>([
+    ['我的关注', 1, (c) => c.op === 'zhaoshengNews' && c.args[3] === '3'],
+    ['考试院', 2, (c) => c.op === 'navoraNews'],
+    ['强基计划', 4, (c) => c.op === 'zhaoshengNews' && c.args[3] === '1'],
+  ])('a failed list shows the retry, never its empty view: %s; the retry asks that list again and shows it', async (name, index, isIt) => {
+    let failing = true;
+    openNews((call) => {
+      if (isIt(call) && failing) return { error: '网络错误' };
+      return call.op === 'navoraNews' ? ok({ navoraNews: [{ title: '条目' }] }) : ok({ enrollmentNews: [{ id: 1, title: '条目' }] });
+    });
+    await flush();
+    fireEvent.click(tab(name));
+    const retry = within(list(index)).getByRole('button', { name: '加载失败，点击重试' });
+    expect(list(index)).not.toHaveTextContent('暂无关注院校');
+    // the other tabs show what they got
+    expect(list(index === 1 ? 0 : 1)).toHaveTextContent('条目');
+    failing = false;
+    fakeApi.calls = [];
+    fireEvent.click(retry);
+    await flush();
+    expect(fakeApi.calls.filter(isIt)).toHaveLength(1);
+    expect(list(index)).toHaveTextContent('条目');
+  });
+
   it('follows a province change: "score_update" retitles the first tab', async () => {
     let province = '北京';
     openNews((call) => (call.op === 'getUserInfo' ? ok({ userInfo: { score: { provinceName: province } } }) : ok({})));
@@ -224,19 +269,35 @@ describe('ZiXunPage search', () => {
     expect(results()).toEqual(['清华大学2025年本科招生章程']);
   });
 
-  it('says so when nothing matches, and keeps earlier results when a search fails', async () => {
-    const replies: Reply[] = [answer('北京大学2025年本科招生章程'), { error: '网络错误' }, answer()];
+  it('says so when nothing matches; a failed search says it failed, never "no match", and its retry asks that text again', async () => {
+    const replies: Reply[] = [answer('北京大学2025年本科招生章程'), { error: '网络错误' }, answer('北京大学医学部招生简章'), answer()];
     openNews((call) => (call.op === 'eduNewsSearch' ? replies.shift() : ok({})));
+    const box = () => within(screen.getByTestId('search-results'));
     await wait(0);
     type('北京');
     await wait(500);
     expect(results()).toEqual(['北京大学2025年本科招生章程']);
     type('北京大');
     await wait(500);
-    expect(results()).toEqual(['北京大学2025年本科招生章程']);
+    // the earlier results would read as the answer to the new text
+    expect(results()).toEqual([]);
+    expect(box().queryByText('未找到匹配结果')).toBeNull();
+    fireEvent.click(box().getByRole('button', { name: '加载失败，点击重试' }));
+    await wait(0);
+    expect(searches()).toEqual(['北京', '北京大', '北京大']);
+    expect(results()).toEqual(['北京大学医学部招生简章']);
     type('北京大学x');
     await wait(500);
-    expect(within(screen.getByTestId('search-results')).getByText('未找到匹配结果')).toBeInTheDocument();
+    expect(box().getByText('未找到匹配结果')).toBeInTheDocument();
+  });
+
+  it('a failed search with nothing shown before offers the retry, not "no match"', async () => {
+    openNews((call) => (call.op === 'eduNewsSearch' ? { error: '网络错误' } : ok({})));
+    await wait(0);
+    type('清华');
+    await wait(500);
+    expect(within(screen.getByTestId('search-results')).queryByText('未找到匹配结果')).toBeNull();
+    expect(within(screen.getByTestId('search-results')).getByRole('button', { name: '加载失败，点击重试' })).toBeInTheDocument();
   });
 
   it('clearing the field shows the tabs as they were; a search still pending runs and shows next time', async () => {

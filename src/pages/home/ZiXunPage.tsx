@@ -5,6 +5,7 @@ import { createRef, lazy, type ReactNode, type RefObject, Suspense, useEffect, u
 import { ApiService } from '../../api/ApiService';
 import { type ApiBody, isMap, listOf, type Rec, textOf } from '../../api/records';
 import { asset } from '../../ui/assets';
+import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { PageState, usePageState } from '../../ui/PageState';
 import { Spinner } from '../../ui/Spinner';
 import { VirtualList } from '../../ui/VirtualList';
@@ -39,8 +40,16 @@ export class ZiXunPageState extends PageState {
   _flashNews: Rec[] = [];
   _strongFoundationNews: Rec[] = [];
   _tabIndex = 0;
-  /** The lists not yet loaded once: each shows its own spinner meanwhile. */
-  _pending = new Set<ListField>(FIELDS);
+  /** Where each list's latest load stands: its own spinner, or its retry while it has nothing to show. */
+  readonly _loads: Record<ListField, LoadStatus> = {
+    _provinceNews: new LoadStatus(),
+    _followedNews: new LoadStatus(),
+    _examNews: new LoadStatus(),
+    _flashNews: new LoadStatus(),
+    _strongFoundationNews: new LoadStatus(),
+  };
+  /** Where the latest search stands. */
+  readonly _searchLoad = new LoadStatus();
   /** The search field's text. */
   _searchText = '';
   readonly _searchInput = createRef<HTMLInputElement>();
@@ -66,14 +75,12 @@ export class ZiXunPageState extends PageState {
     void this.fetchQingJinews();
     this.listen((event) => {
       if (event.name === 'score_update') void this.getUserInfo(false);
+      else if (event.name === 'school_follow_update') void this.guanzhuNews(false);
     });
   }
 
   private _settle(field: ListField, list: Rec[] | null): void {
-    this.setState(() => {
-      this._pending.delete(field);
-      if (list) this[field] = list;
-    });
+    if (list) this.setState(() => (this[field] = list));
   }
 
   /**
@@ -87,14 +94,12 @@ export class ZiXunPageState extends PageState {
     };
     return this.request((api) => api.zhaoshengNews(1, 300, undefined, queryType), {
       key: field,
+      track: this._loads[field],
       onSuccess: (body) => {
         done();
         this._settle(field, listIn(body, 'enrollmentNews'));
       },
-      onError: () => {
-        done();
-        this._settle(field, null);
-      },
+      onError: () => done(),
     });
   }
 
@@ -117,8 +122,8 @@ export class ZiXunPageState extends PageState {
   getGSYNews(): Promise<void> {
     return this.request((api) => api.navoraNews(1, 200), {
       key: '_examNews',
+      track: this._loads._examNews,
       onSuccess: (body) => this._settle('_examNews', listIn(body, 'navoraNews')),
-      onError: () => this._settle('_examNews', null),
     });
   }
 
@@ -181,9 +186,22 @@ export class ZiXunPageState extends PageState {
     };
     void this.request((api) => api.eduNewsSearch(keyword), {
       api: this._apiService,
+      track: this._searchLoad,
       onSuccess: (body) => settle(listIn(body, 'searchResults')),
       onError: () => settle(null),
     });
+  }
+
+  /** The retry of a list that failed: its own load again, without the overlay. */
+  _retry(field: ListField): void {
+    const loads: Record<ListField, () => Promise<void>> = {
+      _provinceNews: () => this.getNews(false),
+      _followedNews: () => this.guanzhuNews(false),
+      _examNews: () => this.getGSYNews(),
+      _flashNews: () => this.kuaixunNews(),
+      _strongFoundationNews: () => this.fetchQingJinews(),
+    };
+    void loads[field]();
   }
 
   /** Dragging a list puts the keyboard away. */
@@ -274,14 +292,23 @@ export class ZiXunPageState extends PageState {
           // never 'visible': that would show through the shell hiding this whole tab
           style={selected ? undefined : { visibility: 'hidden' }}
         >
-          {this._pending.has(field) && list.length === 0 ? (
-            <div className="zx-spinner" data-testid="news-spinner">
-              <Spinner color="var(--accent)" />
-            </div>
-          ) : field === '_followedNews' && list.length === 0 ? (
-            this._buildEmptyFollowed()
-          ) : (
+          {list.length > 0 ? (
+            // a failed reload keeps the list it had
             this._buildList(list, this._scrolls[i], this._cardOf[i])
+          ) : (
+            <LoadStateView
+              status={this._loads[field]}
+              onRetry={() => this._retry(field)}
+              isEmpty
+              // an empty list other than the followed one shows nothing
+              empty={field === '_followedNews' ? this._buildEmptyFollowed() : undefined}
+              spinner={
+                <div className="zx-spinner" data-testid="news-spinner">
+                  <Spinner color="var(--accent)" />
+                </div>
+              }
+              className="zx-load-state"
+            />
           )}
         </div>
       );
@@ -307,11 +334,17 @@ export class ZiXunPageState extends PageState {
   _buildSearchList(): ReactNode {
     return (
       <div ref={this._resultsScroll} className="zx-list zx-results" data-testid="search-results" onTouchMove={this._closeKeyboard}>
-        {this._searchResults.length === 0 ? (
-          <div className="zx-no-match">未找到匹配结果</div>
-        ) : (
-          this._buildList(this._searchResults, this._resultsScroll, (item) => this._buildQJNewsCard(item))
-        )}
+        {/* earlier results stay while a search is out; a failed one must not read as "no match" */}
+        <LoadStateView
+          status={this._searchLoad}
+          onRetry={() => this._handleSearch(this._searchText)}
+          isEmpty={this._searchResults.length === 0}
+          empty={<div className="zx-no-match">未找到匹配结果</div>}
+          keepWhileLoading
+          className="zx-load-state"
+        >
+          {this._buildList(this._searchResults, this._resultsScroll, (item) => this._buildQJNewsCard(item))}
+        </LoadStateView>
       </div>
     );
   }

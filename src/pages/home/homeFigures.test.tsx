@@ -1,9 +1,59 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { countOf, curvePoints, levelTotalOf, ringFraction, yIndexOf } from './homeFigures';
+import { countOf, curvePoints, levelTotalOf, ringFraction, segmentPick, yIndexOf } from './homeFigures';
 import { guideHandLeft, guideHole, type GuideNumber } from './HomeGuides';
 import { arcPath, RingProgress } from './RingProgress';
+
+describe('the table behind the score curve', () => {
+  const settings = [
+    { provinceId: '11', list: [{ year: '2025', level: { id: 1 }, type: [{ id: 111, name: '综合' }] }] },
+    {
+      provinceId: '54',
+      list: [
+        {
+          year: '2025',
+          level: { id: 3 },
+          type: [
+            { id: 541, name: '理科' },
+            { id: 542, name: '文科' },
+          ],
+        },
+      ],
+    },
+    {
+      provinceId: '13',
+      list: [
+        {
+          year: '2024',
+          level: { id: 2 },
+          type: [
+            { id: 131, name: '物理' },
+            { id: 132, name: '历史' },
+          ],
+        },
+      ],
+    },
+  ];
+  it.each<[string, unknown, string | null]>([
+    ['one of two: the profile’s 文科, not the first stream', { provinceId: '54', classify: '文科' }, '2025 54 542 3'],
+    ['one of two: 理科', { provinceId: '54', classify: '理科' }, '2025 54 541 3'],
+    ['first choice: 历史', { provinceId: '13', classify: '历史', subjects: '政治,地理' }, '2024 13 132 2'],
+    ['choose three: 综合', { provinceId: '11', classify: '综合' }, '2025 11 111 1'],
+    ['a stream the province lacks: its first', { provinceId: '54', classify: '物理' }, '2025 54 541 3'],
+    ['no stream in the profile: the first', { provinceId: '54' }, '2025 54 541 3'],
+    ['no profile: the first province and stream', undefined, '2025 11 111 1'],
+  ])('%s', (_name, profile, want) => {
+    const pick = segmentPick(settings, profile);
+    expect(pick && `${pick.year} ${pick.provinceId} ${pick.typeId} ${pick.levelId}`).toBe(want);
+  });
+
+  it('asks for nothing without a year or a stream type', () => {
+    expect(segmentPick([], { provinceId: '54' })).toBeNull();
+    expect(segmentPick([{ provinceId: '54', list: [] }], { provinceId: '54' })).toBeNull();
+    expect(segmentPick([{ provinceId: '54', list: [{ year: '2025', type: [] }] }], { provinceId: '54' })).toBeNull();
+  });
+});
 
 describe('the student’s segment row', () => {
   const rows = [{ score: '700-750' }, { score: '650-699' }, { score: '612' }, { score: '600-611' }, { score: '590-5x' }, { score: 580 }];

@@ -1,4 +1,4 @@
-import { isMap, type Rec, textOf } from '../../api/records';
+import { isMap, listOf, type Rec, textOf } from '../../api/records';
 
 const WHOLE = /^\s*-?\d+\s*$/;
 const DECIMAL = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
@@ -54,4 +54,29 @@ export function levelTotalOf(levels: unknown): number {
 /** The share of suitable universities the ring draws: 0 without a total, not clamped above 1. */
 export function ringFraction(schoolCount: number, levelTotal: number): number {
   return levelTotal === 0 ? 0 : schoolCount / levelTotal;
+}
+
+export interface SegmentPick {
+  year: string;
+  provinceId: string;
+  typeId: string;
+  levelId: string;
+}
+
+/**
+ * The table behind the score curve: the profile's province (else the first listed), its current
+ * year, and the stream type named like the profile's "classify" (文科 or 理科 where the province
+ * has the two, the first choice or 综合 elsewhere). Without a match, the first stream type.
+ */
+export function segmentPick(settings: readonly Rec[], profile: unknown): SegmentPick | null {
+  const own = isMap(profile) ? textOf(profile.provinceId) : '';
+  const stream = isMap(profile) ? textOf(profile.classify) : '';
+  const setting = settings.find((s) => own !== '' && textOf(s.provinceId) === own) ?? settings[0];
+  if (!setting || !Array.isArray(setting.list) || !isMap(setting.list[0])) return null;
+  const year = setting.list[0];
+  const types = listOf(year.type);
+  const type = types.find((t) => stream !== '' && textOf(t.name) === stream) ?? types[0];
+  if (!type) return null;
+  const level = isMap(year.level) ? year.level.id : undefined;
+  return { year: textOf(year.year), provinceId: textOf(setting.provinceId), typeId: textOf(type.id), levelId: textOf(level) };
 }

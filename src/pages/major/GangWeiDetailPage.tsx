@@ -3,6 +3,7 @@ import './major.css';
 import { createRef, useEffect } from 'react';
 
 import { isMap, type Rec, textOf } from '../../api/records';
+import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { MarkdownView } from '../../ui/MarkdownView';
 import { MenuTabs } from '../../ui/MenuIndex';
 import { PageScaffold } from '../../ui/PageScaffold';
@@ -26,6 +27,7 @@ export class GangWeiDetailPageState extends PageState<GangWeiDetailPageProps> {
   _tabIndex = 0;
   _careerAnalysis = '';
   _majorRecommendation = '';
+  readonly _load = new LoadStatus();
   /** The Markdown text's scroller. */
   readonly _scrollController = createRef<HTMLDivElement>();
   /** Counts the rebuilds: each one brings the text back to its top. */
@@ -45,6 +47,7 @@ export class GangWeiDetailPageState extends PageState<GangWeiDetailPageProps> {
   fetchdata(): Promise<void> {
     return this.request((api) => api.gangweiDetail(textOf(this.props.node.code)), {
       loading: true,
+      track: this._load,
       onSuccess: (body) => {
         const result = isMap(body.result) ? body.result : {};
         this.setState(() => {
@@ -77,11 +80,14 @@ export function GangWeiDetailPage(props: GangWeiDetailPageProps) {
     >
       <div className="mj-page" data-page="GangWeiDetailPage">
         <MenuTabs labels={CAREER_TABS} selected={s._tabIndex} onSelect={(i) => s.selectTab(i)} spread="evenly" height={45} />
-        <div className="jy-career-card">
-          <div className="jy-career-scroll" ref={s._scrollController} data-testid="jy-career-text">
-            <MarkdownView text={s._tabIndex === 0 ? s._careerAnalysis : s._majorRecommendation} selectable={false} />
+        {/* the overlay shows while it loads; the empty card stays under it */}
+        <LoadStateView status={s._load} onRetry={() => void s.fetchdata()} keepWhileLoading>
+          <div className="jy-career-card">
+            <div className="jy-career-scroll" ref={s._scrollController} data-testid="jy-career-text">
+              <MarkdownView text={s._tabIndex === 0 ? s._careerAnalysis : s._majorRecommendation} selectable={false} />
+            </div>
           </div>
-        </div>
+        </LoadStateView>
       </div>
     </PageScaffold>
   );

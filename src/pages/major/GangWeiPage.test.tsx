@@ -89,7 +89,6 @@ describe('GangWeiDetailPage', () => {
   it.each<[string, Reply, string, string]>([
     ['an absent text counts as empty', ok({ careerAnalysis: '## 产品经理' }), '产品经理', ''],
     ['an empty recommendation', ok({ careerAnalysis: '## 产品经理', majorRecommendation: '' }), '产品经理', ''],
-    ['a failure leaves both empty, with no message', { error: '岗位不存在' }, '', ''],
   ])('%s', async (_label, reply, analysis, recommendation) => {
     const { overlay } = await open(reply);
     expect(overlay.loading()).toBe(false);
@@ -97,6 +96,20 @@ describe('GangWeiDetailPage', () => {
     expect(text().textContent).toBe(analysis);
     fireEvent.click(screen.getByRole('tab', { name: '对口专业' }));
     expect(text().textContent).toBe(recommendation);
+  });
+
+  it('a failure shows the retry under the tabs, with no toast; the retry loads it under the overlay', async () => {
+    const { overlay } = await open({ error: '岗位不存在' });
+    expect(overlay.loading()).toBe(false);
+    expect(overlay.toasts()).toEqual([]);
+    expect(screen.queryByTestId('jy-career-text')).toBeNull();
+    expect(tabs().map(([label]) => label)).toEqual(['职业分析', '对口专业']);
+    fakeApi.reset(() => ok({ careerAnalysis: '## 产品经理' }));
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    expect(overlay.loading()).toBe(true);
+    await flush();
+    expect(fakeApi.of('gangweiDetail')).toEqual([['C0101']]);
+    expect(text()).toHaveTextContent('产品经理');
   });
 
   it('shows the other text from its top after a tab switch, over 300 ms', async () => {
@@ -124,6 +137,8 @@ describe('GangWeiDetailPage', () => {
     act(() => void nav.replace(<span>其他</span>));
     await flush();
     expect(overlay.loading()).toBe(false);
+    // the send itself rebuilds (its load state); the late answer must not
+    applied.mockClear();
     await act(async () => held.release(ok({ careerAnalysis: '# 迟到', majorRecommendation: '- 迟到' })));
     await flush();
     expect(applied.mock.results.length).toBe(0);

@@ -1,4 +1,5 @@
 import type { ApiService } from '../../api/ApiService';
+import { LoadStateView } from '../../ui/LoadState';
 import { MarkdownReaderState } from '../../ui/MarkdownReaderState';
 import { MarkdownCard } from '../../ui/MarkdownView';
 import { PageScaffold } from '../../ui/PageScaffold';
@@ -36,7 +37,10 @@ export function JiuYeFenXiPage(props: JiuYeFenXiPageProps) {
       barBackground="#fff"
       bodyStyle={{ overflow: 'hidden' }}
     >
-      {s._loaded && <MarkdownCard text={s._analysis} />}
+      {/* the overlay shows while it loads: nothing under the bar meanwhile */}
+      <LoadStateView status={s._load} onRetry={() => void s.fetchData()} keepWhileLoading>
+        {s._loaded && <MarkdownCard text={s._analysis} />}
+      </LoadStateView>
     </PageScaffold>
   );
 }

@@ -4,11 +4,11 @@ import { createRef, useEffect } from 'react';
 
 import { listOf, type Rec, textOf } from '../../api/records';
 import { CatalogueSideBar, SideBarController } from '../../ui/CatalogueSideBar';
+import { LoadStateView, LoadStatus, RETRY_TEXT } from '../../ui/LoadState';
 import { MenuTabs } from '../../ui/MenuIndex';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
 import { animateScrollTop } from '../../ui/scrollAnimation';
-import { Spinner } from '../../ui/Spinner';
 import { GangWeiPage, JiuYeFenXiPage } from '../lazy';
 import { buildSectionCard } from './IndustrySection';
 
@@ -35,8 +35,9 @@ export class JiuYePageState extends PageState<JiuYePageProps> {
   _sideIndex = 0;
   _catalogue: Rec[] = [];
   _industryTree: Rec[] = [];
-  _catalogueFailed = false;
-  _industryFailed = false;
+  readonly _catalogueLoad = new LoadStatus();
+  readonly _industryLoad = new LoadStatus();
+  /** The tree arrived as a list (an answer without one is as good as a failure). */
   _industryLoaded = false;
   readonly _sideBarController = new SideBarController();
   /** The level-3 list of the employment-prospects view. */
@@ -60,42 +61,42 @@ export class JiuYePageState extends PageState<JiuYePageProps> {
   getSpList(): Promise<void> {
     return this.request((api) => api.zhuanYeAllList(), {
       key: 'catalogue',
+      track: this._catalogueLoad,
       onSuccess: (body) => {
         const catalogue = listOf(body.result);
-        // an empty catalogue would keep the spinner for the tab's whole life
-        this.setState(() => {
-          this._catalogue = catalogue;
-          this._catalogueFailed = catalogue.length === 0;
-        });
+        this.setState(() => (this._catalogue = catalogue));
       },
-      onError: () => this.setState(() => (this._catalogueFailed = true)),
     });
   }
 
   fetchIndustry(): Promise<void> {
     return this.request((api) => api.industryTree(), {
       key: 'industry',
+      track: this._industryLoad,
       onSuccess: (body) => {
         const tree = body.result;
+        if (!Array.isArray(tree)) return;
         this.setState(() => {
-          if (Array.isArray(tree)) {
-            this._industryTree = listOf(tree);
-            this._industryLoaded = true;
-          } else this._industryFailed = true;
+          this._industryTree = listOf(tree);
+          this._industryLoaded = true;
         });
       },
-      onError: () => this.setState(() => (this._industryFailed = true)),
     });
+  }
+
+  // an empty catalogue or a tree that is no list would keep the tab empty for its whole life
+  get catalogueFailed(): boolean {
+    return this._catalogueLoad.failed || (this._catalogueLoad.done && this._catalogue.length === 0);
+  }
+
+  get industryFailed(): boolean {
+    return this._industryLoad.failed || (this._industryLoad.done && !this._industryLoaded);
   }
 
   /** The retry tap: repeats every load that failed. */
   retry(): void {
-    const catalogue = this._catalogueFailed;
-    const industry = this._industryFailed;
-    this.setState(() => {
-      this._catalogueFailed = false;
-      this._industryFailed = false;
-    });
+    const catalogue = this.catalogueFailed;
+    const industry = this.industryFailed;
     if (catalogue) void this.getSpList();
     if (industry) void this.fetchIndustry();
   }
@@ -164,17 +165,12 @@ function ModeSwitch({ mode, onMode }: { mode: number; onMode: (m: number) => voi
   );
 }
 
-function Waiting({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
+/** What a load that came back with nothing to show offers: the retry a failure offers. */
+function EmptyRetry({ onRetry }: { onRetry: () => void }) {
   return (
-    <div className="mj-spinner">
-      {failed ? (
-        <button type="button" className="jy-retry" onClick={onRetry}>
-          加载失败，点击重试
-        </button>
-      ) : (
-        <Spinner />
-      )}
-    </div>
+    <button type="button" className="load-state-retry" onClick={onRetry}>
+      {RETRY_TEXT}
+    </button>
   );
 }
 
@@ -217,11 +213,18 @@ function ProspectsView({ s }: { s: JiuYePageState }) {
 
 /** `buildFenXiPage`: one section per level-1 industry, its rows the level-2 industries. */
 function FenXiView({ s }: { s: JiuYePageState }) {
-  if (!s._industryLoaded) return <Waiting failed={s._industryFailed} onRetry={() => s.retry()} />;
   return (
-    <div className="jy-sections" data-testid="jy-sections">
-      {s._industryTree.map((node, i) => buildSectionCard(node, (child) => s.openIndustry(child), i))}
-    </div>
+    <LoadStateView
+      status={s._industryLoad}
+      onRetry={() => s.retry()}
+      isEmpty={!s._industryLoaded}
+      empty={<EmptyRetry onRetry={() => s.retry()} />}
+      className="mj-spinner"
+    >
+      <div className="jy-sections" data-testid="jy-sections">
+        {s._industryTree.map((node, i) => buildSectionCard(node, (child) => s.openIndustry(child), i))}
+      </div>
+    </LoadStateView>
   );
 }
 
@@ -243,13 +246,15 @@ export function JiuYePage(props: JiuYePageProps) {
       bodyStyle={{ overflow: 'hidden' }}
     >
       <div className="mj-page" data-page="JiuYePage" data-mode={MODES[s._mode] ?? MODES[0]}>
-        {s._catalogue.length === 0 ? (
-          <Waiting failed={s._catalogueFailed} onRetry={() => s.retry()} />
-        ) : s._mode === 1 ? (
-          <FenXiView s={s} />
-        ) : (
-          <ProspectsView s={s} />
-        )}
+        <LoadStateView
+          status={s._catalogueLoad}
+          onRetry={() => s.retry()}
+          isEmpty={s._catalogue.length === 0}
+          empty={<EmptyRetry onRetry={() => s.retry()} />}
+          className="mj-spinner"
+        >
+          {s._mode === 1 ? <FenXiView s={s} /> : <ProspectsView s={s} />}
+        </LoadStateView>
       </div>
     </PageScaffold>
   );

@@ -111,16 +111,30 @@ describe('ZhuanYeDetailPage', () => {
   });
 
   it.each([
-    ['a failure', { error: '网络错误' }],
-    ['a result that is no map', ok('x')],
-    ['an empty result', ok({})],
-  ])('keeps its spinner after %s, with no message', async (_label, reply) => {
+    ['a failure', { error: '网络错误' }, 'failed'],
+    ['a result that is no map', ok('x'), 'empty'],
+    ['an empty result', ok({}), 'empty'],
+  ])('after %s: the retry on a failure, else 暂无数据, never a spinner for good; no toast either way', async (_label, reply, want) => {
     const overlay = spyOverlay();
     fakeApi.reset(() => reply);
     renderPage(<ZhuanYeDetailPage id="1" />);
     await flush();
-    expect(document.querySelector('.adm-spin-loading')).toBeInTheDocument();
+    expect(document.querySelector('[data-load-state]')).toHaveAttribute('data-load-state', want);
+    expect(screen.queryByRole('button', { name: '加载失败，点击重试' }) !== null).toBe(want === 'failed');
+    expect(document.querySelector('.adm-spin-loading')).toBeNull();
+    expect(document.querySelector('[data-load-state]')?.textContent === '暂无数据').toBe(want === 'empty');
     expect(overlay.toasts()).toEqual([]);
+  });
+
+  it('a retry after a failure asks again for the same major and shows it', async () => {
+    fakeApi.reset(() => ({ error: '网络错误' }));
+    renderPage(<ZhuanYeDetailPage id="304" />);
+    await flush();
+    fakeApi.reset(() => ok(detail()));
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    await flush();
+    expect(fakeApi.of('zhuanyeDetail')).toEqual([['304']]);
+    expect(screen.getByTestId('mj-facts')).toBeInTheDocument();
   });
 
   it('shows the facts, "-" where a value is missing (the ratio too)', async () => {

@@ -6,6 +6,7 @@ import { createRef, type MouseEvent, useEffect } from 'react';
 import { isMap, listOf, type Rec, textOf } from '../../api/records';
 import { asset } from '../../ui/assets';
 import { ExpandableTextWithMore } from '../../ui/ExpandableTextWithMore';
+import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { MarkdownView } from '../../ui/MarkdownView';
 import { MenuTabs } from '../../ui/MenuIndex';
 import { PageScaffold } from '../../ui/PageScaffold';
@@ -67,6 +68,7 @@ export class ZhuanYeDetailPageState extends PageState<ZhuanYeDetailPageProps> {
   _schools: Rec[] = [];
   _baikeInfo: Rec = {};
   _videoList: Rec[] = [];
+  readonly _load = new LoadStatus();
   /** The content list of either tab. */
   readonly _scrollController = createRef<HTMLDivElement>();
   /** Counts the requests to bring the content back to its top. */
@@ -78,6 +80,7 @@ export class ZhuanYeDetailPageState extends PageState<ZhuanYeDetailPageProps> {
 
   fetchDetailData(): Promise<void> {
     return this.request((api) => api.zhuanyeDetail(this.props.id), {
+      track: this._load,
       onSuccess: (body) => {
         const result = body.result;
         if (!isMap(result)) return;
@@ -242,32 +245,34 @@ export function ZhuanYeDetailPage(props: ZhuanYeDetailPageProps) {
       bodyStyle={{ overflow: 'hidden' }}
     >
       <div className="mj-page" data-page="ZhuanYeDetailPage">
-        {!loaded ? (
-          <div className="mj-spinner">
-            <SpinLoading color="primary" />
-          </div>
-        ) : (
-          <>
-            {withSchools && (
-              <MenuTabs labels={['专业简介', '开设院校']} selected={s._tabIndex} onSelect={(i) => s.selectTab(i)} spread="evenly" />
+        <LoadStateView
+          status={s._load}
+          onRetry={() => void s.fetchDetailData()}
+          isEmpty={!loaded}
+          // a spinner for an answer without a record would turn for good
+          empty={<div className="load-state-empty">{NO_DATA}</div>}
+          spinner={<SpinLoading color="primary" />}
+          className="mj-spinner"
+        >
+          {withSchools && (
+            <MenuTabs labels={['专业简介', '开设院校']} selected={s._tabIndex} onSelect={(i) => s.selectTab(i)} spread="evenly" />
+          )}
+          <div className="mj-detail-scroll" ref={scroll} data-testid="mj-content">
+            {s._tabIndex === 1 && withSchools ? (
+              <VirtualList
+                items={s._schools}
+                scrollParent={scroll}
+                estimateSize={100}
+                gap={10}
+                getKey={(school, i) => `${textOf(school.id)}-${i}`}
+                renderItem={(school) => <SchoolCard school={school} />}
+                data-testid="mj-schools"
+              />
+            ) : (
+              <Intro s={s} />
             )}
-            <div className="mj-detail-scroll" ref={scroll} data-testid="mj-content">
-              {s._tabIndex === 1 && withSchools ? (
-                <VirtualList
-                  items={s._schools}
-                  scrollParent={scroll}
-                  estimateSize={100}
-                  gap={10}
-                  getKey={(school, i) => `${textOf(school.id)}-${i}`}
-                  renderItem={(school) => <SchoolCard school={school} />}
-                  data-testid="mj-schools"
-                />
-              ) : (
-                <Intro s={s} />
-              )}
-            </div>
-          </>
-        )}
+          </div>
+        </LoadStateView>
       </div>
     </PageScaffold>
   );

@@ -1,4 +1,5 @@
 import type { ApiService } from '../../api/ApiService';
+import { LoadStateView } from '../../ui/LoadState';
 import { MarkdownReaderState } from '../../ui/MarkdownReaderState';
 import { MarkdownCard } from '../../ui/MarkdownView';
 import { PageScaffold } from '../../ui/PageScaffold';
@@ -33,7 +34,9 @@ export function ZhuanYeJieDu(props: ZhuanYeJieDuProps) {
       barBackground="#fff"
       bodyStyle={{ overflow: 'hidden' }}
     >
-      <MarkdownCard text={s._specialAnalysis} />
+      <LoadStateView status={s._load} onRetry={() => void s.fetchData()} keepWhileLoading>
+        <MarkdownCard text={s._specialAnalysis} />
+      </LoadStateView>
     </PageScaffold>
   );
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { fakeApi, ok } from '../../testing/fakeApi';
+import { deferred, fakeApi, ok } from '../../testing/fakeApi';
 import { flush, renderPage, spyOverlay } from '../../testing/pageKit';
 import { SideBarController } from '../../ui/CatalogueSideBar';
 import { ZhuanYeDetailPage } from '../lazy';
@@ -90,17 +90,32 @@ describe('ZhuanYePage', () => {
   });
 
   it.each([
-    ['a failure', { error: '网络错误' }],
-    ['an empty catalogue', ok([])],
-    ['a result that is no list', ok({ list: CATALOGUE })],
-  ])('keeps the spinner after %s, with no message', async (_label, reply) => {
+    ['a failure', { error: '网络错误' }, 'failed'],
+    ['an empty catalogue', ok([]), 'empty'],
+    ['a result that is no list', ok({ list: CATALOGUE }), 'empty'],
+  ])('after %s: the retry on a failure, else the spinner; no toast either way', async (_label, reply, want) => {
     const overlay = spyOverlay();
     fakeApi.reset(() => reply);
     renderPage(<ZhuanYePage />);
     await flush();
-    expect(document.querySelector('.adm-spin-loading')).toBeInTheDocument();
+    expect(document.querySelector('[data-load-state]')).toHaveAttribute('data-load-state', want);
+    expect(screen.queryByRole('button', { name: '加载失败，点击重试' }) !== null).toBe(want === 'failed');
+    expect(document.querySelector('.adm-spin-loading') !== null).toBe(want !== 'failed');
     expect(overlay.toasts()).toEqual([]);
     expect(overlay.showLoading).not.toHaveBeenCalled();
+  });
+
+  it('a retry after a failure spins, asks again and shows the catalogue', async () => {
+    fakeApi.reset(() => ({ error: '网络错误' }));
+    renderPage(<ZhuanYePage />);
+    await flush();
+    const held = deferred();
+    fakeApi.reset(() => held.reply);
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    expect(document.querySelector('.adm-spin-loading')).toBeInTheDocument();
+    expect(fakeApi.ops()).toEqual(['zhuanYeAllList']);
+    await act(async () => held.release(ok(CATALOGUE)));
+    expect(tabs().map(([label]) => label)).toEqual(['本科（普通教育）', '本科（职业教育）', '专科（高职教育）']);
   });
 
   it('with two level-1 entries shows two tabs', async () => {

@@ -5,6 +5,7 @@ import { createRef, useEffect } from 'react';
 
 import { listOf, type Rec, textOf } from '../../api/records';
 import { CatalogueSideBar, SideBarController } from '../../ui/CatalogueSideBar';
+import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { MenuTabs } from '../../ui/MenuIndex';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
@@ -20,6 +21,7 @@ export class ZhuanYePageState extends PageState<object> {
   _levelOneIndex = 0;
   _sideIndex = 0;
   _catalogue: Rec[] = [];
+  readonly _load = new LoadStatus();
   readonly _sideBarController = new SideBarController();
   /** The class list of the right pane. */
   readonly _scrollController = createRef<HTMLDivElement>();
@@ -39,6 +41,7 @@ export class ZhuanYePageState extends PageState<object> {
 
   getSpList(): Promise<void> {
     return this.request((api) => api.zhuanYeAllList(), {
+      track: this._load,
       onSuccess: (body) => {
         const catalogue = listOf(body.result);
         this.setState(() => (this._catalogue = catalogue));
@@ -121,39 +124,41 @@ export function ZhuanYePage() {
       bodyStyle={{ overflow: 'hidden' }}
     >
       <div className="mj-page" data-page="ZhuanYePage">
-        {s._catalogue.length === 0 ? (
-          <div className="mj-spinner">
-            <SpinLoading color="primary" />
-          </div>
-        ) : (
-          <>
-            <MenuTabs
-              labels={s.levelOnes.map((entry) => textOf(entry.level1name))}
-              selected={s._levelOneIndex}
-              onSelect={(i) => s.handleClick(i)}
-              spread="between"
+        {/* an empty catalogue keeps the spinner, as before: there is nothing to browse */}
+        <LoadStateView
+          status={s._load}
+          onRetry={() => void s.getSpList()}
+          isEmpty={s._catalogue.length === 0}
+          empty={<SpinLoading color="primary" />}
+          spinner={<SpinLoading color="primary" />}
+          className="mj-spinner"
+        >
+          <MenuTabs
+            labels={s.levelOnes.map((entry) => textOf(entry.level1name))}
+            selected={s._levelOneIndex}
+            onSelect={(i) => s.handleClick(i)}
+            spread="between"
+          />
+          <div className="mj-gap" />
+          <div className="mj-pane">
+            <CatalogueSideBar
+              labels={s.categories.map((entry) => textOf(entry.value))}
+              value={s._sideIndex}
+              onChange={(i) => s.setCurrentValue(i)}
+              controller={s._sideBarController}
             />
-            <div className="mj-gap" />
-            <div className="mj-pane">
-              <CatalogueSideBar
-                labels={s.categories.map((entry) => textOf(entry.value))}
-                value={s._sideIndex}
-                onChange={(i) => s.setCurrentValue(i)}
-                controller={s._sideBarController}
-              />
-              <div className="mj-classes" ref={s._scrollController} data-testid="mj-classes">
-                {s.classes.map((cls, i) => (
-                  <section className="mj-class" key={`${s._levelOneIndex}-${s._sideIndex}-${i}`}>
-                    <div className="mj-heading">{textOf(cls.value)}</div>
-                    {listOf(cls.list).map((major, j) => (
-                      <MajorCard key={j} major={major} onOpen={() => s.openMajor(major)} />
-                    ))}
-                  </section>
-                ))}
-              </div>
+            <div className="mj-classes" ref={s._scrollController} data-testid="mj-classes">
+              {s.classes.map((cls, i) => (
+                <section className="mj-class" key={`${s._levelOneIndex}-${s._sideIndex}-${i}`}>
+                  <div className="mj-heading">{textOf(cls.value)}</div>
+                  {listOf(cls.list).map((major, j) => (
+                    <MajorCard key={j} major={major} onOpen={() => s.openMajor(major)} />
+                  ))}
+                </section>
+              ))}
             </div>
-          </>
-        )}
+          </div>
+        </LoadStateView>
       </div>
     </PageScaffold>
   );

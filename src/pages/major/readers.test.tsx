@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -79,8 +79,8 @@ function open(page: ReactElement) {
 describe.each(readers)('$name', (r) => {
   let shown: ReturnType<typeof vi.spyOn>;
   let dismissed: ReturnType<typeof vi.spyOn>;
-  beforeEach(() => {
-    DataManager.useStore(new MemoryStore());
+  beforeEach(async () => {
+    await DataManager.useStore(new MemoryStore()).setUserToken('t-1');
     shown = vi.spyOn(Overlay, 'showLoading').mockImplementation(() => ({ kind: 'loading' }));
     dismissed = vi.spyOn(Overlay, 'dismiss').mockImplementation(() => undefined);
   });
@@ -109,6 +109,27 @@ describe.each(readers)('$name', (r) => {
     expect(api.sent).toHaveLength(1);
     expect(screen.queryByRole('heading')).toBeNull();
     expect(screen.queryByText('服务器错误')).toBeNull();
+  });
+
+  it('after a failure offers a retry, which loads the text under the overlay', async () => {
+    let answer: Answer = r.failure;
+    const sent: string[] = [];
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+      const url = new URL(String(input instanceof Request ? input.url : input));
+      if (url.pathname === '/ipx') return new Response('127.0.0.1');
+      sent.push(url.pathname);
+      const a = answer === 'hang' ? { body: {} } : answer;
+      return new Response(JSON.stringify(a.body), { status: a.status ?? 200 });
+    });
+    open(r.page);
+    const retry = await screen.findByRole('button', { name: '加载失败，点击重试' });
+    expect(screen.queryByText('服务器错误')).toBeNull();
+    answer = { body: { code: 200, result: { [r.key]: '# 总览' } } };
+    shown.mockClear();
+    fireEvent.click(retry);
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(await screen.findByRole('heading', { level: 1, name: '总览' })).toBeInTheDocument();
+    expect(sent).toEqual([r.path, r.path]);
   });
 
   it('while loading shows an empty reader, or nothing at all on the employment reader', async () => {

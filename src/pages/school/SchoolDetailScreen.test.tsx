@@ -177,12 +177,16 @@ describe('header', () => {
   });
 
   it.each([
-    ['follow', '0', ok({}), 1, true, ['关注成功']],
-    ['unfollow', '1', ok({}), 0, false, []],
-    ['a followStatus of the number 1, unfollowed', 1, ok({}), 0, false, []],
-    ['a failed follow, its text toasted', '0', { error: '请先登录' }, 1, false, ['请先登录']],
-  ])('%s', async (_name, followStatus, reply, action, followed, toasts) => {
+    ['follow', '0', ok({}), 1, true, ['关注成功'], [true]],
+    ['unfollow', '1', ok({}), 0, false, [], [false]],
+    ['a followStatus of the number 1, unfollowed', 1, ok({}), 0, false, [], [false]],
+    ['a failed follow, its text toasted', '0', { error: '请先登录' }, 1, false, ['请先登录'], []],
+  ])('%s', async (_name, followStatus, reply, action, followed, toasts, told) => {
     const overlay = spyOverlay();
+    const heard: unknown[] = [];
+    const sub = GlobalBroadcast.stream.listen((e) => {
+      if (e.name === 'school_follow_update') heard.push(e.id === '10001' && e.followed);
+    });
     await openShown({ schollDetail: () => ok(detail({ followStatus })), schollFollowAction: () => reply });
     const control = screen.getByRole('button', { name: /关注/ });
     fireEvent.click(control);
@@ -193,6 +197,9 @@ describe('header', () => {
     expect(control).toHaveAttribute('aria-pressed', String(followed));
     expect(control.querySelector('img')!.getAttribute('src')).toMatch(followed ? /quxiaoguanzhu\.png$/ : /\/guanzhu\.png$/);
     expect(overlay.toasts()).toEqual(toasts);
+    // the news tab's 我的关注 reads again on it
+    expect(heard).toEqual(told);
+    sub.cancel();
   });
 
   it.each([

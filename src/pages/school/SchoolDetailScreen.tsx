@@ -153,6 +153,10 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
         case 'count_change':
           this.setState(() => (this._zhiyuanCount = textOf(event.value)));
           break;
+        case 'zhiyuanbiao_delete_major':
+          // deleted on the table's own pages, which send no count
+          this.fetchCount();
+          break;
       }
     });
   }
@@ -348,6 +352,7 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
       onSuccess: () => {
         this.setState(() => (this._isFollowed = action === 1));
         if (action === 1) this.toast('关注成功');
+        GlobalBroadcast.addData({ name: 'school_follow_update', id: this.props.id, followed: action === 1 });
       },
       onError: (message) => this.toast(message),
     });

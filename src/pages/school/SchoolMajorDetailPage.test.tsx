@@ -63,10 +63,10 @@ describe('SchoolMajorDetailPage', () => {
     await flush();
   });
 
-  it('after an empty record the spinner stays', async () => {
+  it('after an empty record says 暂无数据 instead of a spinner that turns for good', async () => {
     await open(ok({}));
-    expect(page()).toHaveAttribute('data-loading', 'true');
-    expect(page().querySelector('.adm-spin-loading')).not.toBeNull();
+    expect(page()).toHaveTextContent('暂无数据');
+    expect(page().querySelector('.adm-spin-loading')).toBeNull();
     expect(screen.queryByTestId('sd-major')).toBeNull();
   });
 

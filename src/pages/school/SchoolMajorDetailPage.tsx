@@ -98,12 +98,12 @@ export function SchoolMajorDetailPage(props: SchoolMajorDetailPageProps) {
   return (
     <PageScaffold title={props.specialName || '专业详情'} background="var(--page-bg)">
       <div data-page="SchoolMajorDetailPage" data-id={props.id} data-loading={waiting || undefined}>
-        {/* an answer without a record keeps the spinner */}
+        {/* an answer without a record says so: a spinner would turn for good */}
         <LoadStateView
           status={s._load}
           onRetry={() => s.fetchDetailData()}
           isEmpty={waiting}
-          empty={spinner}
+          empty={<div className="load-state-empty">暂无数据</div>}
           spinner={spinner}
           className="sd-major-waiting"
         >

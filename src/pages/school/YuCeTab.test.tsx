@@ -277,6 +277,15 @@ describe('profile and bottom bar', () => {
     expect(overlay.showLoading.mock.calls.length).toBe(shown);
   });
 
+  it('a delete on the table’s management page reads the count again', async () => {
+    await openTab(PLAIN);
+    expect(tableButton()).toHaveTextContent('我的志愿表（3)');
+    act(() => GlobalBroadcast.addData({ name: 'zhiyuanbiao_delete_major', sId: '10001', majorIds: ['1001'] }));
+    await flush();
+    expect(fakeApi.of('zhiYuanDetail')).toEqual([['77']]);
+    expect(tableButton()).toHaveTextContent('我的志愿表（9)');
+  });
+
   it('without a table id the table button fetches it and opens nothing', async () => {
     let n = 0;
     const { nav } = await openTab(PLAIN, { findZhiYuan: () => (++n === 1 ? { error: '网络错误' } : ok({ id: 78, majorCount: 0 })) });

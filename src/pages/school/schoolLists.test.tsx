@@ -120,8 +120,8 @@ function holdAll() {
 }
 
 let overlay: ReturnType<typeof spyOverlay>;
-beforeEach(() => {
-  DataManager.useStore(new MemoryStore());
+beforeEach(async () => {
+  await DataManager.useStore(new MemoryStore()).setUserToken('t-1');
   overlay = spyOverlay();
   fakeApi.reset((call) => (call.op === 'schoolSearch' ? schoolPage('校') : ok({})));
 });

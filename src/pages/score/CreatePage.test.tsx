@@ -132,7 +132,8 @@ describe('CreatePage', () => {
     { name: 'letters are refused', profile: {}, chips: sixChips, score: 'abc', rank: 'xyz', shown: ['', ''], on: false },
     { name: 'full-width digits become ASCII', profile: {}, chips: sixChips, score: '６００', shown: ['600', '1350'], on: true },
     { name: 'above the full marks', profile: {}, chips: sixChips, score: '751', rank: '10', shown: ['751', '10'], on: false },
-    { name: 'a decimal point goes: 6005', profile: {}, chips: sixChips, score: '600.5', rank: '10', shown: ['6005', '10'], on: false },
+    { name: 'a decimal score is refused', profile: {}, chips: sixChips, score: '600.5', rank: '10', shown: ['', '10'], on: false },
+    { name: 'a decimal rank is refused', profile: {}, chips: sixChips, score: '601', rank: '49.5', shown: ['601', ''], on: false },
     {
       name: 'no full marks in the settings: any whole score',
       profile: {},

@@ -8,7 +8,6 @@ import { asset } from '../../ui/assets';
 import { PageState } from '../../ui/PageState';
 import {
   applySavedProfile,
-  digitsOnly,
   fullMarksOf,
   isRuleComplete,
   numbersValid,
@@ -22,6 +21,7 @@ import {
   subjectRule,
   toggleFirst,
   toggleSecond,
+  wholeNumberInput,
 } from './scoreRules';
 
 export const PROFILE_NOTE =
@@ -168,7 +168,7 @@ export abstract class ProfileFormState<P> extends PageState<P> implements Profil
 
   // a paste or a desktop keyboard gets past the number pad: only digits are kept
   onScoreChanged(text: string): void {
-    const score = digitsOnly(text);
+    const score = wholeNumberInput(text, this.scoreText);
     // a refused character changes nothing: a rank typed meanwhile stays
     if (score !== this.scoreText) {
       this.scoreText = score;
@@ -178,7 +178,7 @@ export abstract class ProfileFormState<P> extends PageState<P> implements Profil
   }
 
   onRankChanged(text: string): void {
-    this.setState(() => (this.rankText = digitsOnly(text)));
+    this.setState(() => (this.rankText = wholeNumberInput(text, this.rankText)));
   }
 
   // ---- screen parts ------------------------------------------------------------------------

@@ -68,7 +68,7 @@ describe('ScoreInputPage', () => {
     ['full-width digits become ASCII', '６００', '600', '1350', true],
     ['a minus is not kept', '-600', '600', '1350', true],
     ['letters are refused and the typed rank stays', 'abc', '', '77', false],
-    ['a decimal point goes, and 6005 is above full marks', '600.5', '6005', '', false],
+    ['a decimal score is refused: the field and the typed rank stay', '600.5', '', '77', false],
   ])('%s', async (_name, typed, shown, rank, on) => {
     await open({ provinceId: '11', provinceName: '北京', classify: '综合', subjects: '物理,化学,生物' });
     fireEvent.change(field('我的位次'), { target: { value: '77' } });
@@ -81,6 +81,7 @@ describe('ScoreInputPage', () => {
 
   it.each([
     ['a typed rank keeps digits only', '600', '-1２3a', '123', true],
+    ['a decimal rank is refused, so none is saved', '600', '1350.5', '1350', true],
     ['a score at the full marks saves', '750', '1', '1', true],
     ['a score above the full marks does not', '751', '1', '1', false],
   ])('%s', async (_name, score, typedRank, rank, on) => {
@@ -92,6 +93,17 @@ describe('ScoreInputPage', () => {
     fireEvent.click(saveButton());
     await flush();
     expect(fakeApi.of('updteScore')).toEqual(on ? [['综合', rank, '11', '北京', score, '物理,化学,生物']] : []);
+  });
+
+  it('a point typed after a score changes neither the score nor its rank', async () => {
+    await open({ provinceId: '11', provinceName: '北京', classify: '综合', subjects: '物理,化学,生物' });
+    fireEvent.change(field('我的成绩'), { target: { value: '600' } });
+    fireEvent.change(field('我的成绩'), { target: { value: '600.5' } });
+    expect(field('我的成绩').value).toBe('600');
+    expect(field('我的位次').value).toBe('1350');
+    fireEvent.click(saveButton());
+    await flush();
+    expect(fakeApi.of('updteScore')).toEqual([['综合', '1350', '11', '北京', '600', '物理,化学,生物']]);
   });
 
   it('keeps a typed rank when the table arrives with the score empty', async () => {

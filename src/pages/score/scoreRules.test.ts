@@ -23,6 +23,7 @@ import {
   subjectsText,
   toggleFirst,
   toggleSecond,
+  wholeNumberInput,
 } from './scoreRules';
 
 const SIX = ['物理', '化学', '生物', '政治', '历史', '地理'];
@@ -439,12 +440,23 @@ describe('score and rank fields', () => {
     ['digits stay', '612', '612'],
     ['a minus goes', '-5', '5'],
     ['letters go', 'abc', ''],
-    ['a decimal point goes', '600.5', '6005'],
     ['full-width digits become ASCII', '６００', '600'],
     ['blanks go', ' 6 0 0 ', '600'],
     ['other scripts’ digits go', '٦٠٠', ''],
   ])('%s', (_name, typed, kept) => {
     expect(digitsOnly(typed)).toBe(kept);
+  });
+
+  it.each([
+    ['a whole number is taken', '49', '495', '495'],
+    ['a decimal point refuses the text: the last value stays', '49', '49.5', '49'],
+    ['a pasted decimal into an empty field', '', '600.5', ''],
+    ['a leading point', '6', '.5', '6'],
+    ['a full-width point', '600', '600．5', '600'],
+    ['an ideographic full stop', '600', '600。5', '600'],
+    ['other marks still go', '60', '600a', '600'],
+  ])('%s', (_name, previous, typed, kept) => {
+    expect(wholeNumberInput(typed, previous)).toBe(kept);
   });
 
   it.each([

@@ -120,6 +120,14 @@ export function digitsOnly(text: string): string {
   return text.replace(/[０-９]/g, (d) => String(d.charCodeAt(0) - 0xff10)).replace(/\D/g, '');
 }
 
+/**
+ * The next value of a score or rank field. A decimal point refuses the whole text: dropping it
+ * would run "49.5" together into 495, a score the student never had.
+ */
+export function wholeNumberInput(typed: string, previous: string): string {
+  return /[.．。]/.test(typed) ? previous : digitsOnly(typed);
+}
+
 /** The province's full marks where its score setting gives them ("totalScore"), else null. */
 export function fullMarksOf(setting: Rec | undefined): number | null {
   const t = textOf(setting?.totalScore);

@@ -207,7 +207,9 @@ describe('ZhiYuanDetailPage: what it opens', () => {
       majorGroup: '',
     });
     expect(page.props.school).toBe(s.entries[0]);
-    expect(page.props.major).toBe(s.entries[0]);
+    // the entry's "id" is its university's: the page adds and removes by the major's own id
+    expect(page.props.major).toMatchObject({ id: 'm1', majorId: 'm1', specialName: '专业1', selected: true });
+    expect(page.props.school).toMatchObject({ id: '10001' });
   });
 
   it('管理 hands over the list itself, and the table reloads whatever the page returns', async () => {

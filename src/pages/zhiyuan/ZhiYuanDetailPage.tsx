@@ -195,12 +195,20 @@ export class Zhiyuandetailpage extends PageState<ZhiYuanDetailPageProps> {
     void this.getDetail(false);
   }
 
+  /**
+   * The entry as the university-major page reads a major: its "id" is the major's own (the
+   * entry's is the university's), and it is in the table.
+   */
+  static majorOf(entry: VolunteerEntry): Rec {
+    return { ...entry, id: entry.majorId ?? entry.id, selected: entry.selected ?? true };
+  }
+
   async openMajor(entry: VolunteerEntry): Promise<void> {
     await this.context.navigator.push(
       <ZhuanYeXiangQingPage
         school={entry}
         tableId={this.tableId}
-        major={entry}
+        major={Zhiyuandetailpage.majorOf(entry)}
         majorCount={this.entryCount}
         profile={this.examProfile}
         groupMode={false}

@@ -360,21 +360,39 @@ describe('ZhiYuanListPage: the bus', () => {
     expect(fakeApi.calls).toEqual([]);
   });
 
-  it('delete reloads under the overlay and hands the new lists on; the button keeps its count', async () => {
+  it('delete reloads under the overlay and hands the new lists on; the count is read again for the button and the pages above', async () => {
     const overlay = spyOverlay();
     open({ tableId: '9' });
     await flush();
-    backend({ baowenchongList: ok(recommendation({ chong: 1, chongSchools: [school('Z', '广东', '综合类', [])] })) });
+    backend({
+      baowenchongList: ok(recommendation({ chong: 1, chongSchools: [school('Z', '广东', '综合类', [])] })),
+      zhiYuanDetail: detailWith(2),
+    });
     const shown = overlay.showLoading.mock.calls.length;
     await send({ name: 'zhiyuanbiao_delete_major', sId: 'A', majorIds: [1] });
     await flush();
     expect(overlay.showLoading.mock.calls.length).toBe(shown + 1);
     expect(overlay.loading()).toBe(false);
-    expect(fakeApi.ops()).toEqual(['baowenchongList']);
+    expect(fakeApi.ops()).toEqual(['baowenchongList', 'zhiYuanDetail']);
     expect(cards()).toEqual(['Z']);
     const update = events.find((e) => e.name === 'wenbaochong_update');
     expect(update).toMatchObject({ zhiyuanId: '9', value: { chong: 1 } });
-    expect(screen.getByRole('button', { name: '我的志愿表（4)' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '我的志愿表（2)' })).toBeInTheDocument();
+    expect(events.filter((e) => e.name === 'zhiyuan_count_update')).toEqual([{ name: 'zhiyuan_count_update', value: 2 }]);
+  });
+
+  it.each<[string, string]>([
+    ['a school of another band', 'D'],
+    ['a major id', 'B-0'],
+  ])('a removal for %s still reads the entry count again', async (_label, xId) => {
+    open({ tableId: '9' });
+    await flush();
+    backend({ zhiYuanDetail: detailWith(1) });
+    await send({ name: 'zhiyuanbiao_remove_major_', xId });
+    await flush();
+    expect(fakeApi.ops()).toEqual(['zhiYuanDetail']);
+    expect(screen.getByRole('button', { name: '我的志愿表（1)' })).toBeInTheDocument();
+    expect(events.filter((e) => e.name === 'zhiyuan_count_update')).toEqual([{ name: 'zhiyuan_count_update', value: 1 }]);
   });
 
   it('create takes the table id without a request, and the button then opens that table', async () => {

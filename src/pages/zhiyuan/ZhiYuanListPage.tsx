@@ -371,6 +371,7 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
         return;
       case 'zhiyuanbiao_delete_major':
         this.getList();
+        void this.recount();
         return;
       default:
     }
@@ -379,7 +380,11 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
     // one sender names the major in "xId", the others the school: only our schools' ids count
     const xId = textOf((event as { xId?: unknown }).xId);
     const school = this.getSchools().find((s) => textOf(s.id) === xId);
-    if (!school) return;
+    if (!school) {
+      // a major removed elsewhere (the table's own major page) still leaves the table smaller
+      if (!add) void this.recount();
+      return;
+    }
     void this.fetchCount(xId, school);
     if (!this.mounted || !this.context.shown() || this.isGroup) return;
     const old = Number(school.selectedCount) || 0;
@@ -388,16 +393,33 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
     this.holdOffset();
   }
 
+  /** Takes the table's entry count from a detail answer and tells the pages that show it. */
+  private applyCount(body: ApiBody): void {
+    const volunteer = isMap(body.result) ? body.result.volunteer : undefined;
+    if (isMap(volunteer) && volunteer.majorCount != null) {
+      this.majorCount = Number(volunteer.majorCount) || 0;
+      GlobalBroadcast.addData({ name: 'zhiyuan_count_update', value: this.majorCount });
+    }
+  }
+
+  /** Reads the table's entry count again, for the button here and the pages above. */
+  recount(): Promise<void> {
+    if (this.tableId === '') return Promise.resolve();
+    return this.request((api) => api.zhiYuanDetail(this.tableId), {
+      key: 'count',
+      onSuccess: (body) => {
+        this.applyCount(body);
+        this.redrawInPlace();
+      },
+    });
+  }
+
   async fetchCount(xId: string, school: Rec): Promise<void> {
     let counted = false;
     await this.request((api) => api.zhiYuanDetail(this.tableId), {
       onSuccess: (body) => {
         counted = true;
-        const volunteer = isMap(body.result) ? body.result.volunteer : undefined;
-        if (isMap(volunteer) && volunteer.majorCount != null) {
-          this.majorCount = Number(volunteer.majorCount) || 0;
-          GlobalBroadcast.addData({ name: 'zhiyuan_count_update', value: this.majorCount });
-        }
+        this.applyCount(body);
       },
     });
     if (!counted || !this.mounted) return;

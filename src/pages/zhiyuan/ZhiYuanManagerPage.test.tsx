@@ -132,6 +132,8 @@ describe('ZhiYuanManagerPage in list mode', () => {
     const sorter = nav.top!.element as { props: Rec };
     expect(sorter.props.items).toBe(s.items);
     expect(sorter.props.isGroup).toBe(false);
+    // for reading the table again after a save whose outcome is unknown
+    expect(sorter.props.tableId).toBe('7');
     const reordered = [s.items[3], s.items[0]];
     act(() => GlobalBroadcast.addData({ name: 'major_sort_update', items: reordered }));
     await flush();

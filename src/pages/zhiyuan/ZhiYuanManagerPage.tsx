@@ -149,7 +149,7 @@ export class ZhiYuanManagerPageState extends PageState<ZhiYuanManagerPageProps> 
   }
 
   async openSort(): Promise<void> {
-    await this.context.navigator.push(<ZhiYuanPaiXuPage items={this.items} isGroup={this.groupMode} />);
+    await this.context.navigator.push(<ZhiYuanPaiXuPage items={this.items} isGroup={this.groupMode} tableId={this.tableId} />);
     // the list was reordered in place; the saved order also comes as "major_sort_update"
     this.setState();
   }

@@ -34,13 +34,13 @@ const schools = (): Rec[] => [
   { id: 'S3', schoolName: '丙大学', universityCode: '103', universityMajor: [major(4, 'A'), major(5, 'A')] },
 ];
 
-async function open(isGroup: boolean) {
+async function open(isGroup: boolean, tableId?: string) {
   const { entries, groups } = generateMajors(schools(), isGroup);
   const items: Rec[] = isGroup ? groups : entries;
   const key = new StateKey<ZhiYuanPaiXuPageState>();
-  renderPage(<ZhiYuanPaiXuPage items={items} isGroup={isGroup} stateKey={key} />);
+  const { view } = renderPage(<ZhiYuanPaiXuPage items={items} isGroup={isGroup} tableId={tableId} stateKey={key} />);
   await flush();
-  return { items, s: key.current! };
+  return { items, s: key.current!, view };
 }
 
 const schoolLines = () => Array.from(document.querySelectorAll('.zt-school')).map((n) => n.textContent);
@@ -130,5 +130,66 @@ describe('ZhiYuanPaiXuPage', () => {
     expect(overlay.toasts()).toEqual([SORT_FAILED_TEXT]);
     expect(heard.filter((e) => e.name === 'major_sort_update')).toHaveLength(1);
     expect(schoolLines()).toEqual(['[102] 乙大学', '[103] 丙大学', '[101] 甲大学']);
+  });
+
+  describe('after a save that timed out (the backend may still apply it)', () => {
+    const TIMED_OUT = { error: 'Fetch error: no answer within 30 s' };
+    // the held save has landed meanwhile: the table holds 2,3,4,5,1
+    const held = () =>
+      ok({ schools: [2, 3, 4, 5, 1].map((id) => ({ id: `S${id}`, schoolName: `校${id}`, universityMajor: [major(id, 'A')] })) });
+    /** Answers the sort saves in turn; every read gets the held table. */
+    function backend(...saves: Reply[]) {
+      fakeApi.reset(({ op }) => (op === 'zhiYuanDetail' ? held() : (saves.shift() ?? ok(null))));
+    }
+
+    it.each<[string, Reply, string, string]>([
+      ['the next save goes through', ok(null), '5,1,2,3,4', '5,1,2,3,4'],
+      ['the next save fails too: the held order comes back, not the stale one', { error: '网络错误' }, '5,1,2,3,4', '2,3,4,5,1'],
+    ])('the table is read before the next save; %s', async (_label, second, saved, shown) => {
+      backend(TIMED_OUT, second);
+      const { items, s } = await open(false, '7');
+      act(() => s._onReorder(0, 5));
+      await flush();
+      expect(s.ids.join(',')).toBe('1,2,3,4,5');
+      expect(overlay.toasts()).toEqual([SORT_FAILED_TEXT]);
+
+      act(() => s._onReorder(4, 0));
+      await flush();
+      expect(fakeApi.ops()).toEqual(['zhiyuanMajorOrder', 'zhiYuanDetail', 'zhiyuanMajorOrder']);
+      expect(fakeApi.of('zhiYuanDetail')).toEqual([['7']]);
+      expect(sent()[1]).toBe(saved);
+      expect(s.ids.join(',')).toBe(shown);
+      expect(items.map((e) => e._id).join(',')).toBe(shown);
+      expect(overlay.loading()).toBe(false);
+    });
+
+    it('a save that goes through settles it: the next move is saved without a read', async () => {
+      backend(TIMED_OUT);
+      const { s } = await open(false, '7');
+      act(() => s._onReorder(0, 5));
+      await flush();
+      act(() => s._onReorder(4, 0));
+      await flush();
+      act(() => s._onReorder(0, 5));
+      await flush();
+      expect(fakeApi.ops()).toEqual(['zhiyuanMajorOrder', 'zhiYuanDetail', 'zhiyuanMajorOrder', 'zhiyuanMajorOrder']);
+    });
+
+    it.each<[string, Reply, string[]]>([
+      ['after a failed save the page underneath is handed the order the table holds', TIMED_OUT, ['zhiyuanMajorOrder', 'zhiYuanDetail']],
+      ['after a save that went through nothing is read', ok(null), ['zhiyuanMajorOrder']],
+    ])('leaving: %s', async (_label, reply, ops) => {
+      backend(reply);
+      const { s, view } = await open(false, '7');
+      act(() => s._onReorder(0, 5));
+      await flush();
+      heard = [];
+      view.unmount();
+      await flush();
+      expect(fakeApi.ops()).toEqual(ops);
+      const update = heard.find((e) => e.name === 'major_sort_update');
+      if (ops.length === 1) expect(update).toBeUndefined();
+      else expect((update!.items as Rec[]).map((e) => e._id)).toEqual([2, 3, 4, 5, 1]);
+    });
   });
 });

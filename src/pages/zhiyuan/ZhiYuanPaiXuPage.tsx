@@ -2,7 +2,7 @@ import './zhiyuanTables.css';
 
 import type { ReactNode } from 'react';
 
-import { listOf, type Rec, textOf } from '../../api/records';
+import { isMap, listOf, type Rec, textOf } from '../../api/records';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { asset } from '../../ui/assets';
 import { useRoute } from '../../ui/Navigator';
@@ -15,6 +15,7 @@ import {
   entryIds,
   flagColor,
   flagTitle,
+  generateMajors,
   leadOf,
   majorTitle,
   moveItem,
@@ -27,6 +28,8 @@ export interface ZhiYuanPaiXuPageProps {
   /** The entries, or the groups in group mode: this very list, reordered in place. */
   items: Rec[];
   isGroup: boolean;
+  /** The table, read again after a save whose outcome is unknown; without it nothing is read. */
+  tableId?: string;
   stateKey?: StateKey<ZhiYuanPaiXuPageState>;
 }
 
@@ -44,6 +47,11 @@ export class ZhiYuanPaiXuPageState extends PageState<ZhiYuanPaiXuPageProps> {
   isGroup = false;
   /** The group whose majors are being dragged. */
   groupPosition = 0;
+  /**
+   * A save failed: a time-out may still be applied by the backend later, so what it holds is
+   * not known until the table is read again.
+   */
+  unsure = false;
   private saver!: OrderSaver<Snapshot>;
 
   initState(): void {
@@ -55,14 +63,41 @@ export class ZhiYuanPaiXuPageState extends PageState<ZhiYuanPaiXuPageProps> {
     });
   }
 
+  dispose(): void {
+    if (this.unsure && !this.saver.saving) void this.announceHeld();
+  }
+
   flagTitle = flagTitle;
   flagColor = flagColor;
 
-  private snapshot(): Snapshot {
+  private snapshot(items = this.items): Snapshot {
     return {
-      items: [...this.items],
-      majors: this.isGroup ? this.items.map((g) => [...listOf((g as VolunteerGroup).items)]) : [],
+      items: [...items],
+      majors: this.isGroup ? items.map((g) => [...listOf((g as VolunteerGroup).items)]) : [],
     };
+  }
+
+  /** The table as the backend holds it now, as this page's items; null when it cannot be read. */
+  private async readHeld(): Promise<Rec[] | null> {
+    const tableId = this.props.tableId;
+    if (!tableId) return null;
+    let held: Rec[] | null = null;
+    await this.request((api) => api.zhiYuanDetail(tableId), {
+      loading: true,
+      afterDispose: true,
+      onSuccess: (body) => {
+        if (!isMap(body.result)) return;
+        const { entries, groups } = generateMajors(listOf(body.result.schools), this.isGroup);
+        held = this.isGroup ? groups : entries;
+      },
+    });
+    return held;
+  }
+
+  /** Gone after a failed save: the page underneath takes the order the backend holds. */
+  private async announceHeld(): Promise<void> {
+    const held = await this.readHeld();
+    if (held) GlobalBroadcast.addData({ name: 'major_sort_update', items: held });
   }
 
   /** Back to the order the backend holds, in place, since the opener shares these lists. */
@@ -71,16 +106,34 @@ export class ZhiYuanPaiXuPageState extends PageState<ZhiYuanPaiXuPageProps> {
     if (this.isGroup) saved.items.forEach((g, i) => (g as VolunteerGroup).items.splice(0, Infinity, ...saved.majors[i]));
     this.setState();
     this.toast(SORT_FAILED_TEXT);
+    if (!this.mounted) void this.announceHeld();
   }
 
   private send(order: Snapshot, done: (ok: boolean) => void): void {
     const ids = this.isGroup ? order.items.flatMap((_, i) => order.majors[i].map((e) => textOf(e._id))) : entryIds(order.items, false);
-    void this.request((api) => api.zhiyuanMajorOrder(ids), {
-      loading: true,
-      // a move made just before leaving is saved all the same
-      afterDispose: true,
-      onSuccess: () => done(true),
-      onError: () => done(false),
+    const save = () =>
+      this.request((api) => api.zhiyuanMajorOrder(ids), {
+        loading: true,
+        // a move made just before leaving is saved all the same
+        afterDispose: true,
+        onSuccess: () => {
+          this.unsure = false;
+          done(true);
+        },
+        onError: () => {
+          this.unsure = true;
+          done(false);
+        },
+      });
+    if (!this.unsure) {
+      void save();
+      return;
+    }
+    // the save goes ahead whatever the read finds (it is the order on screen); should it fail
+    // too, the order put back is the one the backend was found to hold
+    void this.readHeld().then((held) => {
+      if (held) this.saver.rebase(this.snapshot(held));
+      return save();
     });
   }
 

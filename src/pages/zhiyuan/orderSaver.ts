@@ -21,6 +21,16 @@ export class OrderSaver<T> {
     return this.saved;
   }
 
+  /** Whether a save is on its way. */
+  get saving(): boolean {
+    return this.busy;
+  }
+
+  /** The backend was read and holds this order: a failed save puts this one back. */
+  rebase(order: T): void {
+    this.saved = order;
+  }
+
   save(order: T): void {
     if (this.busy) {
       this.waiting = { order };
