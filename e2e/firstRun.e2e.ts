@@ -63,6 +63,8 @@ test('a new user consents, reads the agreement, sees the intro slides and reache
   expect(body.uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
 
   await expect.poll(() => dotWidths(page)).toEqual([15, 5, 5]);
+  // the slides are drawn as they slide in; a swipe waits until they stand still
+  await expect(page.locator('.nav-entering')).toHaveCount(0);
   const continueButton = page.getByRole('button', { name: '继续' });
   await expect(continueButton).not.toBeInViewport();
   await swipeLeft(page);

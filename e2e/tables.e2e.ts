@@ -46,12 +46,14 @@ async function longPressDrag(page: Page, row: Locator, onto: Locator) {
   const to = (await onto.boundingBox())!;
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(400);
+  // the press has to be taken as a drag before the row moves: on a busy machine that takes longer
+  await expect(page.locator('.zt-dragging')).toHaveCount(1);
   const x = from.x + from.width / 2;
   const y = to.y > from.y ? to.y + to.height - 4 : to.y + 4;
   for (let i = 1; i <= 12; i++) await page.mouse.move(x, from.y + from.height / 2 + ((y - from.y - from.height / 2) * i) / 12);
   await page.waitForTimeout(150);
   await page.mouse.up();
+  await expect(page.locator('.zt-dragging')).toHaveCount(0);
 }
 
 const schoolLines = (scope: Locator) => scope.locator('.zt-school');

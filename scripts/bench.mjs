@@ -3,6 +3,7 @@
 // CPU slowed 4×. Not part of npm test. Cases: node scripts/bench.mjs [case …] (default: all).
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { resolve } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
@@ -11,7 +12,8 @@ import { ensureChromium, ensureDependencies, runOrExit } from './common.mjs';
 const PORT = Number(process.env.BENCH_PORT ?? 8299);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const CPU_SLOWDOWN = 4;
-const COLD_RUNS = 5;
+const COLD_RUNS = 7;
+const RATIO_GOAL = 1.3;
 const BUDGET_KB = 380;
 const PREF = 'CapacitorStorage.';
 
@@ -70,11 +72,16 @@ async function openPhone(browser, { token, uuid }) {
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) window.__bench.longTasks.push({ start: e.startTime, duration: e.duration });
       }).observe({ type: 'longtask', buffered: true });
-      const seen = () => {
+      // once seen, it stops watching: reading a box on every change would force a layout each time
+      const watcher = new MutationObserver(() => {
         const bar = document.querySelector('.tabbar-bar');
-        if (bar && bar.getBoundingClientRect().height > 0 && !window.__bench.tabBarAt) window.__bench.tabBarAt = performance.now();
-      };
-      new MutationObserver(seen).observe(document, { subtree: true, childList: true });
+        if (!bar || bar.getBoundingClientRect().height === 0) return;
+        window.__bench.tabBarAt = performance.now();
+        watcher.disconnect();
+        // told by the console, so no test script is put into the page while it starts
+        console.debug('bench:tab-bar');
+      });
+      watcher.observe(document, { subtree: true, childList: true });
     },
     [PREF, token, uuid],
   );
@@ -85,37 +92,72 @@ async function openPhone(browser, { token, uuid }) {
   return { context, page, cdp };
 }
 
-/** Start-up: cold restarts to the visible tab bar, the JS the first screen runs, the heap after start. */
+/** Opens the address and waits until the tab bar shows. */
+async function openToTabBar(page, url) {
+  const shown = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:tab-bar', timeout: 60_000 });
+  await page.goto(url);
+  await shown;
+}
+
+/** One cold start of a page to its visible tab bar: the time, and the JS it ran once its loads settled. */
+async function coldStart(browser, session, url) {
+  const { context, page, cdp } = await openPhone(browser, session);
+  await openToTabBar(page, url);
+  // what the first screen pulls in once its loads have settled
+  await page.waitForLoadState('networkidle');
+  const time = await page.evaluate(() => window.__bench.tabBarAt);
+  const scripts = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.endsWith('.js'))
+      .map((e) => ({ name: e.name, size: e.decodedBodySize })),
+  );
+  return { context, cdp, time, scripts, js: scripts.reduce((sum, s) => sum + s.size, 0) };
+}
+
+/**
+ * Start-up: cold restarts to the tab bar, each beside one of the floor page (a bare React and
+ * antd-mobile page built and served the same way), the JS the first screen runs, the heap after start.
+ */
 async function startup(browser, session) {
   const times = [];
+  const floors = [];
   let js = 0;
+  let floorJs = 0;
   let chart = false;
   let heap = 0;
   for (let run = 0; run < COLD_RUNS; run++) {
-    const { context, page, cdp } = await openPhone(browser, session);
-    await page.goto(ORIGIN);
-    await page.waitForFunction(() => window.__bench.tabBarAt > 0, null, { timeout: 60_000 });
-    // what the first screen pulls in once its loads have settled
-    await page.waitForLoadState('networkidle');
-    times.push(await page.evaluate(() => window.__bench.tabBarAt));
-    const scripts = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.endsWith('.js'))
-        .map((e) => ({ name: e.name, size: e.decodedBodySize })),
-    );
-    js = scripts.reduce((sum, s) => sum + s.size, 0);
-    chart = chart || scripts.some((s) => /\/echarts-[^/]*\.js$/.test(s.name));
+    const floor = await coldStart(browser, session, `${ORIGIN}/bench-floor/`);
+    floors.push(floor.time);
+    floorJs = floor.js;
+    await floor.context.close();
+    const app = await coldStart(browser, session, ORIGIN);
+    times.push(app.time);
+    js = app.js;
+    chart = chart || app.scripts.some((s) => /\/echarts-[^/]*\.js$/.test(s.name));
     if (run === COLD_RUNS - 1) {
-      await cdp.send('HeapProfiler.collectGarbage');
-      const { metrics } = await cdp.send('Performance.getMetrics');
+      await app.cdp.send('HeapProfiler.collectGarbage');
+      const { metrics } = await app.cdp.send('Performance.getMetrics');
       heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
     }
-    await context.close();
+    await app.context.close();
   }
+  const ratio = median(times) / median(floors);
+  const ratios = times.map((t, i) => (t / floors[i]).toFixed(2));
   return [
-    ['start-up to the tab bar (median of 5 cold runs)', `${Math.round(median(times))} ms`, times.map(Math.round).join(', ') + ' ms'],
+    [
+      `start-up to the tab bar (median of ${COLD_RUNS} cold runs)`,
+      `${Math.round(median(times))} ms`,
+      times.map(Math.round).join(', ') + ' ms',
+    ],
+    ['  the floor page, same runs', `${Math.round(median(floors))} ms`, floors.map(Math.round).join(', ') + ' ms'],
+    [
+      '  app ÷ floor',
+      `${ratio.toFixed(2)}×`,
+      `${ratio <= RATIO_GOAL ? `within ${RATIO_GOAL}×` : `OVER the ${RATIO_GOAL}× goal`}; run by run ${ratios.join(', ')}`,
+    ],
     ['JS run by the first screen', `${kb(js)} KB`, js / 1024 <= BUDGET_KB ? `within ${BUDGET_KB} KB` : `OVER the ${BUDGET_KB} KB budget`],
+    ['  the floor page', `${kb(floorJs)} KB`, `app ÷ floor ${(js / floorJs).toFixed(2)}×`],
     ['chart library at start', chart ? 'loaded' : 'not loaded', chart ? 'OVER budget: the first screen must not load it' : 'ok'],
     ['JS heap after start', `${(heap / 1024 / 1024).toFixed(1)} MB`, ''],
   ];
@@ -133,8 +175,7 @@ async function tables(browser) {
   const token = await guestToken(uuid);
   await fetch(`${ORIGIN}/__dev/bulk`, { method: 'POST', body: JSON.stringify({ token, tables: 10_000 }) });
   const { context, page } = await openPhone(browser, { token, uuid });
-  await page.goto(ORIGIN);
-  await page.waitForFunction(() => window.__bench.tabBarAt > 0, null, { timeout: 60_000 });
+  await openToTabBar(page, ORIGIN);
   await page.waitForLoadState('networkidle');
   const since = await page.evaluate(() => performance.now());
   await page.getByRole('tab', { name: '志愿表', exact: true }).click();
@@ -208,8 +249,7 @@ async function lists(browser) {
   });
   await fetch(`${ORIGIN}/__dev/bulk`, { method: 'POST', body: JSON.stringify({ token, longBand: 1500 }) });
   const { context, page } = await openPhone(browser, { token, uuid });
-  await page.goto(ORIGIN);
-  await page.waitForFunction(() => window.__bench.tabBarAt > 0, null, { timeout: 60_000 });
+  await openToTabBar(page, ORIGIN);
   const top = () => page.locator('[data-top="true"]').last();
   // the student's road: the score card into the editor, the computing screen, the summary
   await page.locator('[data-page="HomePage"] .home-profile').getByRole('button').click();
@@ -293,8 +333,7 @@ async function table96(browser) {
         added++;
       }
   const { context, page } = await openPhone(browser, { token, uuid });
-  await page.goto(ORIGIN);
-  await page.waitForFunction(() => window.__bench.tabBarAt > 0, null, { timeout: 60_000 });
+  await openToTabBar(page, ORIGIN);
   await page.getByRole('tab', { name: '志愿表', exact: true }).click();
   const card = page.locator('[data-tab="1"] [data-testid="table-card"]').first();
   await card.waitFor();
@@ -341,11 +380,50 @@ async function table96(browser) {
   ];
 }
 
+/**
+ * The first chart: a cold start left alone until the app is idle, then 一分一段 on the home grid to
+ * the drawn chart; whether the chart library was fetched before the tap is printed beside it.
+ */
+async function chart(browser, session) {
+  const { context, page } = await openPhone(browser, session);
+  await openToTabBar(page, ORIGIN);
+  await page.waitForLoadState('networkidle');
+  const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/echarts-[^/]*\.js$/.test(e.name)));
+  // the student reads the home tab a few seconds before the first tap
+  for (let i = 0; i < 80 && !(await fetched()); i++) await page.waitForTimeout(100);
+  const before = await fetched();
+  const cell = page.locator('[data-page="HomePage"] .home-grid-cell', { hasText: '一分一段' });
+  await cell.waitFor();
+  const since = await page.evaluate(() => performance.now());
+  await cell.click();
+  // drawn: the series' line is in the picture (the axes come first)
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid="segment-chart"] svg path')].some(
+        (p) => (p.getAttribute('d') ?? '').split('L').length > 5,
+      ),
+    null,
+    { timeout: 60_000, polling: 'raf' },
+  );
+  const drawn = (await page.evaluate(() => performance.now())) - since;
+  const task = await longestTaskSince(page, since);
+  await context.close();
+  return [
+    [
+      '一分一段: tap to the drawn chart (cold start, idle first)',
+      `${Math.round(drawn)} ms`,
+      drawn <= 600 ? 'within 600 ms' : 'OVER the 600 ms goal',
+    ],
+    ['  chart library fetched before the tap', before ? 'yes' : 'no', `longest task ${task} ms`],
+  ];
+}
+
 const CASES = {
   startup,
   tables,
   lists,
   table96,
+  chart,
 };
 
 async function main() {
@@ -355,6 +433,20 @@ async function main() {
   const names = wanted.length ? wanted : Object.keys(CASES);
   for (const n of names) if (!CASES[n]) throw new Error(`no bench case "${n}"; cases: ${Object.keys(CASES).join(', ')}`);
   runOrExit('building', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+  // the floor page, into the app's own build, so the same server sends it the same way
+  if (names.includes('startup'))
+    runOrExit('building the floor page', 'npx', [
+      'vite',
+      'build',
+      'scripts/bench/floor',
+      '--base',
+      '/bench-floor/',
+      '--outDir',
+      resolve('dist/bench-floor'),
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ]);
   const backend = await startBackend();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {

@@ -3,8 +3,12 @@ import './index.css';
 import { createRoot } from 'react-dom/client';
 
 import { MyApp } from './pages/core/MyApp';
+import { loadWhenIdle, scoreChartArea } from './pages/lazy';
 import { main } from './startup';
+import { loadArea } from './ui/lazyPage';
 
 void main(() => {
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  // the chart library is the largest chunk: the first 一分一段 should not wait for it
+  loadWhenIdle(() => loadArea(scoreChartArea));
 });

@@ -55,3 +55,21 @@ export const NewsListPage = lazyPage(homeArea, 'NewsListPage');
 export const ZhiYuanManagerPage = lazyPage(zhiyuanArea, 'ZhiYuanManagerPage');
 export const ZhiYuanPaiXuPage = lazyPage(zhiyuanArea, 'ZhiYuanPaiXuPage');
 export const ZhiYuanGuanLiPage = lazyPage(zhiyuanArea, 'ZhiYuanGuanLiPage');
+
+/**
+ * Loads a chunk once the app has had a quiet while after start: never among the first screen's
+ * loads, yet usually there before the student's first tap that needs it.
+ */
+export function loadWhenIdle(load: () => Promise<unknown>, afterMs = 5000): () => void {
+  let idle = 0;
+  const timer = setTimeout(() => {
+    const run = () => void load().catch(() => undefined);
+    // WebViews without idle callbacks (iOS) take it at once, the wait above being their quiet
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run, { timeout: 2000 });
+    else run();
+  }, afterMs);
+  return () => {
+    clearTimeout(timer);
+    if (idle && typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
+  };
+}

@@ -68,7 +68,7 @@ function FirstRows<T>(props: VirtualListProps<T> & { onFirstScroll?: (sizes: num
       const p = latest.current;
       p.onScroll?.();
       if (p.onFirstScroll) p.onFirstScroll(rowSizes(body.current));
-      else if (isAtEnd(target)) p.onEndReached?.();
+      else if (p.onEndReached && isAtEnd(target)) p.onEndReached();
     };
     target.addEventListener('scroll', listener, { passive: true });
     return () => target.removeEventListener('scroll', listener);

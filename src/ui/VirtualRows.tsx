@@ -20,11 +20,19 @@ export default function VirtualRows<T>(props: VirtualListProps<T> & { drawnSizes
   }, [scrollParent]);
 
   // inside a scrolling page, the rows start below whatever stands above the list; that can
-  // change with any draw of the page, so it is read after each one
+  // change with any draw of the page, so it is read after each one. A draw of the rows alone (a
+  // scroll) keeps the same props and moves nothing above them: reading it there would force a
+  // layout of the whole page on every scroll step.
+  const measuredFor = useRef<object | null>(null);
+  const placeKnown = useRef(false);
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     if (!scrollParent) return;
-    const top = body.current && scrollParent.current ? offsetWithin(body.current, scrollParent.current) : 0;
+    if (measuredFor.current === props && placeKnown.current) return;
+    measuredFor.current = props;
+    const known = !!(body.current && scrollParent.current);
+    placeKnown.current = known;
+    const top = known ? offsetWithin(body.current!, scrollParent.current!) : 0;
     if (top !== margin) setMargin(top);
   });
 
@@ -64,7 +72,8 @@ export default function VirtualRows<T>(props: VirtualListProps<T> & { drawnSizes
     if (!el) return;
     const listener = () => {
       onScrollProp.current?.();
-      if (isAtEnd(el)) onEnd.current?.();
+      // reading the offsets forces a layout of what the scroll just drew: only a list that pages asks
+      if (onEnd.current && isAtEnd(el)) onEnd.current();
     };
     el.addEventListener('scroll', listener, { passive: true });
     watched.current = { el, off: () => el.removeEventListener('scroll', listener) };

@@ -1,6 +1,6 @@
 import './tabbar.css';
 
-import { type ReactNode, useLayoutEffect, useReducer } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 
 import { debugLog } from '../../manager/debugLog';
 import { NotificationCatcher, type Qvnotification } from '../../manager/Qvnotification';
@@ -11,6 +11,7 @@ import { PageErrorBoundary } from '../../ui/RouteFrame';
 import { WoDePage, type WoDePageState } from '../account/WoDePage';
 import { HomePage, type HomePageState } from '../home/HomePage';
 import { ZiXunPage } from '../home/ZiXunPage';
+import { loadWhenIdle } from '../lazy';
 import { JiuYePage } from '../major/JiuYePage';
 import { ZhiYuanBiaoPage, type ZhiYuanBiaoPageState } from '../zhiyuan/ZhiYuanBiaoPage';
 
@@ -108,6 +109,9 @@ function TabsView({ state }: { state: TabbarState }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // subscribed before the shell's start-up runs (child layout effects come first), so it sees the pages at once
   useLayoutEffect(() => state.watch(redraw), [state]);
+  // the hidden tabs skip layout while the app starts; once it is idle they are laid out, so a first switch is quick
+  const [laidOut, setLaidOut] = useState(false);
+  useEffect(() => loadWhenIdle(async () => setLaidOut(true), 1000), []);
   const current = state._currentIndex;
   return (
     <div className="tabbar-home">
@@ -118,6 +122,7 @@ function TabsView({ state }: { state: TabbarState }) {
             className="tabbar-page"
             data-tab={i}
             data-shown={i === current}
+            data-laid-out={laidOut}
             aria-hidden={i === current ? undefined : true}
             inert={i === current ? undefined : true}
           >

@@ -171,6 +171,15 @@ describe('the tab', () => {
     expect(screen.queryByText('服从调剂')).toBeNull();
   });
 
+  it('a list of 10,000 majors draws only its first cards, in order', async () => {
+    await openTab(() => ({ majorList: Array.from({ length: 10_000 }, (_, i) => major(i + 1)), isGroup: '0' }));
+    const ids = shownIds();
+    expect(ids.length).toBeGreaterThan(0);
+    expect(ids.length).toBeLessThanOrEqual(40);
+    expect(ids.slice(0, 3)).toEqual(['1', '2', '3']);
+    expect(screen.getByTestId('yc-majors')).toHaveAttribute('data-rows', '10000');
+  });
+
   it('group mode: chips in the backend’s order, the first selected; chips switch the majors (ids as text, twice when listed twice)', async () => {
     await openTab(GROUPED);
     expect(groupChips().map((c) => [c.textContent, c.getAttribute('aria-pressed')])).toEqual([

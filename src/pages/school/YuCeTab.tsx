@@ -8,6 +8,7 @@ import { decodeHistoryScore, isFlagOn, isMap, type Rec, textOf } from '../../api
 import { asset } from '../../ui/assets';
 import { bandColour, bandTitle } from '../../ui/bandBadge';
 import { LoadStateView } from '../../ui/LoadState';
+import { VirtualList } from '../../ui/VirtualList';
 import type { _SchoolDetailScreenState } from './SchoolDetailScreen';
 import { _buildTag } from './SchoolHeader';
 
@@ -89,11 +90,16 @@ export function _buildYuCePage(s: _SchoolDetailScreenState) {
               <div className="yc-heading-note">根据选科筛选可填报的专业</div>
             </div>
           )}
-          <div className="yc-majors" data-testid="yc-majors">
-            {shown.map((major, i) => (
-              <Fragment key={`${textOf(major.id)}-${i}`}>{_buildYuCeListCard(s, major)}</Fragment>
-            ))}
-          </div>
+          {/* a school can list thousands: only the cards in view are drawn once the page scrolls */}
+          <VirtualList
+            className="yc-majors"
+            data-testid="yc-majors"
+            items={shown}
+            scrollParent={s._scrollController}
+            estimateSize={150}
+            getKey={(major, i) => `${textOf(major.id)}-${i}`}
+            renderItem={(major) => _buildYuCeListCard(s, major)}
+          />
         </div>
       </LoadStateView>
       {_buildBottomBar(s)}

@@ -1,11 +1,11 @@
 // The tab "招生信息": the latest notices, the insider-analysis banner and the plans by province,
 // year, type and batch. Its chip and its label/value column serve the score-line tabs too.
-import { Fragment } from 'react';
 
 import { type Rec, textOf } from '../../api/records';
 import { asset } from '../../ui/assets';
 import { LoadStateView } from '../../ui/LoadState';
 import { RefChip } from '../../ui/RefChip';
+import { VirtualList } from '../../ui/VirtualList';
 import { AnalysisBanner } from './AnalysisBanner';
 import type { _SchoolDetailScreenState } from './SchoolDetailScreen';
 import { subjectRequirement } from './subjectRequirement';
@@ -65,9 +65,14 @@ function _buildZhuanYeSection(s: _SchoolDetailScreenState) {
       <LoadStateView status={s._planSettingLoad} onRetry={() => s.getZhaoShengPlanSetting()} className="sd-load-inline">
         {_buildMenuSection(s)}
         <LoadStateView status={s._plansLoad} onRetry={() => s.getZhaoShengList(true)} className="sd-load-inline">
-          {s._enrollmentPlans.map((plan, i) => (
-            <Fragment key={i}>{_buildZhuanYeCard(plan)}</Fragment>
-          ))}
+          {/* a plan can run to thousands of majors: once the page scrolls, only those in view are drawn */}
+          <VirtualList
+            className="sd-plan-list"
+            items={s._enrollmentPlans}
+            scrollParent={s._scrollController}
+            estimateSize={90}
+            renderItem={(plan) => _buildZhuanYeCard(plan)}
+          />
         </LoadStateView>
       </LoadStateView>
     </div>

@@ -334,6 +334,16 @@ describe('招生信息', () => {
     expect(screen.getAllByTestId('sd-plan').map((r) => r.querySelector('.sd-row-name')!.textContent)).toEqual(['广东2025']);
   });
 
+  it('a plan of 10,000 majors draws only its first rows', async () => {
+    await openTab('招生信息', {
+      zhaoshengPlans: () => ok({ enrollmentPlans: Array.from({ length: 10_000 }, (_, i) => plan(`专业${i}`)) }),
+    });
+    const rows = screen.getAllByTestId('sd-plan');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThanOrEqual(40);
+    expect(rows[0].querySelector('.sd-row-name')).toHaveTextContent('专业0');
+  });
+
   it('a plan row: remark only when there is one, the subject requirement, places, tuition and length', async () => {
     await openTab('招生信息', {
       zhaoshengPlans: () =>

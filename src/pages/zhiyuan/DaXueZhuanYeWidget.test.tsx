@@ -325,6 +325,16 @@ describe('adding and removing', () => {
     expect(names(events)).toEqual(['zhiyuanbiao_add_major', 'zhiyuanbiao_update']);
   });
 
+  it('of 10,000 majors only the first cards are drawn; one not drawn is still marked by its event', async () => {
+    const { school: s } = await open({ school: school({ universityMajor: Array.from({ length: 10_000 }, (_, i) => major(i + 1)) }) });
+    expect(cards().length).toBeGreaterThan(0);
+    expect(cards().length).toBeLessThanOrEqual(40);
+    expect(card(9000)).toBeNull();
+    act(() => GlobalBroadcast.addData({ name: 'zhiyuanbiao_add_major_', xId: '9000' }));
+    await flush();
+    expect((s.universityMajor as Rec[])[8999].selected).toBe(true);
+  });
+
   it('a card marks itself on "_" events carrying its major’s id, not the school’s', async () => {
     const { school: s } = await open();
     act(() => GlobalBroadcast.addData({ name: 'zhiyuanbiao_add_major_', xId: '10001' }));

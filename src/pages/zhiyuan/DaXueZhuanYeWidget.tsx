@@ -1,6 +1,6 @@
 import './majorPick.css';
 
-import { createRef, type ReactNode, type Ref, useEffect, useReducer } from 'react';
+import { createRef, type ReactNode, type Ref, useEffect, useReducer, useRef } from 'react';
 
 import { decodeHistoryScore, isMap, listOf, majorGroupEntries, type Rec, textOf } from '../../api/records';
 import { DataManager } from '../../manager/DataManager';
@@ -10,6 +10,7 @@ import { HighlightPainter, type HighlightRect } from '../../ui/HighlightPainter'
 import type { Navigator } from '../../ui/Navigator';
 import { PageState, usePageState } from '../../ui/PageState';
 import { schoolTags } from '../../ui/schoolTags';
+import { VirtualList } from '../../ui/VirtualList';
 import { NeiCanPage, SchoolDetailScreen, ZhuanYeJieDu } from '../lazy';
 import { BandBadge, bandColour, bandTitle, GreyTag, ProfileBar, sendAdd, sendRemove } from './majorPickParts';
 import { ZhuanYeXiangQingPage } from './ZhuanYeXiangQingPage';
@@ -421,10 +422,19 @@ function GroupBar({ s }: { s: _DaXueZhuanYeState }) {
 /** The sheet through which a university's majors go into the current table. */
 export function DaXueZhuanYeWidget(props: DaXueZhuanYeWidgetProps) {
   const s = usePageState(() => new _DaXueZhuanYeState(), props);
+  const scroll = useRef<HTMLDivElement>(null);
+  // a card scrolled out of view is not there to hear its major added or removed: the sheet marks it
+  useEffect(() => {
+    const sub = GlobalBroadcast.stream.listen((event) => {
+      if (event.name !== 'zhiyuanbiao_add_major_' && event.name !== 'zhiyuanbiao_remove_major_') return;
+      for (const m of s.majors) if (textOf(m.id) === textOf(event.xId)) m.selected = event.name === 'zhiyuanbiao_add_major_';
+    });
+    return () => sub.cancel();
+  }, [s]);
   const majors = s.majors;
   return (
     <div className="dx-sheet" data-page="DaXueZhuanYeWidget" data-table-id={s._volunteerId}>
-      <div className="dx-scroll">
+      <div className="dx-scroll" ref={scroll}>
         <div className="dx-info-box">
           <InfoCard s={s} />
           {!s.isGroup && (
@@ -435,9 +445,15 @@ export function DaXueZhuanYeWidget(props: DaXueZhuanYeWidgetProps) {
           )}
         </div>
         {s.isGroup && <GroupBar s={s} />}
-        {majors.map((major, i) => (
-          <MajorListCard key={`${textOf(major.id)}-${i}`} s={s} major={major} anchor={i === 0 ? s._step1Key : undefined} />
-        ))}
+        {/* a university can list thousands: once the sheet scrolls, only the cards in view are drawn */}
+        <VirtualList
+          className="dx-majors"
+          items={majors}
+          scrollParent={scroll}
+          estimateSize={160}
+          getKey={(major, i) => `${textOf(major.id)}-${i}`}
+          renderItem={(major, i) => <MajorListCard s={s} major={major} anchor={i === 0 ? s._step1Key : undefined} />}
+        />
       </div>
       <ProfileBar profile={props.profile} count={s.zhiyuanCount} buttonRef={s._step2Key} onButton={() => s.close()} />
     </div>

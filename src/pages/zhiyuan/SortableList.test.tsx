@@ -147,6 +147,47 @@ describe('SortableList', () => {
     expect([outer.mock.calls, inner.mock.calls]).toEqual([[[0, 3]], [[0, 2]]]);
   });
 
+  it('on a long list only the rows near the screen take part in a drag, and they follow the scroll', () => {
+    const items = Array.from({ length: 100 }, (_, i) => `r${i}`);
+    render(
+      <div data-testid="scroller" style={{ overflowY: 'auto' }}>
+        <SortableList data-testid="list" items={items} getId={(x) => x} onReorder={vi.fn()} renderItem={(x) => <div>{x}</div>} />
+      </div>,
+    );
+    const scroller = screen.getByTestId('scroller');
+    scroller.getBoundingClientRect = () => ({
+      top: 0,
+      bottom: 800,
+      height: 800,
+      left: 0,
+      right: 300,
+      width: 300,
+      x: 0,
+      y: 0,
+      toJSON: () => '',
+    });
+    const list = screen.getByTestId('list');
+    const scrollTo = (top: number) => {
+      layOut(list, -top);
+      act(() => {
+        scroller.dispatchEvent(new Event('scroll'));
+        vi.advanceTimersByTime(20);
+      });
+    };
+    const live = () =>
+      [...list.querySelectorAll<HTMLElement>('[data-drag-row]')]
+        .filter((r) => r.hasAttribute('aria-describedby'))
+        .map((r) => r.dataset.sortId);
+    const range = (from: number, to: number) => items.slice(from, to + 1);
+    scrollTo(0);
+    // rows 0 to 8 are in view (the ninth's top on the edge), eight more below
+    expect(live()).toEqual(range(0, 16));
+    scrollTo(5000);
+    expect(live()).toEqual(range(41, 66));
+    // every row is still drawn
+    expect(list.querySelectorAll('[data-drag-row]')).toHaveLength(100);
+  });
+
   it('a drag draws no card anew; a changed version does', () => {
     const drawn = vi.fn();
     const props = {

@@ -11,7 +11,7 @@ import {
   useSensors,
 } from '@dnd-kit/core';
 import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
-import { memo, type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { memo, type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 
 // A list whose rows move by long press and drag. While a row is dragged only the thin wrappers
 // around the rows take the new transforms; the cards inside are not drawn anew, so a long list
@@ -46,8 +46,78 @@ const rowTransition = { duration: 150, easing: 'ease' };
 const noResize = { disabled: true };
 const instructions = { draggable: '长按后上下拖动可调整顺序' };
 
+/** Rows registered with the drag beyond those in view, each way. */
+const NEAR_ROWS = 8;
+
+/** The nearest ancestor that scrolls vertically. */
+function scrollerOf(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const y = getComputedStyle(p).overflowY;
+    if (y === 'auto' || y === 'scroll') return p;
+  }
+  return null;
+}
+
+/**
+ * The rows near the screen, as a first and last index. Only they take part in a drag: the drag
+ * library measures every registered row and draws each wrapper again on every step, which on a
+ * long list costs a slow phone more than a frame.
+ */
+function useNearRows(box: RefObject<HTMLDivElement | null>, count: number): [number, number] {
+  // a first guess of a list seen from its top, so the first measure seldom changes anything
+  const [near, setNear] = useState<[number, number]>([0, Math.min(count - 1, 3 * NEAR_ROWS)]);
+  useEffect(() => {
+    const list = box.current;
+    if (!list) return;
+    const scroller = scrollerOf(list);
+    let frame = 0;
+    const measure = () => {
+      frame = 0;
+      const rows = list.children;
+      const n = rows.length;
+      if (n === 0) return;
+      const view = scroller ? scroller.getBoundingClientRect() : { top: 0, bottom: window.innerHeight };
+      // the first row whose bottom is in view, the last whose top is
+      const first = firstIndex(n, (i) => rows[i].getBoundingClientRect().bottom >= view.top);
+      const last = firstIndex(n, (i) => rows[i].getBoundingClientRect().top > view.bottom) - 1;
+      const lo = Math.max(0, Math.min(first, last) - NEAR_ROWS);
+      const hi = Math.min(n - 1, Math.max(first, last) + NEAR_ROWS);
+      setNear((old) => (old[0] === lo && old[1] === hi ? old : [lo, hi]));
+    };
+    const later = () => {
+      if (!frame) frame = requestAnimationFrame(measure);
+    };
+    measure();
+    const target = scroller ?? window;
+    target.addEventListener('scroll', later, { passive: true });
+    window.addEventListener('resize', later);
+    return () => {
+      cancelAnimationFrame(frame);
+      target.removeEventListener('scroll', later);
+      window.removeEventListener('resize', later);
+    };
+  }, [box, count]);
+  return near;
+}
+
+/** The least index in [0, n) for which `after` holds (it holds for all later ones), or n. */
+function firstIndex(n: number, after: (i: number) => boolean): number {
+  let lo = 0;
+  let hi = n;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (after(mid)) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
 export function SortableList<T>({ items, getId, renderItem, getVersion, onReorder, onDragStart, gap = 0, ...rest }: SortableListProps<T>) {
   const ids = items.map(getId);
+  const box = useRef<HTMLDivElement>(null);
+  const [lo, hi] = useNearRows(box, items.length);
+  // the dragged row stays registered wherever the list has scrolled meanwhile
+  const [dragged, setDragged] = useState<string | null>(null);
   const latest = useRef({ ids, onReorder, onDragStart });
   useEffect(() => {
     latest.current = { ids, onReorder, onDragStart };
@@ -81,24 +151,32 @@ export function SortableList<T>({ items, getId, renderItem, getVersion, onReorde
       modifiers={modifiers}
       autoScroll={autoScroll}
       accessibility={accessibility}
-      onDragStart={() => {
+      onDragStart={({ active }) => {
         navigator.vibrate?.(10);
+        setDragged(String(active.id));
         latest.current.onDragStart?.();
       }}
-      onDragEnd={onDragEnd}
+      onDragEnd={(e) => {
+        setDragged(null);
+        onDragEnd(e);
+      }}
+      onDragCancel={() => setDragged(null)}
     >
       <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-        <div data-testid={rest['data-testid']} style={{ display: 'flex', flexDirection: 'column', gap }}>
-          {items.map((item, i) => (
-            <Row
-              key={ids[i]}
-              id={ids[i]}
-              item={item}
-              index={i}
-              version={getVersion?.(item) ?? ''}
-              render={renderItem as (item: unknown, i: number) => ReactNode}
-            />
-          ))}
+        <div ref={box} data-testid={rest['data-testid']} style={{ display: 'flex', flexDirection: 'column', gap }}>
+          {items.map((item, i) => {
+            const Wrapper = (i >= lo && i <= hi) || ids[i] === dragged ? Row : StillRow;
+            return (
+              <Wrapper
+                key={ids[i]}
+                id={ids[i]}
+                item={item}
+                index={i}
+                version={getVersion?.(item) ?? ''}
+                render={renderItem as (item: unknown, i: number) => ReactNode}
+              />
+            );
+          })}
         </div>
       </SortableContext>
     </DndContext>
@@ -130,6 +208,15 @@ function Row({ id, item, index, version, render }: RowProps) {
       className={isDragging ? 'zt-sortable zt-dragging' : 'zt-sortable'}
       style={{ transform: transform ? `translate3d(0, ${Math.round(transform.y)}px, 0)` : undefined, transition }}
     >
+      <RowContent item={item} index={index} version={version} render={render} />
+    </div>
+  );
+}
+
+/** A row far from the screen: drawn the same, but out of the drag until it comes near. */
+function StillRow({ id, item, index, version, render }: RowProps) {
+  return (
+    <div data-drag-row data-sort-id={id} className="zt-sortable">
       <RowContent item={item} index={index} version={version} render={render} />
     </div>
   );
