@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DataManager } from '../../manager/DataManager';
 import { type BroadcastEvent, GlobalBroadcast } from '../../manager/GlobalBroadcast';
-import { MemoryStore } from '../../platform/keyValueStore';
+import { MemoryStore } from '../../manager/keyValueStore';
 import { fakeApi, ok, type Reply } from '../../testing/fakeApi';
 import { renderPage } from '../../testing/pageKit';
 import type { Navigator } from '../../ui/Navigator';

@@ -64,8 +64,10 @@ function optionsOf(schools: readonly Rec[], key: string): string[] {
 // needs it, so that loading this page never waits on that module
 const lazyPages = () => import('../lazy');
 
-const ADD_EVENTS = new Set(['zhiyuanbiao_add_major', 'zhiyuanbiao_add_major_']);
-const REMOVE_EVENTS = new Set(['zhiyuanbiao_remove_major', 'zhiyuanbiao_remove_major_']);
+type MajorEvent = Extract<BroadcastEvent, { xId: string }>;
+const ADD_EVENTS: ReadonlySet<string> = new Set<MajorEvent['name']>(['zhiyuanbiao_add_major', 'zhiyuanbiao_add_major_']);
+const REMOVE_EVENTS: ReadonlySet<string> = new Set<MajorEvent['name']>(['zhiyuanbiao_remove_major', 'zhiyuanbiao_remove_major_']);
+const isMajorEvent = (event: BroadcastEvent): event is MajorEvent => ADD_EVENTS.has(event.name) || REMOVE_EVENTS.has(event.name);
 
 /** The recommendation lists: four bands, three filters, a card per university and the table button. */
 export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
@@ -376,10 +378,10 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
         return;
       default:
     }
+    if (!isMajorEvent(event)) return;
     const add = ADD_EVENTS.has(event.name);
-    if (!add && !REMOVE_EVENTS.has(event.name)) return;
     // one sender names the major in "xId", the others the school: only our schools' ids count
-    const xId = textOf((event as { xId?: unknown }).xId);
+    const xId = textOf(event.xId);
     const school = this.getSchools().find((s) => textOf(s.id) === xId);
     if (!school) {
       // a major removed elsewhere (the table's own major page) still leaves the table smaller
