@@ -3,12 +3,12 @@ import './account.css';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { ApiService } from '../../api/ApiService';
+import { becomeGuest } from '../../api/guestSession';
 import { isMap, type Rec, textOf } from '../../api/records';
 import { config } from '../../config';
 import { DataManager } from '../../manager/DataManager';
 import { debugLog } from '../../manager/debugLog';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
-import { becomeGuest } from '../../manager/guestSession';
 import { chooseFromGallery, reencodeAsJpeg, releasePicked } from '../../platform/imagePicker';
 import { objectStorage, setUpObjectStorage, type StorageCredentials } from '../../platform/objectStorage';
 import { asset } from '../../ui/assets';

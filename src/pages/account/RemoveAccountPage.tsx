@@ -1,9 +1,9 @@
 import './account.css';
 
 import { ApiService } from '../../api/ApiService';
+import { becomeGuest } from '../../api/guestSession';
 import { DataManager } from '../../manager/DataManager';
 import { debugLog } from '../../manager/debugLog';
-import { becomeGuest } from '../../manager/guestSession';
 import { asset } from '../../ui/assets';
 import { showConfirmDialog } from '../../ui/dialogs';
 import { Overlay, type OverlayMark } from '../../ui/overlay';

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { MemoryStore } from '../platform/keyValueStore';
+import { DataManager } from '../manager/DataManager';
+import { type BroadcastEvent, GlobalBroadcast } from '../manager/GlobalBroadcast';
+import { MemoryStore } from '../manager/keyValueStore';
 import { fakeApi, ok, type Reply } from '../testing/fakeApi';
-import { DataManager } from './DataManager';
-import { type BroadcastEvent, GlobalBroadcast } from './GlobalBroadcast';
 import { becomeGuest } from './guestSession';
 
-vi.mock('../api/ApiService', async () => ({ ApiService: (await import('../testing/fakeApi')).FakeApiService }));
+vi.mock('./ApiService', async () => ({ ApiService: (await import('../testing/fakeApi')).FakeApiService }));
 
 describe('becomeGuest', () => {
   beforeEach(() => DataManager.useStore(new MemoryStore()));

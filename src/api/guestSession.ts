@@ -1,8 +1,8 @@
-import { ApiService } from '../api/ApiService';
-import { type Rec, textOf } from '../api/records';
-import { DataManager } from './DataManager';
-import { debugLog } from './debugLog';
-import { GlobalBroadcast } from './GlobalBroadcast';
+import { DataManager } from '../manager/DataManager';
+import { debugLog } from '../manager/debugLog';
+import { GlobalBroadcast } from '../manager/GlobalBroadcast';
+import { ApiService } from './ApiService';
+import { type Rec, textOf } from './records';
 
 /**
  * Goes on as a guest of this device once an account is left (logout, removal): the guest login,
