@@ -1,7 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from './fixtures';
 import { backendLog, openConsented, resetBackend, scoreEntry, top } from './helpers';
 
-const SHOTS = '/tmp/shots-score';
+const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots-score';
 
 async function api(request: APIRequestContext, token: string, path: string, data?: unknown) {
   const headers = { Authorization: `Bearer ${token}` };

@@ -13,6 +13,7 @@ import { chooseFromGallery, reencodeAsJpeg, releasePicked } from '../../platform
 import { objectStorage, setUpObjectStorage, type StorageCredentials } from '../../platform/objectStorage';
 import { asset } from '../../ui/assets';
 import { DialogBox, showKeyboardSafeDialog } from '../../ui/dialogs';
+import { FieldInput } from '../../ui/FormField';
 import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import type { OverlayMark } from '../../ui/overlay';
 import { PageScaffold } from '../../ui/PageScaffold';
@@ -229,7 +230,8 @@ function NicknameDialog({ state }: { state: AccountPageState }) {
         },
       ]}
     >
-      <input
+      <FieldInput
+        boxed
         className="acct-nickname-field"
         placeholder="输入昵称"
         ref={field}

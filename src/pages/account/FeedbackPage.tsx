@@ -3,6 +3,7 @@ import './account.css';
 import type { MouseEvent } from 'react';
 
 import { ApiService } from '../../api/ApiService';
+import { FieldInput, FieldTextArea } from '../../ui/FormField';
 import { Overlay } from '../../ui/overlay';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
@@ -74,7 +75,7 @@ export function FeedbackPage() {
       <div className="feedback-page" data-page="FeedbackPage" onClick={blurOutsideFields}>
         <div className="feedback-label">反馈内容</div>
         <div className="feedback-box feedback-box-tall">
-          <textarea
+          <FieldTextArea
             className="feedback-content"
             placeholder="我们时刻倾听，真诚期待您的反馈！"
             value={s._contentController}
@@ -84,7 +85,7 @@ export function FeedbackPage() {
         <div className="feedback-label">邮箱/手机号（选填）</div>
         <div className="feedback-box">
           {/* an address needs "@": the e-mail keyboard has it, and the digits */}
-          <input
+          <FieldInput
             className="feedback-contact"
             type="text"
             inputMode="email"

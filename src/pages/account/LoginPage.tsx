@@ -7,6 +7,8 @@ import { debugLog } from '../../manager/debugLog';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { ONE_TAP_TOKEN_CODE, type OneTapConfig, oneTapLogin } from '../../platform/oneTapLogin';
 import { asset } from '../../ui/assets';
+import { FieldInput } from '../../ui/FormField';
+import { GradientButton } from '../../ui/GradientButton';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
 import { userAgreementPageBuilder } from '../core/documents';
@@ -222,7 +224,7 @@ export function LoginPage() {
             +{s._countryCode}
             <img src={asset('images/arrow_down.png')} alt="" />
           </button>
-          <input
+          <FieldInput
             className="login-phone"
             type="tel"
             inputMode="tel"
@@ -232,9 +234,13 @@ export function LoginPage() {
             onChange={(e) => s.onPhoneChange(e.target.value)}
           />
         </div>
-        <button type="button" className={s._hasPhone ? 'login-send login-send-ready' : 'login-send'} onClick={() => s.sendCode()}>
+        <GradientButton
+          pale={!s._hasPhone}
+          className={s._hasPhone ? 'login-send login-send-ready' : 'login-send'}
+          onClick={() => s.sendCode()}
+        >
           获取验证码
-        </button>
+        </GradientButton>
         <div className="login-note">首次登录验证通过后将自动创建账户</div>
         <div className="login-agree">
           <img

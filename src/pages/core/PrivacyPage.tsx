@@ -7,6 +7,7 @@ import { ApiService } from '../../api/ApiService';
 import type { ApiBody, LoginResult } from '../../api/records';
 import { DataManager } from '../../manager/DataManager';
 import { debugLog } from '../../manager/debugLog';
+import { GradientButton } from '../../ui/GradientButton';
 import { rootNavigator, type Route, showDialog, useRoute } from '../../ui/Navigator';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
@@ -92,9 +93,9 @@ function ConsentDialog({ state }: { state: PrivacyPageState }) {
           </button>
           》点击“同意”表示您已经完全清楚并接受各条款。
         </p>
-        <button type="button" className="consent-accept" onClick={() => void state._tapGreen(route)}>
+        <GradientButton className="consent-accept" onClick={() => void state._tapGreen(route)}>
           同意
-        </button>
+        </GradientButton>
         <button type="button" className="consent-refuse" onClick={() => state._tapClose()}>
           不同意并退出APP &gt;
         </button>

@@ -9,6 +9,7 @@ import { debugLog } from '../../manager/debugLog';
 import { type BroadcastEvent, GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { NotificationCatcher, type Qvnotification } from '../../manager/Qvnotification';
 import { asset } from '../../ui/assets';
+import { GRADIENT_BUTTON } from '../../ui/GradientButton';
 import { GuidedTour } from '../../ui/guidedTour';
 import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { PageState, type StateKey, usePageState } from '../../ui/PageState';
@@ -390,7 +391,7 @@ export function HomePage(props: HomePageProps) {
       <div ref={scroll} data-page="HomePage" className="home-page" style={{ backgroundImage: `url(${asset('images/page_bg.png')})` }}>
         <button type="button" className="home-search" onClick={() => s._search()}>
           <span>输入要查询的大学或专业</span>
-          <span className="home-search-go">搜索</span>
+          <span className={`home-search-go ${GRADIENT_BUTTON}`}>搜索</span>
         </button>
         <HomeScoreCard s={s} />
         <HomeTools state={s} />

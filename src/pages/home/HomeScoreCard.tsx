@@ -1,5 +1,6 @@
 import { isMap, type Rec, textOf } from '../../api/records';
 import { asset } from '../../ui/assets';
+import { GradientButton } from '../../ui/GradientButton';
 import { LoadStateView } from '../../ui/LoadState';
 import { Spinner } from '../../ui/Spinner';
 import { ringFraction } from './homeFigures';
@@ -74,9 +75,9 @@ export function HomeScoreCard({ s }: { s: HomePageState }) {
               </button>
             ))}
           </div>
-          <button type="button" className="home-one-tap" ref={s._oneTapKey} onClick={() => s._oneTap()}>
+          <GradientButton className="home-one-tap" ref={s._oneTapKey} onClick={() => s._oneTap()}>
             一键志愿填报
-          </button>
+          </GradientButton>
         </div>
       </div>
       <div className="home-gauge">

@@ -5,6 +5,7 @@ import { createRef, lazy, type ReactNode, type RefObject, Suspense, useEffect, u
 import { ApiService } from '../../api/ApiService';
 import { type ApiBody, isMap, listOf, type Rec, textOf } from '../../api/records';
 import { asset } from '../../ui/assets';
+import { GradientButton } from '../../ui/GradientButton';
 import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { PageState, usePageState } from '../../ui/PageState';
 import { Spinner } from '../../ui/Spinner';
@@ -269,9 +270,9 @@ export class ZiXunPageState extends PageState {
       <div className="zx-empty" data-testid="followed-empty">
         <img src={asset('images/no_data.png')} alt="" />
         <span>暂无关注院校</span>
-        <button type="button" onClick={() => void this._addFollowed()}>
+        <GradientButton className="zx-empty-add" onClick={() => void this._addFollowed()}>
           添加关注院校
-        </button>
+        </GradientButton>
       </div>
     );
   }

@@ -4,6 +4,7 @@ import { createRef, type KeyboardEvent } from 'react';
 
 import { isMap, listOf, type Rec, textOf } from '../../api/records';
 import { asset } from '../../ui/assets';
+import { GradientButton } from '../../ui/GradientButton';
 import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
@@ -200,9 +201,9 @@ export function SearchPage() {
               onChange={(e) => s._onSearchChanged(e.target.value)}
               onKeyDown={onKeyDown}
             />
-            <button type="button" className="search-button" onClick={() => s.searchNow()}>
+            <GradientButton className="search-button" onClick={() => s.searchNow()}>
               搜索
-            </button>
+            </GradientButton>
           </div>
         </div>
         {text === '' ? <HotView s={s} /> : <ResultView s={s} />}

@@ -7,6 +7,7 @@ import { Fragment } from 'react';
 import { decodeHistoryScore, isFlagOn, isMap, type Rec, textOf } from '../../api/records';
 import { asset } from '../../ui/assets';
 import { bandColour, bandTitle } from '../../ui/bandBadge';
+import { GradientButton } from '../../ui/GradientButton';
 import { LoadStateView } from '../../ui/LoadState';
 import { VirtualList } from '../../ui/VirtualList';
 import type { _SchoolDetailScreenState } from './SchoolDetailScreen';
@@ -220,9 +221,9 @@ function _buildBottomBar(s: _SchoolDetailScreenState) {
         </div>
         <div className="yc-profile-line">{`${textOf(score.score)}分 | ${orDash(score.digit)}名`}</div>
       </div>
-      <button type="button" className="yc-table" onClick={() => s._openTable()}>
+      <GradientButton className="yc-table" onClick={() => s._openTable()}>
         {`我的志愿表（${s._zhiyuanCount})`}
-      </button>
+      </GradientButton>
     </div>
   );
 }

@@ -5,6 +5,8 @@ import type { ReactNode, RefObject } from 'react';
 import type { ApiBody } from '../../api/records';
 import { isMap, listOf, type Rec, textOf } from '../../api/records';
 import { asset } from '../../ui/assets';
+import { FormField } from '../../ui/FormField';
+import { GradientButton } from '../../ui/GradientButton';
 import { PageState } from '../../ui/PageState';
 import {
   applySavedProfile,
@@ -239,28 +241,32 @@ export abstract class ProfileFormState<P> extends PageState<P> implements Profil
   ): ReactNode {
     const value = field === 'score' ? this.scoreText : this.rankText;
     return (
-      <label className="score-row">
-        <span className="score-row-label">{label}</span>
-        <input
-          ref={focus}
-          value={value}
-          placeholder={hint}
-          inputMode="numeric"
-          enterKeyHint="done"
-          aria-label={label}
-          onFocus={onFocus}
-          onChange={(e) => (field === 'score' ? this.onScoreChanged(e.target.value) : this.onRankChanged(e.target.value))}
-        />
-        <span className="score-row-unit">{unit}</span>
-      </label>
+      <FormField
+        rowClassName="score-row"
+        label={label}
+        labelClassName="score-row-label"
+        trailing={<span className="score-row-unit">{unit}</span>}
+        ref={focus}
+        value={value}
+        placeholder={hint}
+        inputMode="numeric"
+        enterKeyHint="done"
+        aria-label={label}
+        onFocus={onFocus}
+        onChange={(e) => (field === 'score' ? this.onScoreChanged(e.target.value) : this.onRankChanged(e.target.value))}
+      />
     );
   }
 
   _buildSaveButton(text: string): ReactNode {
     return (
-      <button type="button" className={this.validate() ? 'score-save score-save-on' : 'score-save'} onClick={() => this.handleSave()}>
+      <GradientButton
+        pale={!this.validate()}
+        className={this.validate() ? 'score-save score-save-on' : 'score-save'}
+        onClick={() => this.handleSave()}
+      >
         {text}
-      </button>
+      </GradientButton>
     );
   }
 }

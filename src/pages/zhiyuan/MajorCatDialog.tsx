@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 
 import { listOf, type Rec, textOf } from '../../api/records';
 import { asset } from '../../ui/assets';
+import { GradientButton } from '../../ui/GradientButton';
 import { PageState, usePageState } from '../../ui/PageState';
 
 export interface CategorySelectorSheetProps {
@@ -94,9 +95,9 @@ export function CategorySelectorSheet(props: CategorySelectorSheetProps) {
         <button type="button" className="zl-cat-cancel" onClick={() => s.cancel()}>
           取消
         </button>
-        <button type="button" className="zl-cat-confirm" onClick={() => s.confirm()}>
+        <GradientButton className="zl-cat-confirm" onClick={() => s.confirm()}>
           确定
-        </button>
+        </GradientButton>
       </div>
     </div>
   );

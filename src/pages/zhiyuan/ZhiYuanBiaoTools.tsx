@@ -1,3 +1,4 @@
+import { GradientButton } from '../../ui/GradientButton';
 import { CreatePage } from '../lazy';
 import type { ZhiYuanBiaoPageState } from './ZhiYuanBiaoPage';
 
@@ -8,9 +9,9 @@ export function ZhiYuanBiaoTools({ state }: { state: ZhiYuanBiaoPageState }) {
   };
   return (
     <div data-tools="zhiyuanbiao" className="zb-tools">
-      <button type="button" className="zb-create" onClick={() => void create()}>
+      <GradientButton className="zb-create" onClick={() => void create()}>
         新建志愿表
-      </button>
+      </GradientButton>
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { debugLog } from '../../manager/debugLog';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { downloadAndShare, DownloadStatusError, safeFileName } from '../../platform/shareFile';
 import { asset } from '../../ui/assets';
+import { GradientButton } from '../../ui/GradientButton';
 import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, type StateKey, usePageState } from '../../ui/PageState';
@@ -350,9 +351,9 @@ export function ZhiYuanDetailPage(props: ZhiYuanDetailPageProps) {
                 <img src={asset('images/daochu_icon.png')} alt="" />
                 导出
               </button>
-              <button type="button" className="zt-pill" onClick={() => void s.addVolunteer()}>
+              <GradientButton className="zt-pill" onClick={() => void s.addVolunteer()}>
                 添加志愿
-              </button>
+              </GradientButton>
             </div>
           </>
         ) : (

@@ -7,6 +7,7 @@ import { DataManager } from '../../manager/DataManager';
 import { debugLog } from '../../manager/debugLog';
 import { type BroadcastEvent, GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { asset } from '../../ui/assets';
+import { GradientButton } from '../../ui/GradientButton';
 import { GuidedTour, rectInHost } from '../../ui/guidedTour';
 import { HighlightPainter } from '../../ui/HighlightPainter';
 import { LoadStateView, LoadStatus } from '../../ui/LoadState';
@@ -702,9 +703,9 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
           </div>
           <div className="zl-bottom-score">{`${textOf(p.score)}分 | ${digit === '' ? '-' : digit}名`}</div>
         </div>
-        <button type="button" className="zl-table-button" onClick={() => void this.onTableButton()}>
+        <GradientButton className="zl-table-button" onClick={() => void this.onTableButton()}>
           {`我的志愿表（${this.majorCount})`}
-        </button>
+        </GradientButton>
       </div>
     );
   }

@@ -4,6 +4,7 @@ import type { Ref } from 'react';
 
 import type { ApiService } from '../../api/ApiService';
 import { type Rec, textOf } from '../../api/records';
+import { GradientButton } from '../../ui/GradientButton';
 
 export { bandColour, bandTitle } from '../../ui/bandBadge';
 
@@ -38,9 +39,9 @@ export function ProfileBar({ profile, count, onButton, buttonRef }: ProfileBarPr
         </div>
         <div className="mp-bottom-score">{`${textOf(profile.score)}分 | ${digit === '' ? '-' : digit}名`}</div>
       </div>
-      <button type="button" className="mp-bottom-button" ref={buttonRef} onClick={onButton}>
+      <GradientButton className="mp-bottom-button" ref={buttonRef} onClick={onButton}>
         {`我的志愿表（${count}）`}
-      </button>
+      </GradientButton>
     </div>
   );
 }
