@@ -27,6 +27,7 @@ export class CreatePageState extends ProfileFormState<object> {
   volunteerLimit = '';
   savedProfile: Rec = {};
   userRecord: Rec = {};
+  protected readonly loadsUnderIndicator = true;
 
   initState(): void {
     this.nameInput = defaultTableName();
@@ -34,17 +35,12 @@ export class CreatePageState extends ProfileFormState<object> {
     this.listen((event) => {
       if (event.name === 'login_success') this.onlyUserInfo();
     });
-    this.showLoading();
     this.getUserInfo();
   }
 
   protected onUserRecord(userInfo: Rec): void {
     this.userRecord = userInfo;
     if (nonEmptyMap(userInfo.score)) this.savedProfile = userInfo.score;
-  }
-
-  protected onSettingsEnd(): void {
-    this.dismissLoading();
   }
 
   generateFilter(): void {
@@ -141,7 +137,6 @@ export class CreatePageState extends ProfileFormState<object> {
   }
 
   addZhiYuan(): void {
-    const mark = this.showLoading();
     const profile = this.tableProfile();
     if (profile.fromSaved) {
       this.classify = profile.classify;
@@ -164,18 +159,15 @@ export class CreatePageState extends ProfileFormState<object> {
           this.batchId,
         ),
       {
+        loading: true,
         afterDispose: true,
         onSuccess: () => {
-          this.dismissLoading(mark);
           Overlay.success('创建成功', 2000);
           new Qvnotification('zhiyuan_create').dispatch(this.context.notification);
           GlobalBroadcast.addData({ name: 'zhiyuan_create' });
           this.context.route?.pop(true);
         },
-        onError: () => {
-          this.dismissLoading(mark);
-          this.toast('网络错误');
-        },
+        onError: () => this.toast('网络错误'),
       },
     );
   }

@@ -61,13 +61,16 @@ export abstract class ProfileFormState<P> extends PageState<P> implements Profil
 
   /** The user record of the start-up load arrived (before the profile fills the form). */
   protected onUserRecord(_userInfo: Rec): void {}
-  /** The score settings request ended, either way. */
-  protected onSettingsEnd(): void {}
   /** A chosen first-row subject was tapped off. */
   protected onFirstRemoved(): void {}
 
+  /** Whether the start-up load (user record, then the settings) shows the loading indicator. */
+  protected readonly loadsUnderIndicator: boolean = false;
+
   getUserInfo(): void {
     void this.request((api) => api.getUserInfo(), {
+      loading: this.loadsUnderIndicator,
+      passLoading: true,
       onSuccess: (body) => {
         const userInfo = userInfoOf(body);
         this.onUserRecord(userInfo);
@@ -80,8 +83,8 @@ export abstract class ProfileFormState<P> extends PageState<P> implements Profil
 
   getSetting(): void {
     void this.request((api) => api.scoreSetting(), {
+      carryLoading: true,
       onSuccess: (body) => {
-        this.onSettingsEnd();
         const result = isMap(body.result) ? body.result : {};
         this.scoreSettings = listOf(result.scoreSettings);
         // the settings' ids are texts: a numeric id never matches the profile's
@@ -91,7 +94,6 @@ export abstract class ProfileFormState<P> extends PageState<P> implements Profil
         this.generateFilter();
         this.setState();
       },
-      onError: () => this.onSettingsEnd(),
     });
   }
 
