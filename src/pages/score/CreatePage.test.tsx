@@ -3,11 +3,11 @@ import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { type BroadcastEvent, GlobalBroadcast } from '../../manager/GlobalBroadcast';
-import { type ApiCall, fakeApi, ok, type Reply } from '../../testing/fakeApi';
+import { type ApiCall, deferred, fakeApi, ok, type Reply } from '../../testing/fakeApi';
 import { flush, renderPage, topSheet } from '../../testing/pageKit';
 import { Overlay } from '../../ui/overlay';
 import { CreatePage } from './CreatePage';
-import { standardBackend } from './scoreBackend';
+import { scoreSettings, standardBackend } from './scoreBackend';
 
 vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));
 
@@ -266,5 +266,27 @@ describe('CreatePage', () => {
     expect(within(screen.getByTestId('province-row')).getByText('北京')).toBeInTheDocument();
     // the start-up record had no rank, so the form still wants its subjects
     expect(confirmButton()).not.toHaveClass('score-save-on');
+  });
+});
+
+describe('CreatePage start-up indicator', () => {
+  it.each<[string, Reply]>([
+    ['answered', ok({ userInfo: { score: savedHebei } })],
+    ['failed', { error: '网络错误' }],
+  ])('stays up from the start until the settings answer, the user record %s', async (_, userReply) => {
+    const shown = vi.spyOn(Overlay, 'showLoading').mockImplementation(() => ({ kind: 'loading' }));
+    const dismissed = vi.spyOn(Overlay, 'dismiss').mockImplementation(() => undefined);
+    const settings = deferred();
+    standardBackend(savedHebei, (call) =>
+      call.op === 'getUserInfo' ? userReply : call.op === 'scoreSetting' ? settings.reply : undefined,
+    );
+    renderPage(<CreatePage />);
+    await flush();
+    expect(fakeApi.ops()).toEqual(['getUserInfo', 'scoreSetting']);
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(dismissed).not.toHaveBeenCalled();
+    settings.release(ok({ scoreSettings }));
+    await flush();
+    expect(dismissed).toHaveBeenCalledTimes(1);
   });
 });
