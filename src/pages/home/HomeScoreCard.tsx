@@ -75,7 +75,7 @@ export function HomeScoreCard({ s }: { s: HomePageState }) {
               </button>
             ))}
           </div>
-          <GradientButton className="home-one-tap" ref={s._oneTapKey} onClick={() => s._oneTap()}>
+          <GradientButton main className="home-one-tap" ref={s._oneTapKey} onClick={() => s._oneTap()}>
             一键志愿填报
           </GradientButton>
         </div>

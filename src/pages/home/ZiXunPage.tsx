@@ -270,7 +270,7 @@ export class ZiXunPageState extends PageState {
       <div className="zx-empty" data-testid="followed-empty">
         <img src={asset('images/no_data.png')} alt="" />
         <span>暂无关注院校</span>
-        <GradientButton className="zx-empty-add" onClick={() => void this._addFollowed()}>
+        <GradientButton main className="zx-empty-add" onClick={() => void this._addFollowed()}>
           添加关注院校
         </GradientButton>
       </div>

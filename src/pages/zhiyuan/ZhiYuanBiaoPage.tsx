@@ -10,7 +10,7 @@ import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, type StateKey, usePageState } from '../../ui/PageState';
 import { VirtualList } from '../../ui/VirtualList';
 import { ZhiYuanDetailPage, ZhiYuanGuanLiPage } from '../lazy';
-import { ZhiYuanBiaoTools } from './ZhiYuanBiaoTools';
+import { TablesTabTools } from './TablesTabTools';
 
 export interface ZhiYuanBiaoPageProps {
   stateKey?: StateKey<ZhiYuanBiaoPageState>;
@@ -122,7 +122,7 @@ export function ZhiYuanBiaoPage(props: ZhiYuanBiaoPageProps) {
           <div className="zb-empty">
             <img className="zb-empty-picture" src={asset('images/no_data.png')} alt="" />
             <div className="zb-empty-text">暂无志愿，快去新建吧～</div>
-            <ZhiYuanBiaoTools state={s} />
+            <TablesTabTools state={s} />
           </div>
         )}
         <VirtualList
@@ -133,7 +133,7 @@ export function ZhiYuanBiaoPage(props: ZhiYuanBiaoPageProps) {
           getKey={(t, i) => `${textOf(t.id)}-${i}`}
           renderItem={(t) => <TableCard table={t} onOpen={() => void s.openTable(t)} />}
         />
-        {s._loaded && s._list.length > 0 && <ZhiYuanBiaoTools state={s} />}
+        {s._loaded && s._list.length > 0 && <TablesTabTools state={s} />}
       </div>
     </PageScaffold>
   );

@@ -171,7 +171,7 @@ export class Zhiyuandetailpage extends PageState<ZhiYuanDetailPageProps> {
     }
   }
 
-  async addVolunteer(): Promise<void> {
+  async addMajors(): Promise<void> {
     const { navigator } = this.context;
     if (this.props.openedFromList) {
       this.context.route?.pop();
@@ -351,7 +351,7 @@ export function ZhiYuanDetailPage(props: ZhiYuanDetailPageProps) {
                 <img src={asset('images/daochu_icon.png')} alt="" />
                 导出
               </button>
-              <GradientButton className="zt-pill" onClick={() => void s.addVolunteer()}>
+              <GradientButton main className="zt-pill" onClick={() => void s.addMajors()}>
                 添加志愿
               </GradientButton>
             </div>
