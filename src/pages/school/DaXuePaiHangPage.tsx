@@ -1,16 +1,14 @@
 import './rankSearch.css';
 
-import { createRef } from 'react';
-
-import { type ApiBody, isMap, listOf, type Rec, textOf } from '../../api/records';
-import { LoadStateView } from '../../ui/LoadState';
+import type { ApiService } from '../../api/ApiService';
+import { type Rec, textOf } from '../../api/records';
 import { MenuTabs } from '../../ui/MenuIndex';
-import { PagedList } from '../../ui/PagedList';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
 import { animateScrollTop } from '../../ui/scrollAnimation';
 import { VirtualList } from '../../ui/VirtualList';
 import { SchoolDetailScreen } from '../lazy';
+import { SchoolsLoadView, withSchoolPages } from './SchoolListParts';
 
 /** The five sources in tab order; "rankType" is the position from 1. */
 export const RANK_SOURCES = [
@@ -24,30 +22,12 @@ export const RANK_SOURCES = [
 export const RANK_PAGE_SIZE = 50;
 const TO_TOP_MS = 500;
 
-/** The "schools" of an answer, or null when it holds no list (nothing changes). */
-function schoolsIn(body: ApiBody): Rec[] | null {
-  const result = body.result;
-  return isMap(result) && Array.isArray(result.schools) ? listOf(result.schools) : null;
-}
-
 /** 大学排行榜: five rankings, 50 rows a page, more as the table is scrolled to its end. */
-export class DaXuePaiHangPageState extends PageState<object> {
+export class DaXuePaiHangPageState extends withSchoolPages(PageState, { pageSize: RANK_PAGE_SIZE }) {
   _tabIndex = 0;
-  readonly _scrollController = createRef<HTMLDivElement>();
-  // the page number moves on only when a page arrives, one next page at a time, and a new
-  // first page drops the answers still on their way for the source before
-  readonly _list = new PagedList<Rec>(this, {
-    pageSize: RANK_PAGE_SIZE,
-    fetch: (api, page) => api.schoolRank(page, String(this._tabIndex + 1)),
-    read: schoolsIn,
-  });
 
-  get _schools(): Rec[] {
-    return this._list.items;
-  }
-
-  get _pageNum(): number {
-    return this._list.page;
+  protected fetchPage(api: ApiService, page: number): Promise<void> {
+    return api.schoolRank(page, String(this._tabIndex + 1));
   }
 
   initState(): void {
@@ -59,11 +39,7 @@ export class DaXuePaiHangPageState extends PageState<object> {
    * must never show under another source's rank key, not even when its first page fails.
    */
   fetchData(clear = false): void {
-    void this._list.reload({ loading: true, clear });
-  }
-
-  loadNextPage(): void {
-    void this._list.loadNextPage();
+    this.reloadSchools(clear);
   }
 
   /** A tab tap, also on the selected tab: reload it and go back to the top. */
@@ -106,13 +82,7 @@ export function DaXuePaiHangPage() {
           </div>
           <div className="rank-scroll" ref={s._scrollController} data-testid="rank-table">
             {/* the overlay shows while page 1 loads; a reload of the same source keeps its rows meanwhile */}
-            <LoadStateView
-              status={s._list.status}
-              onRetry={() => s.fetchData()}
-              isEmpty={s._schools.length === 0}
-              spinner={false}
-              keepWhileLoading
-            >
+            <SchoolsLoadView status={s._list.status} rows={s._schools} onRetry={() => s.fetchData()}>
               <VirtualList
                 items={s._schools}
                 scrollParent={s._scrollController}
@@ -129,7 +99,7 @@ export function DaXuePaiHangPage() {
                 )}
                 footer={<div className="rank-foot" />}
               />
-            </LoadStateView>
+            </SchoolsLoadView>
           </div>
         </div>
       </div>

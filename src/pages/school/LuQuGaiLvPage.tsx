@@ -2,10 +2,9 @@ import { createRef } from 'react';
 
 import { ApiService } from '../../api/ApiService';
 import type { Rec } from '../../api/records';
-import { LoadStateView, LoadStatus } from '../../ui/LoadState';
-import { PageScaffold } from '../../ui/PageScaffold';
+import { LoadStatus } from '../../ui/LoadState';
 import { usePageState } from '../../ui/PageState';
-import { SchoolCardList, SchoolFilterState, schoolsIn, SearchAction } from './SchoolListParts';
+import { SchoolFilterPage, SchoolFilterState, schoolsIn } from './SchoolListParts';
 
 /** 录取概率: the first 20 universities under batch, province and type; each opens its detail screen. */
 export class LuQuGaiLvPageState extends SchoolFilterState {
@@ -62,23 +61,6 @@ export class LuQuGaiLvPageState extends SchoolFilterState {
 
 export function LuQuGaiLvPage() {
   const s = usePageState(() => new LuQuGaiLvPageState(), {});
-  return (
-    <PageScaffold
-      title="录取概率"
-      background="var(--page-bg)"
-      barBackground="#fff"
-      bodyStyle={{ overflow: 'hidden' }}
-      right={<SearchAction onClick={() => s.openSearch()} />}
-    >
-      <div className="sl-page" data-page="LuQuGaiLvPage">
-        {s._buildMenuSection()}
-        {/* one page and no more: the end of the list asks for nothing */}
-        <div className="sl-scroll" ref={s._scrollController} data-testid="sl-scroll">
-          <LoadStateView status={s._load} onRetry={() => s.reloadData()} isEmpty={s._schools.length === 0} spinner={false} keepWhileLoading>
-            <SchoolCardList schools={s._schools} scrollParent={s._scrollController} />
-          </LoadStateView>
-        </div>
-      </div>
-    </PageScaffold>
-  );
+  // one page and no more: the end of the list asks for nothing
+  return <SchoolFilterPage title="录取概率" page="LuQuGaiLvPage" state={s} status={s._load} />;
 }

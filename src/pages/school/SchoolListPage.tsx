@@ -1,34 +1,16 @@
-import { createRef } from 'react';
-
-import type { Rec } from '../../api/records';
-import { LoadStateView } from '../../ui/LoadState';
-import { PagedList } from '../../ui/PagedList';
-import { PageScaffold } from '../../ui/PageScaffold';
+import type { ApiService } from '../../api/ApiService';
 import { usePageState } from '../../ui/PageState';
-import { SchoolCardList, SchoolFilterState, schoolsIn, SearchAction } from './SchoolListParts';
+import { SchoolFilterPage, SchoolFilterState, withSchoolPages } from './SchoolListParts';
 
 export const SCHOOL_PAGE_SIZE = 20;
 
-/** 找大学: the catalogue under batch, province and type, 20 a page, the next at the end. */
-export class SchoolListPageState extends SchoolFilterState {
-  readonly _scrollController = createRef<HTMLDivElement>();
-  // one next page at a time; the number moves on only when a page arrives; a reload drops the
-  // answers still on their way for the filters before, next pages included. The backend gives
-  // no end: a short page does not stop the list, an empty one does.
-  readonly _list = new PagedList<Rec>(this, {
-    pageSize: SCHOOL_PAGE_SIZE,
-    endOnShort: false,
-    fetch: (api, page) => api.schoolSearch(page, SCHOOL_PAGE_SIZE, this._batch, this._provinceName, this._typeName),
-    read: schoolsIn,
-  });
-
-  get _schools(): Rec[] {
-    return this._list.items;
-  }
-
-  /** The last page that arrived. */
-  get _pageNum(): number {
-    return this._list.page;
+/**
+ * 找大学: the catalogue under batch, province and type, 20 a page, the next at the end. The backend
+ * gives no end: a short page does not stop the list, an empty one does.
+ */
+export class SchoolListPageState extends withSchoolPages(SchoolFilterState, { pageSize: SCHOOL_PAGE_SIZE, endOnShort: false }) {
+  protected fetchPage(api: ApiService, page: number): Promise<void> {
+    return api.schoolSearch(page, SCHOOL_PAGE_SIZE, this._batch, this._provinceName, this._typeName);
   }
 
   initState(): void {
@@ -40,39 +22,11 @@ export class SchoolListPageState extends SchoolFilterState {
    * the old filters must not stay under the new chips, nor be paged on with the new filters.
    */
   reloadData(changed = false): void {
-    void this._list.reload({ loading: true, clear: changed });
-  }
-
-  loadNextPage(): void {
-    void this._list.loadNextPage();
+    this.reloadSchools(changed);
   }
 }
 
 export function SchoolListPage() {
   const s = usePageState(() => new SchoolListPageState(), {});
-  return (
-    <PageScaffold
-      title="找大学"
-      background="var(--page-bg)"
-      barBackground="#fff"
-      bodyStyle={{ overflow: 'hidden' }}
-      right={<SearchAction onClick={() => s.openSearch()} />}
-    >
-      <div className="sl-page" data-page="SchoolListPage">
-        {s._buildMenuSection()}
-        <div className="sl-scroll" ref={s._scrollController} data-testid="sl-scroll">
-          {/* the overlay shows while page 1 loads; a reload for the same filters keeps its rows meanwhile */}
-          <LoadStateView
-            status={s._list.status}
-            onRetry={() => s.reloadData()}
-            isEmpty={s._schools.length === 0}
-            spinner={false}
-            keepWhileLoading
-          >
-            <SchoolCardList schools={s._schools} scrollParent={s._scrollController} onEndReached={() => s.loadNextPage()} />
-          </LoadStateView>
-        </div>
-      </div>
-    </PageScaffold>
-  );
+  return <SchoolFilterPage title="找大学" page="SchoolListPage" state={s} status={s._list.status} onEndReached={() => s.loadNextPage()} />;
 }

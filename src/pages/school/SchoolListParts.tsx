@@ -1,10 +1,14 @@
 import './schoolLists.css';
 
-import type { RefObject } from 'react';
+import { createRef, type ReactNode, type RefObject } from 'react';
 
+import type { ApiService } from '../../api/ApiService';
 import { type ApiBody, isMap, listOf, type Rec, textOf } from '../../api/records';
 import { asset } from '../../ui/assets';
 import { BatchSelectionDialog } from '../../ui/BatchSelectionDialog';
+import { LoadStateView, type LoadStatus } from '../../ui/LoadState';
+import { PagedList } from '../../ui/PagedList';
+import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState } from '../../ui/PageState';
 import { type ProvincePick, ProvinceSelectionPage } from '../../ui/ProvinceSelectionPage';
 import { TypeSelectionDialog } from '../../ui/TypeSelectionDialog';
@@ -22,6 +26,66 @@ export function schoolsIn(body: ApiBody): Rec[] | null {
 export function newsIn(body: ApiBody): Rec[] | null {
   const result = body.result;
   return isMap(result) && Array.isArray(result.enrollmentNews) ? listOf(result.enrollmentNews) : null;
+}
+
+// a mixin's base class may take any arguments
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type StateClass = abstract new (...args: any[]) => PageState<any>;
+
+/**
+ * Gives a list page's state its schools paged from the backend (the rankings, 找大学): page 1
+ * under the overlay, emptied at once when a filter took a new value, the next page at the end.
+ */
+export function withSchoolPages<B extends StateClass>(Base: B, paging: { pageSize: number; endOnShort?: boolean }) {
+  abstract class SchoolPages extends Base {
+    readonly _scrollController = createRef<HTMLDivElement>();
+    // one next page at a time; the number moves on only when a page arrives; a reload drops the
+    // answers still on their way for the filters before, next pages included
+    readonly _list = new PagedList<Rec>(this, { ...paging, fetch: (api, page) => this.fetchPage(api, page), read: schoolsIn });
+
+    /** Sends the request for one page under the filters as they now stand. */
+    protected abstract fetchPage(api: ApiService, page: number): Promise<void>;
+
+    get _schools(): Rec[] {
+      return this._list.items;
+    }
+
+    /** The last page that arrived. */
+    get _pageNum(): number {
+      return this._list.page;
+    }
+
+    protected reloadSchools(clear: boolean): void {
+      void this._list.reload({ loading: true, clear });
+    }
+
+    loadNextPage(): void {
+      void this._list.loadNextPage();
+    }
+  }
+  return SchoolPages;
+}
+
+/**
+ * A school list's load: the overlay shows while page 1 loads, so no spinner; a reload for the
+ * same filters keeps its rows meanwhile; a failure with no rows offers a retry.
+ */
+export function SchoolsLoadView({
+  status,
+  rows,
+  onRetry,
+  children,
+}: {
+  status: LoadStatus;
+  rows: readonly Rec[];
+  onRetry: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <LoadStateView status={status} onRetry={onRetry} isEmpty={rows.length === 0} spinner={false} keepWhileLoading>
+      {children}
+    </LoadStateView>
+  );
 }
 
 /**
@@ -97,6 +161,42 @@ export abstract class SchoolFilterState<P = object> extends PageState<P> {
       </button>
     );
   }
+}
+
+/** 找大学 and 录取概率: the search icon in the bar, the filter chips, the cards under them. */
+export function SchoolFilterPage({
+  title,
+  page,
+  state,
+  status,
+  onEndReached,
+}: {
+  title: string;
+  /** The page's name, for its root element. */
+  page: string;
+  state: SchoolFilterState & { readonly _scrollController: RefObject<HTMLDivElement | null>; readonly _schools: readonly Rec[] };
+  status: LoadStatus;
+  /** None: the end of the list asks for nothing. */
+  onEndReached?: () => void;
+}) {
+  return (
+    <PageScaffold
+      title={title}
+      background="var(--page-bg)"
+      barBackground="#fff"
+      bodyStyle={{ overflow: 'hidden' }}
+      right={<SearchAction onClick={() => state.openSearch()} />}
+    >
+      <div className="sl-page" data-page={page}>
+        {state._buildMenuSection()}
+        <div className="sl-scroll" ref={state._scrollController} data-testid="sl-scroll">
+          <SchoolsLoadView status={status} rows={state._schools} onRetry={() => state.reloadData()}>
+            <SchoolCardList schools={state._schools} scrollParent={state._scrollController} onEndReached={onEndReached} />
+          </SchoolsLoadView>
+        </div>
+      </div>
+    </PageScaffold>
+  );
 }
 
 /** The search icon of the lists' top bar. */
