@@ -6,7 +6,7 @@ import { createRef, type ReactNode } from 'react';
 import { hasExamProfile, isFlagOn, isMap, listOf, majorGroupEntries, type Rec, textOf } from '../../api/records';
 import { debugLog } from '../../manager/debugLog';
 import { GlobalBroadcast, type Subscription } from '../../manager/GlobalBroadcast';
-import { Cascade } from '../../ui/cascade';
+import { type Cascade, ProvinceCascade } from '../../ui/cascade';
 import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
@@ -107,7 +107,7 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
   readonly _planSettingLoad = new LoadStatus();
   /** The plans of the chosen texts: a new choice empties the rows at once. */
   readonly _plansLoad = new LoadStatus();
-  readonly _planCascade = new Cascade(['year', 'type', 'batch']);
+  readonly _planCascade = new ProvinceCascade(['year', 'type', 'batch']);
   _planProvince = '';
   _planYear = '';
   _planType = '';
@@ -116,13 +116,13 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
 
   // 历年分数: the university's lines (province → year → type → rows) and its majors' lines
   // (province → year → type → batch → rows), both loaded whole; a choice only picks among them
-  readonly _lineCascade = new Cascade(['year', 'type']);
+  readonly _lineCascade = new ProvinceCascade(['year', 'type']);
   readonly _scoreLinesLoad = new LoadStatus();
   readonly _majorLinesLoad = new LoadStatus();
   _lineProvince = '';
   _lineYear = '';
   _lineType = '';
-  readonly _majorLineCascade = new Cascade(['year', 'type', 'batch']);
+  readonly _majorLineCascade = new ProvinceCascade(['year', 'type', 'batch']);
   _majorLineProvince = '';
   _majorLineYear = '';
   _majorLineType = '';
@@ -470,18 +470,6 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
   get _planSettings(): Rec[] {
     return this._planCascade.tree;
   }
-  get _planProvinceIndex(): number {
-    return this._planCascade.indexes[0];
-  }
-  get _planYearIndex(): number {
-    return this._planCascade.indexes[1];
-  }
-  get _planTypeIndex(): number {
-    return this._planCascade.indexes[2];
-  }
-  get _planBatchIndex(): number {
-    return this._planCascade.indexes[3];
-  }
 
   /** The first three notices. */
   getZhaoShengNews(): void {
@@ -535,7 +523,7 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
   /** The plans' province, in the grid of the tree's provinces. */
   async showCity(): Promise<void> {
     const names = this._planCascade.offeredTexts(0, 'province');
-    const pick = await ProvinceSelectionPage.show(this.context, this._planProvinceIndex, { initData: names });
+    const pick = await ProvinceSelectionPage.show(this.context, this._planCascade.provinceIndex, { initData: names });
     if (!pick || !this.mounted || pick.index < 0 || pick.index >= names.length) return;
     this._planCascade.choose(0, pick.index);
     this._afterPlanChoice();
@@ -590,29 +578,8 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
   get _scoreLines(): Rec[] {
     return this._lineCascade.tree;
   }
-  get _lineProvinceIndex(): number {
-    return this._lineCascade.indexes[0];
-  }
-  get _lineYearIndex(): number {
-    return this._lineCascade.indexes[1];
-  }
-  get _lineTypeIndex(): number {
-    return this._lineCascade.indexes[2];
-  }
   get _majorScoreLines(): Rec[] {
     return this._majorLineCascade.tree;
-  }
-  get _majorLineProvinceIndex(): number {
-    return this._majorLineCascade.indexes[0];
-  }
-  get _majorLineYearIndex(): number {
-    return this._majorLineCascade.indexes[1];
-  }
-  get _majorLineTypeIndex(): number {
-    return this._majorLineCascade.indexes[2];
-  }
-  get _majorLineBatchIndex(): number {
-    return this._majorLineCascade.indexes[3];
   }
 
   getScoreHistory(): void {
