@@ -3,6 +3,7 @@ import './school.css';
 import { SpinLoading, Tabs } from 'antd-mobile';
 import { createRef, type ReactNode } from 'react';
 
+import type { ApiService } from '../../api/ApiService';
 import { hasExamProfile, isFlagOn, isMap, listOf, majorGroupEntries, type Rec, textOf } from '../../api/records';
 import { debugLog } from '../../manager/debugLog';
 import { GlobalBroadcast, type Subscription } from '../../manager/GlobalBroadcast';
@@ -583,25 +584,40 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
   }
 
   getScoreHistory(): void {
-    void this.request((api) => api.scoreLineList(this.props.id), {
-      key: 'scoreLines',
-      track: this._scoreLinesLoad,
-      onSuccess: (body) =>
-        this.setState(() => {
-          this._lineCascade.setTree(listOf(body.result), 0);
-          this.generateScoreHistoryFilter();
-        }),
-    });
+    this._loadLines(
+      this._lineCascade,
+      'scoreLines',
+      this._scoreLinesLoad,
+      (api) => api.scoreLineList(this.props.id),
+      () => this.generateScoreHistoryFilter(),
+    );
   }
 
   getProScoreLine(): void {
-    void this.request((api) => api.proScoreLineList(this.props.id), {
-      key: 'majorScoreLines',
-      track: this._majorLinesLoad,
+    this._loadLines(
+      this._majorLineCascade,
+      'majorScoreLines',
+      this._majorLinesLoad,
+      (api) => api.proScoreLineList(this.props.id),
+      () => this.generateProScoreHistoryFilter(),
+    );
+  }
+
+  /** A whole tree of lines into its cascade, its first province chosen: a choice later only picks among it. */
+  private _loadLines(
+    cascade: Cascade,
+    key: string,
+    track: LoadStatus,
+    send: (api: ApiService) => Promise<void>,
+    generate: () => void,
+  ): void {
+    void this.request(send, {
+      key,
+      track,
       onSuccess: (body) =>
         this.setState(() => {
-          this._majorLineCascade.setTree(listOf(body.result), 0);
-          this.generateProScoreHistoryFilter();
+          cascade.setTree(listOf(body.result), 0);
+          generate();
         }),
     });
   }
