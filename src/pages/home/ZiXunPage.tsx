@@ -5,6 +5,7 @@ import { createRef, lazy, type ReactNode, type RefObject, Suspense, useEffect, u
 import { ApiService } from '../../api/ApiService';
 import { type ApiBody, isMap, listOf, type Rec, textOf } from '../../api/records';
 import { asset } from '../../ui/assets';
+import { FieldInput } from '../../ui/FormField';
 import { GradientButton } from '../../ui/GradientButton';
 import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { PageState, usePageState } from '../../ui/PageState';
@@ -414,7 +415,7 @@ export function ZiXunPage() {
           <img src={asset('images/zixun_hot.png')} alt="" className="zx-hot" />
           <label className="zx-search">
             <img src={asset('images/fenxi_search.png')} alt="" />
-            <input
+            <FieldInput
               ref={s._searchInput}
               type="text"
               enterKeyHint="search"

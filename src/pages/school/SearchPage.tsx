@@ -4,6 +4,7 @@ import { createRef, type KeyboardEvent } from 'react';
 
 import { isMap, listOf, type Rec, textOf } from '../../api/records';
 import { asset } from '../../ui/assets';
+import { FieldInput } from '../../ui/FormField';
 import { GradientButton } from '../../ui/GradientButton';
 import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { PageScaffold } from '../../ui/PageScaffold';
@@ -191,7 +192,7 @@ export function SearchPage() {
             <img src={asset('images/nav_back.png')} alt="" />
           </button>
           <div className="search-box">
-            <input
+            <FieldInput
               ref={s._searchController.field}
               className="search-input"
               type="text"

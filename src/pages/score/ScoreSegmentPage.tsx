@@ -18,6 +18,7 @@ import { isMap, listOf, type Rec, textOf } from '../../api/records';
 import { asset } from '../../ui/assets';
 import { ProvinceCascade } from '../../ui/cascade';
 import { clipLabel, escapeHtml } from '../../ui/escapeHtml';
+import { FieldInput } from '../../ui/FormField';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
 import { paletteColour } from '../../ui/palette';
@@ -441,7 +442,7 @@ export function ScoreSegmentPage(props: ScoreSegmentPageProps) {
               <RefChip label="科类" text={s.typeName} onClick={() => s.showType()} />
             </div>
             <label className="segment-search">
-              <input
+              <FieldInput
                 ref={s.scoreInput}
                 value={s.scoreText}
                 placeholder="请输入您的分数"
