@@ -5,7 +5,8 @@ import { GlobalBroadcast } from '../manager/GlobalBroadcast';
 import { GlobalData } from '../manager/GlobalData';
 import { deviceBrand, osVersion, packageVersion } from '../platform/device';
 import { type HttpAnswer, httpRequest } from '../platform/http';
-import { type ApiBody, attachMajorGroupOrder, isMap, type NumText, type SchoolMajorItem, textOf } from './records';
+import { type ApiBody, attachMajorGroupOrder, isMap, type NumText, textOf } from './records';
+import { type SchoolMajorItem } from './schoolRecords';
 
 /** Starts the failure text of every request that did not get a usable answer. */
 export const TRANSPORT_ERROR_PREFIX = 'Fetch error: ';

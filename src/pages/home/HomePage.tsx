@@ -2,7 +2,8 @@ import './home.css';
 
 import { createRef, type ReactNode, type RefObject, useCallback, useRef } from 'react';
 
-import { type ApiBody, hasExamProfile, isMap, listOf, type Rec, textOf } from '../../api/records';
+import { type ApiBody, isMap, listOf, type Rec, textOf } from '../../api/records';
+import { hasExamProfile } from '../../api/userRecords';
 import { config } from '../../config';
 import { DataManager } from '../../manager/DataManager';
 import { debugLog } from '../../manager/debugLog';

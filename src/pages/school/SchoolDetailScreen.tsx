@@ -3,7 +3,8 @@ import './school.css';
 import { SpinLoading, Tabs } from 'antd-mobile';
 import { createRef, type ReactNode } from 'react';
 
-import { hasExamProfile, isFlagOn, isMap, listOf, majorGroupEntries, type Rec, textOf } from '../../api/records';
+import { isFlagOn, isMap, listOf, majorGroupEntries, type Rec, textOf } from '../../api/records';
+import { hasExamProfile } from '../../api/userRecords';
 import { debugLog } from '../../manager/debugLog';
 import { GlobalBroadcast, type Subscription } from '../../manager/GlobalBroadcast';
 import { Cascade } from '../../ui/cascade';

@@ -4,7 +4,8 @@ import './yuce.css';
 
 import { Fragment } from 'react';
 
-import { decodeHistoryScore, isFlagOn, isMap, type Rec, textOf } from '../../api/records';
+import { isFlagOn, isMap, type Rec, textOf } from '../../api/records';
+import { decodeHistoryScore } from '../../api/schoolRecords';
 import { asset } from '../../ui/assets';
 import { bandColour, bandTitle } from '../../ui/bandBadge';
 import { LoadStateView } from '../../ui/LoadState';

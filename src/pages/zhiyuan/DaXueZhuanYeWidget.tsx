@@ -2,7 +2,8 @@ import './majorPick.css';
 
 import { createRef, type ReactNode, type Ref, type RefObject, useEffect, useReducer, useRef } from 'react';
 
-import { decodeHistoryScore, isMap, listOf, majorGroupEntries, type Rec, textOf } from '../../api/records';
+import { isMap, listOf, majorGroupEntries, type Rec, textOf } from '../../api/records';
+import { decodeHistoryScore } from '../../api/schoolRecords';
 import { DataManager } from '../../manager/DataManager';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { asset } from '../../ui/assets';

@@ -1,7 +1,8 @@
 // The rows of an application table as the detail, management and sorting pages show them: one
 // `VolunteerEntry` per major (the major's own map with its university's keys merged in), and in
 // group mode one `VolunteerGroup` per university major group.
-import { decodeHistoryScore, isMap, listOf, majorName, type Rec, textOf } from '../../api/records';
+import { isMap, listOf, type Rec, textOf } from '../../api/records';
+import { decodeHistoryScore, majorName } from '../../api/schoolRecords';
 import { bandColour, bandTitle } from '../../ui/bandBadge';
 
 /** A table major merged with its university: "_id" is the table row's id, "id" the university's. */

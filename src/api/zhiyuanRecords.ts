@@ -1,0 +1,118 @@
+// The application tables' records: the table list, a table's detail, the recommendation.
+
+import type { Flag, NumText, Rec } from './records';
+import type { MajorGroupMap, SchoolItem, SchoolMajorItem } from './schoolRecords';
+
+/** A university inside a recommendation list or an application table. */
+export interface RecommendSchool extends SchoolItem {
+  universityCode?: string;
+  planNum?: NumText;
+  /** Last year's minimum; a map here, unlike the text of `SchoolMajorItem`. */
+  historyScore?: ({ score?: NumText; rank?: NumText } & Rec) | null;
+  averageProbability?: NumText;
+  highestProbability?: number;
+  /** Key order is the order of the group chips: read it with `majorGroupEntries`. */
+  majorGroups?: MajorGroupMap;
+  /** Client key: the codes of "majorGroups" in the order the backend sent them. */
+  majorGroupOrder?: string[];
+  universityMajor?: SchoolMajorItem[];
+  /** Client key; absent counts as 0. */
+  selectedCount?: number;
+}
+
+/** An entry of a table's "universityMajor": a major as it sits in the table. */
+export interface TableMajor extends SchoolMajorItem {
+  majorId?: NumText;
+  majorGroup?: string | null;
+  /** Client key too: set after the flag was saved. */
+  isAdjustable?: Flag;
+  recruitCode?: string | null;
+}
+
+/** An application table as the table list returns it. */
+export interface VolunteerTable extends Rec {
+  id?: NumText;
+  /** Client key too: set after a name change. */
+  volunteerName?: string;
+  sourceYear?: string;
+  createTime?: string;
+  majorCount?: NumText;
+  volunteerLimit?: NumText;
+  topSchools?: string | null;
+  provinceId?: string;
+  provinceName?: string;
+  classify?: string;
+  subjects?: string;
+  score?: NumText;
+  digit?: NumText;
+  name?: string;
+  batchName?: string;
+  volunteerSettingId?: NumText;
+}
+
+/** The "volunteer" of a table's detail: the table's own header. */
+export interface VolunteerHead extends Rec {
+  volunteerName?: string;
+  isGroup?: Flag;
+  majorCount?: NumText;
+  volunteerLimit?: NumText;
+  provinceName?: string;
+  name?: string;
+  score?: NumText;
+  digit?: NumText;
+  batchName?: string;
+}
+
+/** A university of a table, its entries under "universityMajor". */
+export interface TableSchool extends RecommendSchool {
+  universityMajor?: TableMajor[];
+}
+
+export interface VolunteerDetail extends Rec {
+  volunteer?: VolunteerHead;
+  schools?: TableSchool[];
+  chong?: number;
+  wen?: number;
+  bao?: number;
+  dian?: number;
+}
+
+export interface MajorCategory extends Rec {
+  level2Name?: string;
+  level3List?: ({ level3Name?: string; level3Code?: string } & Rec)[];
+}
+
+/** The recommendation of a table: its universities by band and their figures. */
+export interface WenBaoChongResult extends Rec {
+  volunteerId?: NumText;
+  isGroup?: Flag;
+  chong?: number;
+  wen?: number;
+  bao?: number;
+  dian?: number;
+  chongSchools?: RecommendSchool[];
+  wenSchools?: RecommendSchool[];
+  baoSchools?: RecommendSchool[];
+  dianSchools?: RecommendSchool[];
+  chongSpecialLevels?: MajorCategory[];
+  wenSpecialLevels?: MajorCategory[];
+  baoSpecialLevels?: MajorCategory[];
+  dianSpecialLevels?: MajorCategory[];
+  schoolCount?: number;
+  schoolLevelCounts?: ({ num?: number } & Rec)[];
+  schoolInfoList?: ({ id?: NumText; logo?: string; name?: string } & Rec)[];
+  inProvinceCount?: number;
+  outProvinceCount?: number;
+  f985Count?: number;
+  f211Count?: number;
+  dualClassCount?: number;
+  /** One key each: a group label → its count. */
+  specialSchoolGroups?: Record<string, NumText>[] | null;
+  volunteerDetail?: ({ provinceName?: string; name?: string; score?: NumText; digit?: NumText } & Rec) | null;
+}
+
+/** A row of the per-band major counts: how many majors of a university are in the table. */
+export interface MajorCountRow extends Rec {
+  schoolId?: NumText;
+  majorCount?: number;
+}
