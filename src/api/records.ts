@@ -30,8 +30,10 @@ export function isMap(value: unknown): value is Rec {
 }
 
 /** A list of records: entries that are not maps are dropped; anything but a list gives []. */
-export function listOf<T extends object = Rec>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isMap) as T[]) : [];
+export function listOf<T extends object>(value: readonly T[] | null | undefined): T[];
+export function listOf<T extends object = Rec>(value: unknown): T[];
+export function listOf(value: unknown): object[] {
+  return Array.isArray(value) ? value.filter(isMap) : [];
 }
 
 /** A map as a record of type T; anything else gives a new empty one. */

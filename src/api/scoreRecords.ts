@@ -20,7 +20,8 @@ export interface BatchSetting extends Rec {
 
 /** The segment tables a province has: by year, then by stream. */
 export interface SegmentSetting extends Rec {
-  provinceId?: string;
+  /** Text, as in the score settings; read through its text, a number matches too. */
+  provinceId?: NumText;
   provinceName?: string;
   /** Current year first. */
   list?: SegmentYear[];
@@ -46,8 +47,8 @@ export interface SegmentEntry extends Rec {
 
 export interface SegmentRow extends Rec {
   /** One score, or a band "a-b". */
-  score?: string;
-  num?: string;
+  score?: NumText;
+  num?: NumText;
   rank_range?: string;
 }
 
@@ -66,8 +67,12 @@ export interface ControlLine extends Rec {
 
 export interface ControlLineYear extends Rec {
   value?: NumText;
-  type?: ({ name?: string } & Rec)[];
+  type?: ControlLineType[];
   batch?: ControlLineRow[];
+}
+
+export interface ControlLineType extends Rec {
+  name?: string;
 }
 
 export interface ControlLineRow extends Rec {

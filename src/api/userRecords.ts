@@ -7,7 +7,8 @@ export interface ExamProfile extends Rec {
   classify?: string;
   /** Sent as text, returned as a number; absent or null means no profile. */
   digit?: NumText | null;
-  provinceId?: string;
+  /** Two digits as text; an old profile may hold the number. */
+  provinceId?: NumText;
   provinceName?: string;
   score?: NumText;
   subjects?: string;
