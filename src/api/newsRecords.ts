@@ -12,7 +12,7 @@ export interface ExamNewsItem extends Rec {
   title?: string;
   author?: string;
   time?: string;
-  url?: string;
+  url?: string | null;
 }
 
 export interface EnrollmentNewsItem extends Rec {
@@ -30,3 +30,6 @@ export interface EnrollmentNewsDetail extends Rec {
   /** HTML. */
   content?: string;
 }
+
+/** An entry of a news list that shows either kind. */
+export interface NewsItem extends ExamNewsItem, EnrollmentNewsItem {}

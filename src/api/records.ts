@@ -24,8 +24,8 @@ export interface ApiBody<R = unknown> extends Rec {
 /** A decoded JSON object as the pages hold it. */
 export type Rec = Record<string, unknown>;
 
-/** A JSON object (not null, not a list). */
-export function isMap(value: unknown): value is Rec {
+/** A JSON object (not null, not a list), read as a record of type T. */
+export function isMap<T extends Rec = Rec>(value: unknown): value is T {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

@@ -86,10 +86,11 @@ export interface MajorCategory extends Rec {
 export interface WenBaoChongResult extends Rec {
   volunteerId?: NumText;
   isGroup?: Flag;
-  chong?: number;
-  wen?: number;
-  bao?: number;
-  dian?: number;
+  /** The band counts; the home's guide writes sample ones as text. */
+  chong?: NumText;
+  wen?: NumText;
+  bao?: NumText;
+  dian?: NumText;
   chongSchools?: RecommendSchool[];
   wenSchools?: RecommendSchool[];
   baoSchools?: RecommendSchool[];
