@@ -85,6 +85,12 @@ export interface ControlLineRow extends Rec {
 }
 
 export interface EquivalentScores extends Rec {
-  scores?: ({ score?: NumText; year?: NumText } & Rec)[];
+  scores?: EquivalentScore[];
   beyondPercentage?: NumText;
+}
+
+/** The student's score in an earlier year, as that year's score of the same rank. */
+export interface EquivalentScore extends Rec {
+  score?: NumText;
+  year?: NumText;
 }

@@ -2,15 +2,20 @@
 
 import type { Flag, NumText, Rec } from './records';
 import type { MajorGroupMap, SchoolItem, SchoolMajorItem } from './schoolRecords';
+import type { ExamProfile } from './userRecords';
+
+/** A university as the major pages read it: a `RecommendSchool`, or a table's entry. */
+export interface PickedSchool extends SchoolItem {
+  highestProbability?: number | null;
+}
 
 /** A university inside a recommendation list or an application table. */
-export interface RecommendSchool extends SchoolItem {
+export interface RecommendSchool extends PickedSchool {
   universityCode?: string;
   planNum?: NumText;
   /** Last year's minimum; a map here, unlike the text of `SchoolMajorItem`. */
   historyScore?: ({ score?: NumText; rank?: NumText } & Rec) | null;
   averageProbability?: NumText;
-  highestProbability?: number;
   /** Key order is the order of the group chips: read it with `majorGroupEntries`. */
   majorGroups?: MajorGroupMap;
   /** Client key: the codes of "majorGroups" in the order the backend sent them. */
@@ -77,9 +82,15 @@ export interface VolunteerDetail extends Rec {
   dian?: number;
 }
 
+/** A second-level major category and its third-level ones, the majors filter's entries. */
 export interface MajorCategory extends Rec {
   level2Name?: string;
-  level3List?: ({ level3Name?: string; level3Code?: string } & Rec)[];
+  level3List?: Level3Entry[];
+}
+
+export interface Level3Entry extends Rec {
+  level3Name?: string;
+  level3Code?: string;
 }
 
 /** The recommendation of a table: its universities by band and their figures. */
@@ -108,7 +119,7 @@ export interface WenBaoChongResult extends Rec {
   f211Count?: number;
   dualClassCount?: number;
   /** One key each: a group label → its count. */
-  specialSchoolGroups?: Record<string, NumText>[] | null;
+  specialSchoolGroups?: Rec[] | null;
   volunteerDetail?: ({ provinceName?: string; name?: string; score?: NumText; digit?: NumText } & Rec) | null;
 }
 
@@ -117,3 +128,6 @@ export interface MajorCountRow extends Rec {
   schoolId?: NumText;
   majorCount?: number;
 }
+
+/** What a profile bar shows: a table's "volunteer" header or the student's exam profile. */
+export type ProfileLine = VolunteerHead | ExamProfile;

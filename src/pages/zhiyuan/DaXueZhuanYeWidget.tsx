@@ -2,8 +2,9 @@ import './majorPick.css';
 
 import { createRef, type ReactNode, type Ref, type RefObject, useEffect, useReducer, useRef } from 'react';
 
-import { isMap, listOf, majorGroupEntries, type Rec, textOf } from '../../api/records';
-import { decodeHistoryScore } from '../../api/schoolRecords';
+import { isMap, listOf, majorGroupEntries, textOf } from '../../api/records';
+import { decodeHistoryScore, type SchoolMajorItem } from '../../api/schoolRecords';
+import { type ProfileLine, type RecommendSchool } from '../../api/zhiyuanRecords';
 import { DataManager } from '../../manager/DataManager';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { asset } from '../../ui/assets';
@@ -21,23 +22,23 @@ export interface DaXueZhuanYeWidgetProps {
   /** The current table; empty when the opener knows none. */
   tableId: string;
   /** "provinceName", "name", "score", "digit": the student's or the table's. */
-  profile: Rec;
+  profile: ProfileLine;
   /** The opener's own map: what the sheet writes into its majors shows on the opener. */
-  school: Rec;
+  school: RecommendSchool;
   /** The table's "majorCount" when the sheet opens. */
   majorCount: number;
   groupMode: boolean;
 }
 
 /** A major's latest year on record: the year without its century, the minimum score and rank. */
-export function latestHistory(major: Rec): { year: string; score: string; rank: string } {
+export function latestHistory(major: SchoolMajorItem): { year: string; score: string; rank: string } {
   const first = decodeHistoryScore(major.historyScore)[0];
   if (!first) return { year: '-', score: '-', rank: '-' };
   return { year: first.year.slice(2), score: first.score || '-', rank: first.rank || '-' };
 }
 
 export class _DaXueZhuanYeState extends PageState<DaXueZhuanYeWidgetProps> {
-  school: Rec = {};
+  school: RecommendSchool = {};
   _volunteerId = '';
   zhiyuanCount = 0;
   isGroup = false;
@@ -73,7 +74,7 @@ export class _DaXueZhuanYeState extends PageState<DaXueZhuanYeWidgetProps> {
   }
 
   /** The majors on show: all of them, or in group mode those the selected group lists. */
-  get majors(): Rec[] {
+  get majors(): SchoolMajorItem[] {
     const all = listOf(this.school.universityMajor);
     if (!this.isGroup) return all;
     const ids = new Set((this.majorGroups.find(([name]) => name === this.majorGroup)?.[1] ?? []).map((id) => textOf(id)));
@@ -84,11 +85,11 @@ export class _DaXueZhuanYeState extends PageState<DaXueZhuanYeWidgetProps> {
     return this.isGroup && (this.isAdjustable[this.majorGroup] ?? false);
   }
 
-  flagTitle(major: Rec): string {
+  flagTitle(major: SchoolMajorItem): string {
     return bandTitle(major.highestProbability, major.type);
   }
 
-  flagColor(major: Rec): string {
+  flagColor(major: SchoolMajorItem): string {
     return bandColour(major.highestProbability, major.type);
   }
 
@@ -102,13 +103,13 @@ export class _DaXueZhuanYeState extends PageState<DaXueZhuanYeWidgetProps> {
   }
 
   /** Only a major marked as in the table is removed; one without the flag is added. */
-  onTapButton(major: Rec): void {
+  onTapButton(major: SchoolMajorItem): void {
     if (major.selected === true) this.deleteMajor(major);
     else if (this._volunteerId === '') this.findZhiYuan(major);
     else this.addMajor(major);
   }
 
-  findZhiYuan(major: Rec): void {
+  findZhiYuan(major: SchoolMajorItem): void {
     void this.request((api) => api.findZhiYuan(), {
       loading: true,
       afterDispose: true,
@@ -121,7 +122,7 @@ export class _DaXueZhuanYeState extends PageState<DaXueZhuanYeWidgetProps> {
     });
   }
 
-  addMajor(major: Rec): void {
+  addMajor(major: SchoolMajorItem): void {
     // the group the add is for, even if another chip is tapped while it runs
     const group = this.majorGroup;
     const target = {
@@ -146,7 +147,7 @@ export class _DaXueZhuanYeState extends PageState<DaXueZhuanYeWidgetProps> {
     });
   }
 
-  deleteMajor(major: Rec): void {
+  deleteMajor(major: SchoolMajorItem): void {
     const group = this.majorGroup;
     void this.request((api) => sendRemove(api, major, this._volunteerId, this.isGroup), {
       loading: true,
@@ -163,7 +164,7 @@ export class _DaXueZhuanYeState extends PageState<DaXueZhuanYeWidgetProps> {
   }
 
   /** The major's page; what it writes into the major shows when the sheet is drawn again. */
-  openMajor(major: Rec): void {
+  openMajor(major: SchoolMajorItem): void {
     const page = (
       <ZhuanYeXiangQingPage
         school={this.school}
@@ -187,7 +188,7 @@ export class _DaXueZhuanYeState extends PageState<DaXueZhuanYeWidgetProps> {
     void this.context.navigator.push(<NeiCanPage id={textOf(this.school.id)} />);
   }
 
-  openAnalysis(major: Rec): void {
+  openAnalysis(major: SchoolMajorItem): void {
     void this.context.navigator.push(<ZhuanYeJieDu title="专业解读" specialId={textOf(major.specialId)} />);
   }
 
@@ -276,7 +277,7 @@ export class _DaXueZhuanYeState extends PageState<DaXueZhuanYeWidgetProps> {
 }
 
 /** One major of the sheet; it marks itself when the major is added or removed elsewhere. */
-function MajorListCard({ s, major, anchor }: { s: _DaXueZhuanYeState; major: Rec; anchor?: Ref<HTMLButtonElement> }) {
+function MajorListCard({ s, major, anchor }: { s: _DaXueZhuanYeState; major: SchoolMajorItem; anchor?: Ref<HTMLButtonElement> }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const sub = GlobalBroadcast.stream.listen((event) => {
@@ -470,8 +471,8 @@ export function DaXueZhuanYeWidget(props: DaXueZhuanYeWidgetProps) {
 DaXueZhuanYeWidget.show = function show(
   navigator: Navigator,
   tableId: string,
-  profile: Rec,
-  school: Rec,
+  profile: ProfileLine,
+  school: RecommendSchool,
   majorCount: number,
   groupMode: boolean,
 ): Promise<unknown> {

@@ -2,7 +2,16 @@ import './zhiyuanList.css';
 
 import { createRef, type ReactNode, useLayoutEffect } from 'react';
 
-import { type ApiBody, isMap, listOf, type Rec, textOf } from '../../api/records';
+import { type ApiBody, isMap, listOf, mapOf, resultOf, textOf } from '../../api/records';
+import { type ExamProfile, examProfileIn, type UserInfo, userInfoOf } from '../../api/userRecords';
+import type {
+  Level3Entry,
+  MajorCategory,
+  MajorCountRow,
+  RecommendSchool,
+  VolunteerHead,
+  WenBaoChongResult,
+} from '../../api/zhiyuanRecords';
 import { DataManager } from '../../manager/DataManager';
 import { debugLog } from '../../manager/debugLog';
 import { type BroadcastEvent, GlobalBroadcast } from '../../manager/GlobalBroadcast';
@@ -24,7 +33,7 @@ export interface ZhiYuanListPageProps {
   /** The current table; absent or empty when the opener knows none. */
   tableId?: string;
   /** The recommendation the opener holds; empty means none, and the page loads it. */
-  recommendation: Rec;
+  recommendation: WenBaoChongResult;
   /** 0 冲, 1 稳, 2 保, 3 垫; absent means 冲. */
   initialTab?: number;
   /** True: "我的志愿表" opens a table detail page; else it returns to the page below. */
@@ -47,7 +56,12 @@ function bandOf(index: number) {
 }
 
 /** A school is kept when province, type and every chosen category match; texts are compared trimmed. */
-export function keepSchool(school: Rec, province: string | null, type: string | null, categories: readonly Rec[]): boolean {
+export function keepSchool(
+  school: RecommendSchool,
+  province: string | null,
+  type: string | null,
+  categories: readonly Level3Entry[],
+): boolean {
   if (province !== null && textOf(school.provinceName).trim() !== province.trim()) return false;
   if (type !== null && textOf(school.typeName).trim() !== type.trim()) return false;
   if (categories.length === 0) return true;
@@ -56,7 +70,7 @@ export function keepSchool(school: Rec, province: string | null, type: string | 
 }
 
 /** Distinct values of one field in the order first met, after "不限". */
-function optionsOf(schools: readonly Rec[], key: string): string[] {
+function optionsOf(schools: readonly RecommendSchool[], key: 'provinceName' | 'typeName'): string[] {
   return [ALL, ...new Set(schools.map((s) => textOf(s[key])))];
 }
 
@@ -74,17 +88,17 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
   tableId = '';
   selectedBand = 0;
   /** The recommendation in use; empty until one is applied. */
-  wenbaochong: Rec = {};
+  wenbaochong: WenBaoChongResult = {};
   /** Handed back by the back arrow: the given recommendation, then every one loaded here. */
-  returnValue: Rec = {};
-  chongSchools: Rec[] = [];
-  wenSchools: Rec[] = [];
-  baoSchools: Rec[] = [];
-  dianSchools: Rec[] = [];
-  chongSpecialLevels: Rec[] = [];
-  wenSpecialLevels: Rec[] = [];
-  baoSpecialLevels: Rec[] = [];
-  dianSpecialLevels: Rec[] = [];
+  returnValue: WenBaoChongResult = {};
+  chongSchools: RecommendSchool[] = [];
+  wenSchools: RecommendSchool[] = [];
+  baoSchools: RecommendSchool[] = [];
+  dianSchools: RecommendSchool[] = [];
+  chongSpecialLevels: MajorCategory[] = [];
+  wenSpecialLevels: MajorCategory[] = [];
+  baoSpecialLevels: MajorCategory[] = [];
+  dianSpecialLevels: MajorCategory[] = [];
   isGroup = false;
   provinceOptions: string[] = [];
   typeOptions: string[] = [];
@@ -93,10 +107,10 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
   chosenProvince = '';
   chosenType = '';
   /** Level-3 entries {"level3Name", "level3Code"}; a school must offer all of them. */
-  chosenCategories: Rec[] = [];
-  userInfo: Rec = {};
+  chosenCategories: Level3Entry[] = [];
+  userInfo: UserInfo = {};
   /** What the bottom bar shows: the table's "volunteer" record or the student's profile, the later one. */
-  profile: Rec = {};
+  profile: VolunteerHead | ExamProfile = {};
   majorCount = 0;
   /** The page's own loads of the recommendation: a first one that fails leaves a retry. */
   readonly _load = new LoadStatus();
@@ -151,7 +165,7 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
     });
   }
 
-  private applyCategories(r: Rec): void {
+  private applyCategories(r: WenBaoChongResult): void {
     if (Array.isArray(r.chongSpecialLevels)) this.chongSpecialLevels = listOf(r.chongSpecialLevels);
     if (Array.isArray(r.wenSpecialLevels)) this.wenSpecialLevels = listOf(r.wenSpecialLevels);
     if (Array.isArray(r.baoSpecialLevels)) this.baoSpecialLevels = listOf(r.baoSpecialLevels);
@@ -171,7 +185,7 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
 
   private applyList(body: ApiBody): void {
     const result = body.result;
-    if (!isMap(result) || !this.context.shown()) return;
+    if (!isMap<WenBaoChongResult>(result) || !this.context.shown()) return;
     let detail = false;
     this.setState(() => {
       this.wenbaochong = result;
@@ -198,7 +212,7 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
       loading: withOverlay,
       onSuccess: (body) => {
         const volunteer = isMap(body.result) ? body.result.volunteer : undefined;
-        if (!isMap(volunteer)) return;
+        if (!isMap<VolunteerHead>(volunteer)) return;
         this.setState(() => {
           this.profile = volunteer;
           if (volunteer.majorCount != null) this.majorCount = Number(volunteer.majorCount) || 0;
@@ -210,9 +224,8 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
   getUserInfo(): void {
     void this.request((api) => api.getUserInfo(), {
       onSuccess: (body) => {
-        const user = isMap(body.result) && isMap(body.result.userInfo) ? body.result.userInfo : {};
-        this.userInfo = user;
-        if (!this.props.tableId && this.validateScore()) this.setState(() => (this.profile = this.userInfo.score as Rec));
+        this.userInfo = userInfoOf(body);
+        if (!this.props.tableId && this.validateScore()) this.setState(() => (this.profile = examProfileIn(this.userInfo)));
         this.renderUi();
       },
     });
@@ -226,7 +239,7 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
   // ---- the lists and filters -----------------------------------------------------------------
 
   /** The selected band's whole list. */
-  getSchools(band = this.selectedBand): Rec[] {
+  getSchools(band = this.selectedBand): RecommendSchool[] {
     switch (bandOf(band).key) {
       case 'chong':
         return this.chongSchools;
@@ -239,7 +252,7 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
     }
   }
 
-  getCategories(band = this.selectedBand): Rec[] {
+  getCategories(band = this.selectedBand): MajorCategory[] {
     switch (bandOf(band).key) {
       case 'chong':
         return this.chongSpecialLevels;
@@ -267,7 +280,7 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
   }
 
   /** The selected band's schools that pass the three filters, in the backend's order. */
-  get shownSchools(): Rec[] {
+  get shownSchools(): RecommendSchool[] {
     const province = this.provinceIndex === 0 ? null : this.chosenProvince;
     const type = this.typeIndex === 0 ? null : this.chosenType;
     const schools = this.getSchools();
@@ -320,12 +333,12 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
   }
 
   /** The university-majors sheet; it writes into this school's map, so the list is drawn again where it stood. */
-  async showZhuanYe(school: Rec): Promise<void> {
+  async showZhuanYe(school: RecommendSchool): Promise<void> {
     await DaXueZhuanYeWidget.show(this.context.navigator, this.tableId, this.profile, school, this.majorCount, this.isGroup);
     this.redrawInPlace();
   }
 
-  async openNeiCan(school: Rec): Promise<void> {
+  async openNeiCan(school: RecommendSchool): Promise<void> {
     const { NeiCanPage } = await lazyPages();
     await this.context.navigator.push(<NeiCanPage id={textOf(school.id)} />);
   }
@@ -399,7 +412,7 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
   /** Takes the table's entry count from a detail answer and tells the pages that show it. */
   private applyCount(body: ApiBody): void {
     const volunteer = isMap(body.result) ? body.result.volunteer : undefined;
-    if (isMap(volunteer) && volunteer.majorCount != null) {
+    if (isMap<VolunteerHead>(volunteer) && volunteer.majorCount != null) {
       this.majorCount = Number(volunteer.majorCount) || 0;
       GlobalBroadcast.addData({ name: 'zhiyuan_count_update', value: this.majorCount });
     }
@@ -417,7 +430,7 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
     });
   }
 
-  async fetchCount(xId: string, school: Rec): Promise<void> {
+  async fetchCount(xId: string, school: RecommendSchool): Promise<void> {
     let counted = false;
     await this.request((api) => api.zhiYuanDetail(this.tableId), {
       onSuccess: (body) => {
@@ -430,11 +443,10 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
     this.redrawInPlace();
   }
 
-  async fetchMajorGroups(xId: string, school: Rec): Promise<void> {
+  async fetchMajorGroups(xId: string, school: RecommendSchool): Promise<void> {
     await this.request((api) => api.getMajorGroups(this.tableId), {
       onSuccess: (body) => {
-        const result = isMap(body.result) ? body.result : {};
-        const rows = listOf(result[bandOf(this.selectedBand).key]);
+        const rows = listOf<MajorCountRow>(resultOf(body)[bandOf(this.selectedBand).key]);
         school.selectedCount = 0;
         const row = rows.find((r) => textOf(r.schoolId) === xId);
         if (row) school.selectedCount = Number(row.majorCount) || 0;
@@ -580,7 +592,7 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
     );
   }
 
-  flagTitle(school: Rec): string {
+  flagTitle(school: RecommendSchool): string {
     if (textOf(school.highestProbability) === '1') return '难';
     // by the page's band, not the school's; 垫 is shown as 保
     if (this.selectedBand === 0) return '冲';
@@ -588,7 +600,7 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
     return '保';
   }
 
-  flagColor(school: Rec): string {
+  flagColor(school: RecommendSchool): string {
     if (textOf(school.highestProbability) === '1') return 'var(--band-grey)';
     if (this.selectedBand === 0) return 'var(--band-chong)';
     if (this.selectedBand === 1) return 'var(--band-wen)';
@@ -596,9 +608,9 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
     return 'var(--band-bao)';
   }
 
-  _buildListCard(school: Rec, position: number): ReactNode {
+  _buildListCard(school: RecommendSchool, position: number): ReactNode {
     const logo = textOf(school.logo);
-    const history = isMap(school.historyScore) ? school.historyScore : {};
+    const history = mapOf(school.historyScore);
     const count = Number(school.selectedCount) || 0;
     const majors = this.isGroup
       ? `可报专业组 ${isMap(school.majorGroups) ? Object.keys(school.majorGroups).length : 0}`
