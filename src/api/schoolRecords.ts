@@ -7,7 +7,7 @@ export interface SchoolItem extends Rec {
   id?: NumText;
   logo?: string;
   schoolName?: string;
-  cityName?: string;
+  cityName?: string | null;
   townName?: string | null;
   schoolNatureName?: string;
   belong?: string;
@@ -101,9 +101,14 @@ export interface VideoInfo extends Rec {
   videoUrl?: string;
 }
 
+/** A picture of the university's carousel. */
+export interface SchoolAttach extends Rec {
+  url?: string;
+}
+
 export interface SchoolDetailData extends Rec {
   school?: SchoolDetail;
-  schoolAttach?: ({ url?: string } & Rec)[];
+  schoolAttach?: SchoolAttach[];
   followStatus?: Flag;
   hasBaikeInfo?: boolean;
   baikeInfo?: BaikeInfo | null;
@@ -155,8 +160,14 @@ export interface HotItem extends Rec {
   name?: string;
 }
 
+/** An entry of the search results: a university has a "logo", a major none. */
+export interface SearchEntry extends HotItem {
+  logo?: string | null;
+}
+
+/** "result" of the search. */
 export interface HotSearchResult extends Rec {
-  schools?: (HotItem & { logo?: string | null })[];
+  schools?: SearchEntry[];
   specials?: HotItem[];
 }
 

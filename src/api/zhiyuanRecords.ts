@@ -123,10 +123,23 @@ export interface WenBaoChongResult extends Rec {
   volunteerDetail?: ({ provinceName?: string; name?: string; score?: NumText; digit?: NumText } & Rec) | null;
 }
 
-/** A row of the per-band major counts: how many majors of a university are in the table. */
+/** "result" of the per-band major counts: how many majors of each university are in the table. */
+export interface MajorGroupCount extends Rec {
+  chong?: MajorCountRow[];
+  wen?: MajorCountRow[];
+  bao?: MajorCountRow[];
+  dian?: MajorCountRow[];
+}
+
 export interface MajorCountRow extends Rec {
   schoolId?: NumText;
-  majorCount?: number;
+  majorCount?: NumText;
+}
+
+/** The table majors are added to, created by the backend when the user has none. */
+export interface CurrentTableRef extends Rec {
+  id?: NumText;
+  majorCount?: NumText;
 }
 
 /** What a profile bar shows: a table's "volunteer" header or the student's exam profile. */

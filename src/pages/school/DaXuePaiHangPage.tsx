@@ -2,7 +2,8 @@ import './rankSearch.css';
 
 import { createRef } from 'react';
 
-import { type ApiBody, isMap, listOf, type Rec, textOf } from '../../api/records';
+import { type ApiBody, isMap, listOf, textOf } from '../../api/records';
+import { type SchoolRankRow } from '../../api/schoolRecords';
 import { LoadStateView } from '../../ui/LoadState';
 import { MenuTabs } from '../../ui/MenuIndex';
 import { PagedList } from '../../ui/PagedList';
@@ -25,9 +26,9 @@ export const RANK_PAGE_SIZE = 50;
 const TO_TOP_MS = 500;
 
 /** The "schools" of an answer, or null when it holds no list (nothing changes). */
-function schoolsIn(body: ApiBody): Rec[] | null {
+function schoolsIn(body: ApiBody): SchoolRankRow[] | null {
   const result = body.result;
-  return isMap(result) && Array.isArray(result.schools) ? listOf(result.schools) : null;
+  return isMap(result) && Array.isArray(result.schools) ? listOf<SchoolRankRow>(result.schools) : null;
 }
 
 /** 大学排行榜: five rankings, 50 rows a page, more as the table is scrolled to its end. */
@@ -36,13 +37,13 @@ export class DaXuePaiHangPageState extends PageState<object> {
   readonly _scrollController = createRef<HTMLDivElement>();
   // the page number moves on only when a page arrives, one next page at a time, and a new
   // first page drops the answers still on their way for the source before
-  readonly _list = new PagedList<Rec>(this, {
+  readonly _list = new PagedList<SchoolRankRow>(this, {
     pageSize: RANK_PAGE_SIZE,
     fetch: (api, page) => api.schoolRank(page, String(this._tabIndex + 1)),
     read: schoolsIn,
   });
 
-  get _schools(): Rec[] {
+  get _schools(): SchoolRankRow[] {
     return this._list.items;
   }
 
@@ -77,11 +78,11 @@ export class DaXuePaiHangPageState extends PageState<object> {
   }
 
   /** The selected source's rank of a row; "-" when it has none. */
-  rankOf(row: Rec): string {
+  rankOf(row: SchoolRankRow): string {
     return textOf(row[RANK_SOURCES[this._tabIndex].key]) || '-';
   }
 
-  openSchool(row: Rec): void {
+  openSchool(row: SchoolRankRow): void {
     void this.context.navigator.push(<SchoolDetailScreen id={textOf(row.id)} />);
   }
 }

@@ -1,6 +1,6 @@
 import { createRef } from 'react';
 
-import type { Rec } from '../../api/records';
+import { type SchoolItem } from '../../api/schoolRecords';
 import { LoadStateView } from '../../ui/LoadState';
 import { PagedList } from '../../ui/PagedList';
 import { PageScaffold } from '../../ui/PageScaffold';
@@ -15,14 +15,14 @@ export class SchoolListPageState extends SchoolFilterState {
   // one next page at a time; the number moves on only when a page arrives; a reload drops the
   // answers still on their way for the filters before, next pages included. The backend gives
   // no end: a short page does not stop the list, an empty one does.
-  readonly _list = new PagedList<Rec>(this, {
+  readonly _list = new PagedList<SchoolItem>(this, {
     pageSize: SCHOOL_PAGE_SIZE,
     endOnShort: false,
     fetch: (api, page) => api.schoolSearch(page, SCHOOL_PAGE_SIZE, this._batch, this._provinceName, this._typeName),
     read: schoolsIn,
   });
 
-  get _schools(): Rec[] {
+  get _schools(): SchoolItem[] {
     return this._list.items;
   }
 

@@ -2,7 +2,9 @@ import './schoolLists.css';
 
 import type { RefObject } from 'react';
 
-import { type ApiBody, isMap, listOf, type Rec, textOf } from '../../api/records';
+import { type EnrollmentNewsItem } from '../../api/newsRecords';
+import { type ApiBody, isMap, listOf, textOf } from '../../api/records';
+import { type SchoolItem } from '../../api/schoolRecords';
 import { asset } from '../../ui/assets';
 import { BatchSelectionDialog } from '../../ui/BatchSelectionDialog';
 import { PageState } from '../../ui/PageState';
@@ -13,15 +15,15 @@ import { SearchPage } from '../lazy';
 import { SchoolCard } from './SchoolCard';
 
 /** The "schools" of an answer, or null when it holds no list (the list then stays as it was). */
-export function schoolsIn(body: ApiBody): Rec[] | null {
+export function schoolsIn(body: ApiBody): SchoolItem[] | null {
   const result = body.result;
-  return isMap(result) && Array.isArray(result.schools) ? listOf(result.schools) : null;
+  return isMap(result) && Array.isArray(result.schools) ? listOf<SchoolItem>(result.schools) : null;
 }
 
 /** The "enrollmentNews" of an answer, or null when it holds no list. */
-export function newsIn(body: ApiBody): Rec[] | null {
+export function newsIn(body: ApiBody): EnrollmentNewsItem[] | null {
   const result = body.result;
-  return isMap(result) && Array.isArray(result.enrollmentNews) ? listOf(result.enrollmentNews) : null;
+  return isMap(result) && Array.isArray(result.enrollmentNews) ? listOf<EnrollmentNewsItem>(result.enrollmentNews) : null;
 }
 
 /**
@@ -109,12 +111,12 @@ export function SearchAction({ onClick }: { onClick: () => void }) {
 }
 
 export interface SchoolCardListProps {
-  schools: readonly Rec[];
+  schools: readonly SchoolItem[];
   /** The scroll container the cards sit in. */
   scrollParent: RefObject<HTMLElement | null>;
   onEndReached?: () => void;
   /** Instead of opening the detail screen from the card itself. */
-  onOpen?: (school: Rec) => void;
+  onOpen?: (school: SchoolItem) => void;
   /** Room of 40 below the last card. */
   roomBelow?: boolean;
 }

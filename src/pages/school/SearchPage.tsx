@@ -2,7 +2,8 @@ import './rankSearch.css';
 
 import { createRef, type KeyboardEvent } from 'react';
 
-import { isMap, listOf, type Rec, textOf } from '../../api/records';
+import { isMap, listOf, textOf } from '../../api/records';
+import { type HotItem, type SearchEntry } from '../../api/schoolRecords';
 import { asset } from '../../ui/assets';
 import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { PageScaffold } from '../../ui/PageScaffold';
@@ -25,9 +26,9 @@ export interface SearchController {
 export class SearchPageState extends PageState<object> {
   readonly _searchController: SearchController = { text: '', field: createRef<HTMLInputElement>() };
   _tabIndex = 0;
-  _hotSchools: Rec[] = [];
-  _hotMajors: Rec[] = [];
-  _searchResults: Rec[] = [];
+  _hotSchools: HotItem[] = [];
+  _hotMajors: HotItem[] = [];
+  _searchResults: SearchEntry[] = [];
   readonly _hotSchoolsLoad = new LoadStatus();
   readonly _hotMajorsLoad = new LoadStatus();
   /** The latest search: a failed one offers a retry instead of results of an earlier text. */
@@ -97,7 +98,7 @@ export class SearchPageState extends PageState<object> {
     if (field && document.activeElement === field) field.blur();
   }
 
-  openHot(entry: Rec): void {
+  openHot(entry: HotItem): void {
     const id = textOf(entry.id);
     void this.context.navigator.push(
       this._tabIndex === 0 ? <SchoolDetailScreen id={id} /> : <ZhuanYeDetailPage id={id} name={textOf(entry.name)} />,
@@ -105,7 +106,7 @@ export class SearchPageState extends PageState<object> {
   }
 
   /** A result with a "logo" key is a university, one without a major. */
-  openResult(result: Rec): void {
+  openResult(result: SearchEntry): void {
     const id = textOf(result.id);
     void this.context.navigator.push(
       'logo' in result ? <SchoolDetailScreen id={id} /> : <ZhuanYeDetailPage id={id} name={textOf(result.name)} />,

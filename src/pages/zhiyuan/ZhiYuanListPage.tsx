@@ -5,9 +5,10 @@ import { createRef, type ReactNode, useLayoutEffect } from 'react';
 import { type ApiBody, isMap, listOf, mapOf, resultOf, textOf } from '../../api/records';
 import { type ExamProfile, examProfileIn, type UserInfo, userInfoOf } from '../../api/userRecords';
 import type {
+  CurrentTableRef,
   Level3Entry,
   MajorCategory,
-  MajorCountRow,
+  MajorGroupCount,
   RecommendSchool,
   VolunteerHead,
   WenBaoChongResult,
@@ -357,7 +358,7 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
     void this.request((api) => api.findZhiYuan(), {
       loading: true,
       onSuccess: (body) => {
-        const id = isMap(body.result) ? textOf(body.result.id) : '';
+        const id = isMap<CurrentTableRef>(body.result) ? textOf(body.result.id) : '';
         // an answer without a table is no table: the button stays as it was
         if (id === '') {
           this.toast('创建失败');
@@ -446,7 +447,7 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
   async fetchMajorGroups(xId: string, school: RecommendSchool): Promise<void> {
     await this.request((api) => api.getMajorGroups(this.tableId), {
       onSuccess: (body) => {
-        const rows = listOf<MajorCountRow>(resultOf(body)[bandOf(this.selectedBand).key]);
+        const rows = listOf(resultOf<MajorGroupCount>(body)[bandOf(this.selectedBand).key]);
         school.selectedCount = 0;
         const row = rows.find((r) => textOf(r.schoolId) === xId);
         if (row) school.selectedCount = Number(row.majorCount) || 0;
