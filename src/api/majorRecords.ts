@@ -29,8 +29,17 @@ export interface CatalogueLevel extends Rec {
   special?: CatalogueDiscipline[];
 }
 
+/** The "special" of a major's detail: its code, years, degree and the share of each sex. */
+export interface MajorSpecial extends Rec {
+  spcode?: string;
+  boyRate?: NumText;
+  girlRate?: NumText;
+  limitYear?: string;
+  degree?: string;
+}
+
 export interface MajorDetailData extends Rec {
-  special?: { spcode?: string; boyRate?: NumText; girlRate?: NumText; limitYear?: string; degree?: string } & Rec;
+  special?: MajorSpecial;
   /** An empty text or "暂无数据" means the section is missing. */
   specialDetail?: { isWhat?: string; learnWhat?: string; doWhat?: string } & Rec;
   analysis?: string | null;
