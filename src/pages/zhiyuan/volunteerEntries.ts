@@ -37,7 +37,8 @@ export function generateMajors(schools: TableSchool[], groupMode: boolean): Gene
   for (const school of schools) {
     delete school.historyScore;
     delete school.planNum;
-    const majors = listOf(school.universityMajor);
+    // each major's own map becomes its entry
+    const majors: VolunteerEntry[] = listOf(school.universityMajor);
     delete school.universityMajor;
     for (const major of majors) {
       major._id = major.id;
