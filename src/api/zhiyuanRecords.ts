@@ -55,6 +55,11 @@ export interface VolunteerTable extends Rec {
   volunteerSettingId?: NumText;
 }
 
+/** "result" of the table list. */
+export interface VolunteerList extends Rec {
+  volunteers?: VolunteerTable[];
+}
+
 /** The "volunteer" of a table's detail: the table's own header. */
 export interface VolunteerHead extends Rec {
   volunteerName?: string;

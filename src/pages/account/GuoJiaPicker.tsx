@@ -2,7 +2,7 @@ import '../../ui/pickers.css';
 import './account.css';
 
 import { textOf } from '../../api/records';
-import { type SmsCountry } from '../../api/userRecords';
+import type { SmsCountry } from '../../api/userRecords';
 import { useRoute } from '../../ui/Navigator';
 import { navigatorOf, type PickerHost } from '../../ui/pickerHost';
 

@@ -5,7 +5,7 @@ import { Capacitor } from '@capacitor/core';
 
 import { ApiService } from '../../api/ApiService';
 import type { ApiBody } from '../../api/records';
-import { type LoginResult } from '../../api/userRecords';
+import type { LoginResult } from '../../api/userRecords';
 import { DataManager } from '../../manager/DataManager';
 import { debugLog } from '../../manager/debugLog';
 import { rootNavigator, type Route, showDialog, useRoute } from '../../ui/Navigator';

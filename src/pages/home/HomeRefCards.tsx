@@ -3,9 +3,9 @@ import './homeRefCards.css';
 import { useState } from 'react';
 
 import { isMap, listOf, textOf } from '../../api/records';
-import { type EquivalentScores } from '../../api/scoreRecords';
+import type { EquivalentScores } from '../../api/scoreRecords';
 import { examProfileIn, type UserInfo } from '../../api/userRecords';
-import { type VolunteerTable } from '../../api/zhiyuanRecords';
+import type { VolunteerTable } from '../../api/zhiyuanRecords';
 import { asset } from '../../ui/assets';
 import { LoadStateView } from '../../ui/LoadState';
 import { ScoreInputPage, TeSeSchoolPage, ZhiYuanListPage } from '../lazy';

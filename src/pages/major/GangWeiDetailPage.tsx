@@ -2,7 +2,7 @@ import './major.css';
 
 import { createRef, useEffect } from 'react';
 
-import { type CareerDetail, type IndustryNode } from '../../api/majorRecords';
+import type { CareerDetail, IndustryNode } from '../../api/majorRecords';
 import { resultOf, textOf } from '../../api/records';
 import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { MarkdownView } from '../../ui/MarkdownView';

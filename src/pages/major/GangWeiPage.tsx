@@ -1,6 +1,6 @@
 import './major.css';
 
-import { type IndustryNode } from '../../api/majorRecords';
+import type { IndustryNode } from '../../api/majorRecords';
 import { listOf, textOf } from '../../api/records';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';

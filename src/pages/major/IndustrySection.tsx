@@ -1,4 +1,4 @@
-import { type IndustryNode } from '../../api/majorRecords';
+import type { IndustryNode } from '../../api/majorRecords';
 import { listOf, textOf } from '../../api/records';
 import { asset } from '../../ui/assets';
 

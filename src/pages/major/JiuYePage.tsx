@@ -1,6 +1,6 @@
 import './major.css';
 
-import { type CatalogueClass, type CatalogueLevel, type CatalogueMajor, type IndustryNode } from '../../api/majorRecords';
+import type { CatalogueClass, CatalogueLevel, CatalogueMajor, IndustryNode } from '../../api/majorRecords';
 import { listOf, textOf } from '../../api/records';
 import { CatalogueSideBar } from '../../ui/CatalogueSideBar';
 import { LoadStateView, LoadStatus, RETRY_TEXT } from '../../ui/LoadState';

@@ -3,9 +3,9 @@ import './major.css';
 import { SpinLoading } from 'antd-mobile';
 import { createRef, type MouseEvent, useEffect } from 'react';
 
-import { type MajorDetailData, type MajorSpecial } from '../../api/majorRecords';
+import type { MajorDetailData, MajorSpecial } from '../../api/majorRecords';
 import { isMap, listOf, mapOf, textOf } from '../../api/records';
-import { type BaikeInfo, type SchoolItem, type VideoInfo } from '../../api/schoolRecords';
+import type { BaikeInfo, SchoolItem, VideoInfo } from '../../api/schoolRecords';
 import { asset } from '../../ui/assets';
 import { ExpandableTextWithMore } from '../../ui/ExpandableTextWithMore';
 import { LoadStateView, LoadStatus } from '../../ui/LoadState';

@@ -2,7 +2,7 @@ import './major.css';
 
 import { SpinLoading } from 'antd-mobile';
 
-import { type CatalogueClass, type CatalogueLevel, type CatalogueMajor } from '../../api/majorRecords';
+import type { CatalogueClass, CatalogueLevel, CatalogueMajor } from '../../api/majorRecords';
 import { listOf, textOf } from '../../api/records';
 import { CatalogueSideBar } from '../../ui/CatalogueSideBar';
 import { LoadStateView, LoadStatus } from '../../ui/LoadState';

@@ -3,7 +3,7 @@ import './rankSearch.css';
 import { createRef } from 'react';
 
 import { type ApiBody, isMap, listOf, textOf } from '../../api/records';
-import { type SchoolRankRow } from '../../api/schoolRecords';
+import type { SchoolRankRow } from '../../api/schoolRecords';
 import { LoadStateView } from '../../ui/LoadState';
 import { MenuTabs } from '../../ui/MenuIndex';
 import { PagedList } from '../../ui/PagedList';

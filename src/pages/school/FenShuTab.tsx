@@ -4,7 +4,7 @@
 import { Fragment } from 'react';
 
 import { type Rec, textOf } from '../../api/records';
-import { type MajorScoreLineRow } from '../../api/schoolRecords';
+import type { MajorScoreLineRow } from '../../api/schoolRecords';
 import { LoadStateView } from '../../ui/LoadState';
 import type { _SchoolDetailScreenState } from './SchoolDetailScreen';
 import { subjectRequirement } from './subjectRequirement';

@@ -1,7 +1,7 @@
 import { createRef } from 'react';
 
 import { textOf } from '../../api/records';
-import { type SchoolItem } from '../../api/schoolRecords';
+import type { SchoolItem } from '../../api/schoolRecords';
 import { debugLog } from '../../manager/debugLog';
 import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { PageScaffold } from '../../ui/PageScaffold';

@@ -1,7 +1,7 @@
 import { createRef } from 'react';
 
 import { ApiService } from '../../api/ApiService';
-import { type SchoolItem } from '../../api/schoolRecords';
+import type { SchoolItem } from '../../api/schoolRecords';
 import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { usePageState } from '../../ui/PageState';

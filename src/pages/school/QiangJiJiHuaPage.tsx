@@ -1,8 +1,8 @@
 import { createRef } from 'react';
 
-import { type EnrollmentNewsItem } from '../../api/newsRecords';
+import type { EnrollmentNewsItem } from '../../api/newsRecords';
 import { textOf } from '../../api/records';
-import { type SchoolItem } from '../../api/schoolRecords';
+import type { SchoolItem } from '../../api/schoolRecords';
 import { LoadStateView } from '../../ui/LoadState';
 import { MenuTabs } from '../../ui/MenuIndex';
 import { PagedList } from '../../ui/PagedList';

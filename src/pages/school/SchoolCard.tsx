@@ -6,7 +6,7 @@ import { textOf } from '../../api/records';
 import { useNavigator } from '../../ui/Navigator';
 import { SchoolDetailScreen } from '../lazy';
 export { schoolTags } from '../../ui/schoolTags';
-import { type SchoolItem } from '../../api/schoolRecords';
+import type { SchoolItem } from '../../api/schoolRecords';
 import { schoolTags } from '../../ui/schoolTags';
 
 /** City, nature and authority joined by " | "; a part the record lacks is left out with its separator. */

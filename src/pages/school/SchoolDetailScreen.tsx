@@ -3,7 +3,7 @@ import './school.css';
 import { SpinLoading, Tabs } from 'antd-mobile';
 import { createRef, type ReactNode } from 'react';
 
-import { type EnrollmentNewsItem } from '../../api/newsRecords';
+import type { EnrollmentNewsItem } from '../../api/newsRecords';
 import { isFlagOn, isMap, listOf, majorGroupEntries, mapOf, type Rec, resultOf, textOf } from '../../api/records';
 import {
   type AdmissionProbabilityData,
@@ -21,7 +21,7 @@ import {
   type VideoInfo,
 } from '../../api/schoolRecords';
 import { examProfileIn, hasExamProfile, type UserInfo, userInfoOf } from '../../api/userRecords';
-import { type CurrentTableRef, type VolunteerHead } from '../../api/zhiyuanRecords';
+import type { CurrentTableRef, VolunteerDetail } from '../../api/zhiyuanRecords';
 import { debugLog } from '../../manager/debugLog';
 import { GlobalBroadcast, type Subscription } from '../../manager/GlobalBroadcast';
 import { Cascade } from '../../ui/cascade';
@@ -256,9 +256,9 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
     void this.request((api) => api.zhiYuanDetail(this._volunteerId), {
       key: 'count',
       onSuccess: (body) => {
-        const volunteer = isMap(body.result) ? body.result.volunteer : undefined;
+        const volunteer = resultOf<VolunteerDetail>(body).volunteer;
         this.setState(() => {
-          if (isMap<VolunteerHead>(volunteer) && volunteer.majorCount != null) this._zhiyuanCount = textOf(volunteer.majorCount);
+          if (isMap(volunteer) && volunteer.majorCount != null) this._zhiyuanCount = textOf(volunteer.majorCount);
         });
       },
     });

@@ -1,6 +1,6 @@
 import { createRef } from 'react';
 
-import { type SchoolItem } from '../../api/schoolRecords';
+import type { SchoolItem } from '../../api/schoolRecords';
 import { LoadStateView } from '../../ui/LoadState';
 import { PagedList } from '../../ui/PagedList';
 import { PageScaffold } from '../../ui/PageScaffold';

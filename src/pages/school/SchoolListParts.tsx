@@ -2,9 +2,9 @@ import './schoolLists.css';
 
 import type { RefObject } from 'react';
 
-import { type EnrollmentNewsItem } from '../../api/newsRecords';
+import type { EnrollmentNewsItem } from '../../api/newsRecords';
 import { type ApiBody, isMap, listOf, textOf } from '../../api/records';
-import { type SchoolItem } from '../../api/schoolRecords';
+import type { SchoolItem } from '../../api/schoolRecords';
 import { asset } from '../../ui/assets';
 import { BatchSelectionDialog } from '../../ui/BatchSelectionDialog';
 import { PageState } from '../../ui/PageState';

@@ -3,7 +3,7 @@ import './school.css';
 import { SpinLoading } from 'antd-mobile';
 
 import { isMap, textOf } from '../../api/records';
-import { type SchoolMajorDetailData } from '../../api/schoolRecords';
+import type { SchoolMajorDetailData } from '../../api/schoolRecords';
 import { BackendHtml } from '../../ui/BackendHtml';
 import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { PageScaffold } from '../../ui/PageScaffold';

@@ -2,8 +2,8 @@ import './rankSearch.css';
 
 import { createRef, type KeyboardEvent } from 'react';
 
-import { isMap, listOf, textOf } from '../../api/records';
-import { type HotItem, type SearchEntry } from '../../api/schoolRecords';
+import { isMap, listOf, resultOf, textOf } from '../../api/records';
+import type { HotItem, HotSearchResult, SearchEntry } from '../../api/schoolRecords';
 import { asset } from '../../ui/assets';
 import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { PageScaffold } from '../../ui/PageScaffold';
@@ -46,7 +46,7 @@ export class SearchPageState extends PageState<object> {
       key: field,
       track: type === 0 ? this._hotSchoolsLoad : this._hotMajorsLoad,
       onSuccess: (body) => {
-        const hots = listOf(isMap(body.result) ? body.result.hots : null);
+        const hots = listOf<HotItem>(isMap(body.result) ? body.result.hots : null);
         this.setState(() => (this[field] = [...this[field], ...hots]));
       },
     });
@@ -83,7 +83,7 @@ export class SearchPageState extends PageState<object> {
       key: 'search',
       track: this._searchLoad,
       onSuccess: (body) => {
-        const result = isMap(body.result) ? body.result : {};
+        const result = resultOf<HotSearchResult>(body);
         this.setState(() => (this._searchResults = [...listOf(result.schools), ...listOf(result.specials)]));
       },
     });

@@ -1,7 +1,7 @@
 import { createRef } from 'react';
 
 import { textOf } from '../../api/records';
-import { type SchoolFeatureTag, type SchoolItem } from '../../api/schoolRecords';
+import type { SchoolFeatureTag, SchoolItem } from '../../api/schoolRecords';
 import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';

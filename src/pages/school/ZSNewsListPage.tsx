@@ -1,7 +1,7 @@
 import './school.css';
 
 import type { ApiService } from '../../api/ApiService';
-import { type EnrollmentNewsItem } from '../../api/newsRecords';
+import type { EnrollmentNewsItem } from '../../api/newsRecords';
 import { textOf } from '../../api/records';
 import { LoadStateView } from '../../ui/LoadState';
 import { NewsListState } from '../../ui/NewsListState';

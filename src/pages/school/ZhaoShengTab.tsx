@@ -2,7 +2,7 @@
 // year, type and batch. Its chip and its label/value column serve the score-line tabs too.
 
 import { textOf } from '../../api/records';
-import { type EnrollmentPlan } from '../../api/schoolRecords';
+import type { EnrollmentPlan } from '../../api/schoolRecords';
 import { asset } from '../../ui/assets';
 import { LoadStateView } from '../../ui/LoadState';
 import { RefChip } from '../../ui/RefChip';

@@ -1,6 +1,6 @@
 import './school.css';
 
-import { type EnrollmentNewsDetail } from '../../api/newsRecords';
+import type { EnrollmentNewsDetail } from '../../api/newsRecords';
 import { isMap, textOf } from '../../api/records';
 import { BackendHtml } from '../../ui/BackendHtml';
 import { LoadStateView, LoadStatus } from '../../ui/LoadState';

@@ -2,7 +2,7 @@
 import { Fragment } from 'react';
 
 import { textOf } from '../../api/records';
-import { type SchoolSpecialInfo } from '../../api/schoolRecords';
+import type { SchoolSpecialInfo } from '../../api/schoolRecords';
 import { LoadStateView } from '../../ui/LoadState';
 import type { _SchoolDetailScreenState } from './SchoolDetailScreen';
 import { _buildColumn } from './ZhaoShengTab';

@@ -1,4 +1,4 @@
-import { type EnrollmentNewsItem } from '../../api/newsRecords';
+import type { EnrollmentNewsItem } from '../../api/newsRecords';
 import { textOf } from '../../api/records';
 import { ZhaoShengZiXunDetail } from '../lazy';
 

@@ -4,7 +4,7 @@ import { createRef, type ReactNode, type Ref, type RefObject, useEffect, useRedu
 
 import { isMap, listOf, majorGroupEntries, textOf } from '../../api/records';
 import { decodeHistoryScore, type SchoolMajorItem } from '../../api/schoolRecords';
-import { type ProfileLine, type RecommendSchool } from '../../api/zhiyuanRecords';
+import type { ProfileLine, RecommendSchool } from '../../api/zhiyuanRecords';
 import { DataManager } from '../../manager/DataManager';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { asset } from '../../ui/assets';

@@ -3,7 +3,7 @@ import './zhiyuanList.css';
 import type { ReactNode } from 'react';
 
 import { listOf, textOf } from '../../api/records';
-import { type Level3Entry, type MajorCategory } from '../../api/zhiyuanRecords';
+import type { Level3Entry, MajorCategory } from '../../api/zhiyuanRecords';
 import { asset } from '../../ui/assets';
 import { PageState, usePageState } from '../../ui/PageState';
 

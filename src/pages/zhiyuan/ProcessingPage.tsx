@@ -2,7 +2,7 @@ import './zhiyuan.css';
 
 import { isMap, textOf } from '../../api/records';
 import { type UserInfo, userRecordOf } from '../../api/userRecords';
-import { type WenBaoChongResult } from '../../api/zhiyuanRecords';
+import type { WenBaoChongResult } from '../../api/zhiyuanRecords';
 import type { Subscription } from '../../manager/GlobalBroadcast';
 import { asset } from '../../ui/assets';
 import { useBackHandler } from '../../ui/Navigator';

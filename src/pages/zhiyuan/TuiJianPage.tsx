@@ -3,8 +3,8 @@ import './zhiyuan.css';
 import type { ReactNode } from 'react';
 
 import { isMap, listOf, type Rec, textOf } from '../../api/records';
-import { type UserInfo } from '../../api/userRecords';
-import { type ProfileLine, type WenBaoChongResult } from '../../api/zhiyuanRecords';
+import type { UserInfo } from '../../api/userRecords';
+import type { ProfileLine, WenBaoChongResult } from '../../api/zhiyuanRecords';
 import { asset } from '../../ui/assets';
 import { useBackHandler } from '../../ui/Navigator';
 import { PageScaffold } from '../../ui/PageScaffold';

@@ -3,7 +3,7 @@ import './zhiyuanBiao.css';
 import { useRef } from 'react';
 
 import { isMap, listOf, textOf } from '../../api/records';
-import type { VolunteerTable } from '../../api/zhiyuanRecords';
+import type { VolunteerList, VolunteerTable } from '../../api/zhiyuanRecords';
 import { asset } from '../../ui/assets';
 import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { useRoute } from '../../ui/Navigator';
@@ -42,8 +42,8 @@ export class ZhiYuanBiaoPageState extends PageState<ZhiYuanBiaoPageProps> {
       track: this._load,
       onSuccess: (body) => {
         const result = body.result;
-        if (!isMap(result) || !Array.isArray(result.volunteers)) return;
-        const list = listOf<VolunteerTable>(result.volunteers);
+        if (!isMap<VolunteerList>(result) || !Array.isArray(result.volunteers)) return;
+        const list = listOf(result.volunteers);
         this.setState(() => {
           this._list = list;
           this._loaded = true;

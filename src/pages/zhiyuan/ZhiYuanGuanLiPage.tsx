@@ -3,7 +3,7 @@ import './zhiyuanTables.css';
 import type { ReactNode } from 'react';
 
 import { isMap, listOf, textOf } from '../../api/records';
-import type { VolunteerTable } from '../../api/zhiyuanRecords';
+import type { VolunteerList, VolunteerTable } from '../../api/zhiyuanRecords';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { Qvnotification } from '../../manager/Qvnotification';
 import { asset } from '../../ui/assets';
@@ -42,8 +42,8 @@ export class ZhiYuanGuanLiPageState extends PageState<ZhiYuanGuanLiPageProps> {
       track: this._load,
       onSuccess: (body) => {
         const result = body.result;
-        if (!isMap(result)) return;
-        const list = listOf<VolunteerTable>(result.volunteers);
+        if (!isMap<VolunteerList>(result)) return;
+        const list = listOf(result.volunteers);
         this.saver = this.saverFrom(list);
         this.setState(() => (this.list = list));
       },

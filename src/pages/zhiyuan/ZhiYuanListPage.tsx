@@ -10,6 +10,7 @@ import type {
   MajorCategory,
   MajorGroupCount,
   RecommendSchool,
+  VolunteerDetail,
   VolunteerHead,
   WenBaoChongResult,
 } from '../../api/zhiyuanRecords';
@@ -212,8 +213,8 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
     void this.request((api) => api.zhiYuanDetail(this.tableId), {
       loading: withOverlay,
       onSuccess: (body) => {
-        const volunteer = isMap(body.result) ? body.result.volunteer : undefined;
-        if (!isMap<VolunteerHead>(volunteer)) return;
+        const volunteer = resultOf<VolunteerDetail>(body).volunteer;
+        if (!isMap(volunteer)) return;
         this.setState(() => {
           this.profile = volunteer;
           if (volunteer.majorCount != null) this.majorCount = Number(volunteer.majorCount) || 0;
@@ -412,8 +413,8 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
 
   /** Takes the table's entry count from a detail answer and tells the pages that show it. */
   private applyCount(body: ApiBody): void {
-    const volunteer = isMap(body.result) ? body.result.volunteer : undefined;
-    if (isMap<VolunteerHead>(volunteer) && volunteer.majorCount != null) {
+    const volunteer = resultOf<VolunteerDetail>(body).volunteer;
+    if (isMap(volunteer) && volunteer.majorCount != null) {
       this.majorCount = Number(volunteer.majorCount) || 0;
       GlobalBroadcast.addData({ name: 'zhiyuan_count_update', value: this.majorCount });
     }

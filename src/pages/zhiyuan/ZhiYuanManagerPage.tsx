@@ -3,7 +3,7 @@ import './zhiyuanTables.css';
 import { type ReactNode, type RefObject, useRef } from 'react';
 
 import { isMap, listOf, textOf } from '../../api/records';
-import type { TableSchool } from '../../api/zhiyuanRecords';
+import type { TableSchool, VolunteerDetail } from '../../api/zhiyuanRecords';
 import { debugLog } from '../../manager/debugLog';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { asset } from '../../ui/assets';
@@ -82,8 +82,8 @@ export class ZhiYuanManagerPageState extends PageState<ZhiYuanManagerPageProps> 
       key: 'detail',
       loading: true,
       onSuccess: (body) => {
-        if (!isMap(body.result)) return;
-        const schools = listOf<TableSchool>(body.result.schools);
+        if (!isMap<VolunteerDetail>(body.result)) return;
+        const schools = listOf(body.result.schools);
         this.setState(() => {
           this.schools = schools;
           this.generateMajors();

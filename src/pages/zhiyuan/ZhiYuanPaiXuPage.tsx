@@ -3,7 +3,7 @@ import './zhiyuanTables.css';
 import type { ReactNode } from 'react';
 
 import { isMap, listOf, textOf } from '../../api/records';
-import type { TableSchool } from '../../api/zhiyuanRecords';
+import type { VolunteerDetail } from '../../api/zhiyuanRecords';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { asset } from '../../ui/assets';
 import { useRoute } from '../../ui/Navigator';
@@ -88,8 +88,8 @@ export class ZhiYuanPaiXuPageState extends PageState<ZhiYuanPaiXuPageProps> {
       loading: true,
       afterDispose: true,
       onSuccess: (body) => {
-        if (!isMap(body.result)) return;
-        const { entries, groups } = generateMajors(listOf<TableSchool>(body.result.schools), this.isGroup);
+        if (!isMap<VolunteerDetail>(body.result)) return;
+        const { entries, groups } = generateMajors(listOf(body.result.schools), this.isGroup);
         held = this.isGroup ? groups : entries;
       },
     });

@@ -1,9 +1,9 @@
 import './majorPick.css';
 
 import { isMap, listOf, resultOf, textOf } from '../../api/records';
-import { type SchoolMajorDetailData, type SchoolMajorItem } from '../../api/schoolRecords';
-import { type EquivalentScore, type EquivalentScores } from '../../api/scoreRecords';
-import { type PickedSchool, type ProfileLine } from '../../api/zhiyuanRecords';
+import type { SchoolMajorDetailData, SchoolMajorItem } from '../../api/schoolRecords';
+import type { EquivalentScore, EquivalentScores } from '../../api/scoreRecords';
+import type { PickedSchool, ProfileLine } from '../../api/zhiyuanRecords';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { asset } from '../../ui/assets';
 import { LoadStateView, LoadStatus } from '../../ui/LoadState';

@@ -4,8 +4,8 @@ import type { Ref } from 'react';
 
 import type { ApiService } from '../../api/ApiService';
 import { textOf } from '../../api/records';
-import { type SchoolMajorItem } from '../../api/schoolRecords';
-import { type PickedSchool, type ProfileLine } from '../../api/zhiyuanRecords';
+import type { SchoolMajorItem } from '../../api/schoolRecords';
+import type { PickedSchool, ProfileLine } from '../../api/zhiyuanRecords';
 
 export { bandColour, bandTitle } from '../../ui/bandBadge';
 
