@@ -14,7 +14,7 @@ export interface RecommendSchool extends PickedSchool {
   universityCode?: string;
   planNum?: NumText;
   /** Last year's minimum; a map here, unlike the text of `SchoolMajorItem`. */
-  historyScore?: ({ score?: NumText; rank?: NumText } & Rec) | null;
+  historyScore?: LastYearMinimum | null;
   averageProbability?: NumText;
   /** Key order is the order of the group chips: read it with `majorGroupEntries`. */
   majorGroups?: MajorGroupMap;
@@ -23,6 +23,12 @@ export interface RecommendSchool extends PickedSchool {
   universityMajor?: SchoolMajorItem[];
   /** Client key; absent counts as 0. */
   selectedCount?: number;
+}
+
+/** A university's minimum score and rank of last year. */
+export interface LastYearMinimum extends Rec {
+  score?: NumText;
+  rank?: NumText;
 }
 
 /** An entry of a table's "universityMajor": a major as it sits in the table. */

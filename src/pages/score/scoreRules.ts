@@ -1,7 +1,7 @@
 // Subject rules and the score-to-rank lookup, shared by the profile editor and the new-table form.
 
 import { isMap, listOf, type Rec, textOf } from '../../api/records';
-import type { ScoreSetting, SegmentRow, SegmentSetting } from '../../api/scoreRecords';
+import type { ScoreSetting, SegmentEntry, SegmentRow, SegmentSetting } from '../../api/scoreRecords';
 import type { ExamProfile } from '../../api/userRecords';
 
 export function nonEmptyMap(v: unknown): v is Rec {
@@ -199,7 +199,7 @@ export function segmentQuery(settings: SegmentSetting[], provinceId: string, str
 export function rankFor(lookup: Rec, scoreText: string, rank: string): string {
   if (Object.keys(lookup).length === 0) return rank;
   const entry = entryOf(lookup, scoreText);
-  if (!isMap(entry)) return '';
+  if (!isMap<SegmentEntry>(entry)) return '';
   const range = textOf(entry.rank_range);
   if (range === '') return rank;
   return range.split('-').at(-1) ?? '';
@@ -246,7 +246,7 @@ export const NO_HIT: SearchHit = { score: '', num: '', rankRange: '' };
 
 export function searchScore(search: Rec, text: string): SearchHit {
   const entry = entryOf(search, text);
-  if (!isMap(entry)) return NO_HIT;
+  if (!isMap<SegmentEntry>(entry)) return NO_HIT;
   return { score: text, num: textOf(entry.num), rankRange: textOf(entry.rank_range) };
 }
 

@@ -5,6 +5,7 @@ import { createRef, type ReactNode, type Ref, type RefObject, useEffect, useRedu
 import { isMap, listOf, majorGroupEntries, textOf } from '../../api/records';
 import { decodeHistoryScore, type SchoolMajorItem } from '../../api/schoolRecords';
 import type { ProfileLine, RecommendSchool } from '../../api/zhiyuanRecords';
+import type { CurrentTableRef } from '../../api/zhiyuanRecords';
 import { DataManager } from '../../manager/DataManager';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { asset } from '../../ui/assets';
@@ -114,7 +115,7 @@ export class _DaXueZhuanYeState extends PageState<DaXueZhuanYeWidgetProps> {
       loading: true,
       afterDispose: true,
       onSuccess: (body) => {
-        this._volunteerId = isMap(body.result) ? textOf(body.result.id) : '';
+        this._volunteerId = isMap<CurrentTableRef>(body.result) ? textOf(body.result.id) : '';
         GlobalBroadcast.addData({ name: 'zhiyuanbiao_create', id: this._volunteerId });
         this.addMajor(major);
       },

@@ -6,6 +6,7 @@ import { type ApiBody, isMap, listOf, mapOf, resultOf, textOf } from '../../api/
 import { type ExamProfile, examProfileIn, type UserInfo, userInfoOf } from '../../api/userRecords';
 import type {
   CurrentTableRef,
+  LastYearMinimum,
   Level3Entry,
   MajorCategory,
   MajorGroupCount,
@@ -612,7 +613,7 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
 
   _buildListCard(school: RecommendSchool, position: number): ReactNode {
     const logo = textOf(school.logo);
-    const history = mapOf(school.historyScore);
+    const history = mapOf<LastYearMinimum>(school.historyScore);
     const count = Number(school.selectedCount) || 0;
     const majors = this.isGroup
       ? `可报专业组 ${isMap(school.majorGroups) ? Object.keys(school.majorGroups).length : 0}`

@@ -4,6 +4,7 @@ import { isMap, listOf, resultOf, textOf } from '../../api/records';
 import type { SchoolMajorDetailData, SchoolMajorItem } from '../../api/schoolRecords';
 import type { EquivalentScore, EquivalentScores } from '../../api/scoreRecords';
 import type { PickedSchool, ProfileLine } from '../../api/zhiyuanRecords';
+import type { CurrentTableRef } from '../../api/zhiyuanRecords';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { asset } from '../../ui/assets';
 import { LoadStateView, LoadStatus } from '../../ui/LoadState';
@@ -170,7 +171,7 @@ export class Zhuanyexiangqingpagestate extends PageState<ZhuanYeXiangQingPagePro
       loading: true,
       afterDispose: true,
       onSuccess: (body) => {
-        this._volunteerId = isMap(body.result) ? textOf(body.result.id) : '';
+        this._volunteerId = isMap<CurrentTableRef>(body.result) ? textOf(body.result.id) : '';
         GlobalBroadcast.addData({ name: 'zhiyuanbiao_create', id: this._volunteerId });
         this.addMajor();
       },
