@@ -7,7 +7,7 @@ import { type ApiBody, isMap, listOf, textOf } from '../../api/records';
 import type { SchoolFeatureTag } from '../../api/schoolRecords';
 import type { EquivalentScores, SegmentRow, SegmentSetting } from '../../api/scoreRecords';
 import { hasExamProfile, type UserInfo, userRecordOf } from '../../api/userRecords';
-import type { VolunteerTable, WenBaoChongResult } from '../../api/zhiyuanRecords';
+import type { WenBaoChongResult } from '../../api/zhiyuanRecords';
 import { config } from '../../config';
 import { DataManager } from '../../manager/DataManager';
 import { debugLog } from '../../manager/debugLog';
@@ -19,6 +19,7 @@ import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { PageState, type StateKey, usePageState } from '../../ui/PageState';
 import { VirtualList } from '../../ui/VirtualList';
 import { NewsListPage, ScoreInputPage, SearchPage, WebViewPage, ZhiYuanListPage } from '../lazy';
+import type { ListReturn } from '../zhiyuan/ZhiYuanListPage';
 import { ExamNewsCard } from './ExamNewsCard';
 import { countOf, levelTotalOf, segmentPick, yIndexOf } from './homeFigures';
 import type { GuideNumber } from './HomeGuides';
@@ -236,7 +237,7 @@ export class HomePageState extends PageState<HomePageProps> {
   }
 
   /** The recommendation list on a band; the table it hands back becomes the current one. */
-  async _openList(tab?: number): Promise<VolunteerTable | undefined> {
+  async _openList(tab?: number): Promise<ListReturn | undefined> {
     const back = await this.context.navigator.push<unknown>(
       <ZhiYuanListPage tableId={this._volunteerId} recommendation={this._recommendation} initialTab={tab} pushDetail />,
     );
@@ -246,7 +247,7 @@ export class HomePageState extends PageState<HomePageProps> {
   }
 
   /** What a closed recommendation list hands back: its table becomes the current one. */
-  _takeList(back: VolunteerTable): void {
+  _takeList(back: ListReturn): void {
     // a map without an id names no table: the current one stays
     if (back.id != null) this._volunteerId = textOf(back.id);
   }

@@ -5,10 +5,10 @@ import { useState } from 'react';
 import { isMap, listOf, textOf } from '../../api/records';
 import type { EquivalentScores } from '../../api/scoreRecords';
 import { examProfileIn, type UserInfo } from '../../api/userRecords';
-import type { VolunteerTable } from '../../api/zhiyuanRecords';
 import { asset } from '../../ui/assets';
 import { LoadStateView } from '../../ui/LoadState';
 import { ScoreInputPage, TeSeSchoolPage, ZhiYuanListPage } from '../lazy';
+import type { ListReturn } from '../zhiyuan/ZhiYuanListPage';
 import type { HomePageState } from './HomePage';
 
 /** One year box: the value over the year. */
@@ -76,7 +76,7 @@ export function webPicture(value: unknown): string | null {
 export interface HomeRefCardsProps {
   state: HomePageState;
   /** A map the recommendation list handed back when it closed. */
-  onListClosed: (map: VolunteerTable) => void;
+  onListClosed: (map: ListReturn) => void;
 }
 
 /** The home tab's three reference cards: equivalent scores, suitable universities, characteristic tags. */

@@ -25,6 +25,7 @@ import {
   type VolunteerGroup,
   type VolunteerItem,
 } from './volunteerEntries';
+import type { ListReturn } from './ZhiYuanListPage';
 
 export interface ZhiYuanDetailPageProps {
   /** The table to show; sent as "volunteerId". */
@@ -188,7 +189,7 @@ export class Zhiyuandetailpage extends PageState<ZhiYuanDetailPageProps> {
     }
     if (Object.keys(this.recommendation).length > 0) {
       const value = await navigator.push(<ZhiYuanListPage tableId={this.tableId} recommendation={this.recommendation} />);
-      if (isMap(value) && isMap(value.wenbaochong)) this.recommendation = value.wenbaochong;
+      if (isMap<ListReturn>(value) && isMap(value.wenbaochong)) this.recommendation = value.wenbaochong;
       return;
     }
     void navigator.push(<ProcessingPage tableId={this.tableId} popCount={2} pushDetail={false} />);

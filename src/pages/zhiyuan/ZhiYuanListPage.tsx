@@ -2,7 +2,7 @@ import './zhiyuanList.css';
 
 import { createRef, type ReactNode, useLayoutEffect } from 'react';
 
-import { type ApiBody, isMap, listOf, mapOf, resultOf, textOf } from '../../api/records';
+import { type ApiBody, isMap, listOf, mapOf, type Rec, resultOf, textOf } from '../../api/records';
 import { type ExamProfile, examProfileIn, type UserInfo, userInfoOf } from '../../api/userRecords';
 import type {
   CurrentTableRef,
@@ -41,6 +41,12 @@ export interface ZhiYuanListPageProps {
   initialTab?: number;
   /** True: "我的志愿表" opens a table detail page; else it returns to the page below. */
   pushDetail?: boolean;
+}
+
+/** What the back arrow hands back: the current table and the latest recommendation. */
+export interface ListReturn extends Rec {
+  id?: string;
+  wenbaochong?: WenBaoChongResult;
 }
 
 /** The four bands: label, count key, list keys and the header colour. */
@@ -375,7 +381,8 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
   }
 
   back(): void {
-    this.context.route?.pop({ id: this.tableId, wenbaochong: this.returnValue });
+    const back: ListReturn = { id: this.tableId, wenbaochong: this.returnValue };
+    this.context.route?.pop(back);
   }
 
   // ---- the bus -------------------------------------------------------------------------------
