@@ -5,6 +5,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 import { floorsPlugin } from './scripts/floors.mjs';
+import { recordsPlugin } from './scripts/recordKeys.mjs';
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'android', 'ios'] },
@@ -61,6 +62,11 @@ export default tseslint.config(
     ignores: ['**/*.test.{ts,tsx}'],
     plugins: { floors: floorsPlugin },
     rules: { 'floors/imports': ['error', { srcDir: `${import.meta.dirname}/src` }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { records: recordsPlugin },
+    rules: { 'records/known-keys': 'error' },
   },
   {
     files: ['**/*.{mjs,js}'],

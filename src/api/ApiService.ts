@@ -5,7 +5,9 @@ import { GlobalBroadcast } from '../manager/GlobalBroadcast';
 import { GlobalData } from '../manager/GlobalData';
 import { deviceBrand, osVersion, packageVersion } from '../platform/device';
 import { type HttpAnswer, httpRequest } from '../platform/http';
-import { type ApiBody, attachMajorGroupOrder, isMap, type NumText, type SchoolMajorItem, textOf } from './records';
+import { type ApiBody, attachMajorGroupOrder, isMap, type NumText, textOf } from './records';
+import type { SchoolMajorItem } from './schoolRecords';
+import { type LoginResult, userRecordOf } from './userRecords';
 
 /** Starts the failure text of every request that did not get a usable answer. */
 export const TRANSPORT_ERROR_PREFIX = 'Fetch error: ';
@@ -118,10 +120,10 @@ function refusedCode(body: ApiBody): string | undefined {
 
 /** Stores the new session before the success callback runs; the writes are not awaited. */
 function storeSession(body: ApiBody): void {
-  const result = body.result as Record<string, unknown>;
+  const result = body.result as LoginResult;
   const dm = DataManager.instance;
-  dm.setUserToken(result.token as string).catch((err: unknown) => debugLog(`Error: ${errorText(err)}`));
-  dm.saveUserInfo(isMap(result.userInfo) ? result.userInfo : null).catch((err: unknown) => debugLog(`Error: ${errorText(err)}`));
+  dm.setUserToken(result.token).catch((err: unknown) => debugLog(`Error: ${errorText(err)}`));
+  dm.saveUserInfo(userRecordOf(body) ?? null).catch((err: unknown) => debugLog(`Error: ${errorText(err)}`));
 }
 
 /** Four decimal parts, each 0 to 255. */
@@ -185,14 +187,13 @@ export class ApiService {
     return new Promise<string>((resolve, reject) => {
       const api = new ApiService();
       api.onSuccess = (body) => {
-        const result = body.result as Record<string, unknown>;
-        const token = result.token as string;
+        const token = (body.result as LoginResult).token;
         const dm = DataManager.instance;
         void (async () => {
           // a phone still stored belonged to the session that was lost: the tabs show the guest now
           const wasLoggedIn = (await dm.phone) !== '';
           await dm.setUserToken(token);
-          await dm.saveUserInfo(isMap(result.userInfo) ? result.userInfo : null);
+          await dm.saveUserInfo(userRecordOf(body) ?? null);
           if (wasLoggedIn) GlobalBroadcast.addData({ name: 'logout' });
         })()
           .catch((err: unknown) => debugLog(`Error: ${errorText(err)}`))

@@ -1,16 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import {
-  attachMajorGroupOrder,
-  decodeHistoryScore,
-  hasExamProfile,
-  isFlagOn,
-  listOf,
-  majorGroupEntries,
-  majorName,
-  scanMajorGroupOrders,
-  textOf,
-} from './records';
+import { attachMajorGroupOrder, isFlagOn, listOf, majorGroupEntries, mapOf, resultOf, scanMajorGroupOrders, textOf } from './records';
 
 describe('field readers', () => {
   it.each([
@@ -44,6 +34,16 @@ describe('field readers', () => {
     expect(listOf({ 0: { id: 1 } })).toEqual([]);
   });
 
+  it('mapOf and resultOf hand the same map on, and a new empty one for anything else', () => {
+    const map = { id: 1 };
+    expect(mapOf(map)).toBe(map);
+    expect(resultOf({ result: map })).toBe(map);
+    for (const v of [null, undefined, [map], 'x', 3]) {
+      expect(mapOf(v)).toEqual({});
+      expect(resultOf({ result: v })).toEqual({});
+    }
+  });
+
   it.each([
     ['1', true],
     [1, true],
@@ -54,39 +54,6 @@ describe('field readers', () => {
     [true, false],
     ['01', false],
   ])('isFlagOn(%j) is %j', (v, yes) => expect(isFlagOn(v)).toBe(yes));
-
-  it.each([
-    [undefined, false],
-    [null, false],
-    [{}, false],
-    [[], false],
-    [{ provinceId: '11', score: 600 }, false],
-    [{ provinceId: '11', digit: null }, false],
-    [{ digit: 0 }, true],
-    [{ provinceId: '11', digit: 12000 }, true],
-  ])('hasExamProfile(%j) is %j', (p, set) => expect(hasExamProfile(p)).toBe(set));
-
-  it.each([
-    [{ specialName: '软件工程', majorName: '软件' }, '软件工程'],
-    [{ specialName: '', majorName: '软件' }, '软件'],
-    [{ specialName: null, majorName: '软件' }, '软件'],
-    [{ majorName: '软件' }, '软件'],
-    [{}, ''],
-  ])('majorName(%j) is %j', (m, name) => expect(majorName(m)).toBe(name));
-});
-
-describe('decodeHistoryScore', () => {
-  it('reads year, score, rank and admitted in the backend order', () => {
-    expect(decodeHistoryScore('[{"2024":"612,10500,35"},{"2023":"608,11200,3,33"},{"2022":"605"}]')).toEqual([
-      { year: '2024', score: '612', rank: '10500', admitted: '35' },
-      { year: '2023', score: '608', rank: '11200', admitted: '33' },
-      { year: '2022', score: '605', rank: '', admitted: '' },
-    ]);
-  });
-
-  it.each([undefined, null, '', 'not json', '{"2024":"1,2"}', '[]', '[1,"x",null]'])('gives [] for %j', (text) => {
-    expect(decodeHistoryScore(text)).toEqual([]);
-  });
 });
 
 describe('major groups in the backend order', () => {

@@ -4,7 +4,8 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { ApiService } from '../../api/ApiService';
 import { becomeGuest } from '../../api/guestSession';
-import { isMap, type Rec, textOf } from '../../api/records';
+import { isMap, textOf } from '../../api/records';
+import { type StorageCredentials as StorageKeys, userRecordOf } from '../../api/userRecords';
 import { config } from '../../config';
 import { DataManager } from '../../manager/DataManager';
 import { debugLog } from '../../manager/debugLog';
@@ -34,7 +35,7 @@ export class AccountPageState extends PageState<object> {
   _avatar: string | undefined = '';
   _nickname = '';
   /** The upload credentials: memory only, never logged. */
-  _credentials: Rec = {};
+  _credentials: StorageKeys = {};
   /** The nickname dialog's field. */
   _nicknameController = '';
 
@@ -75,10 +76,9 @@ export class AccountPageState extends PageState<object> {
       key: 'user',
       track: this._userLoad,
       onSuccess: (body) => {
-        const result = body.result;
+        const user = userRecordOf(body);
         // a record that is not there changes nothing: saving it would log the user out on the device
-        if (!isMap(result) || !isMap(result.userInfo)) return;
-        const user = result.userInfo;
+        if (!user) return;
         this._recordShown = true;
         this.setState(() => {
           this._phone = textOf(user.phone);

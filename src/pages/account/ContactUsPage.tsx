@@ -5,6 +5,7 @@ import { useState } from 'react';
 
 import { ApiService } from '../../api/ApiService';
 import { isMap, textOf } from '../../api/records';
+import type { ContactInfo } from '../../api/userRecords';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
 import { webPicture } from './webPicture';
@@ -24,8 +25,8 @@ export class ContactUsPageState extends PageState<object> {
       api: this._apiService,
       loading: '加载中...',
       onSuccess: (body) => {
-        const card = isMap(body.result) ? body.result.contactUs : undefined;
-        const url = isMap(card) && card.imgUrl != null ? textOf(card.imgUrl) : undefined;
+        const card: unknown = isMap(body.result) ? body.result.contactUs : undefined;
+        const url = isMap<ContactInfo>(card) && card.imgUrl != null ? textOf(card.imgUrl) : undefined;
         this.setState(() => (this._imgUrl = url));
       },
       onError: () => {

@@ -1,7 +1,8 @@
 import '../../ui/pickers.css';
 import './account.css';
 
-import { type SmsCountry, textOf } from '../../api/records';
+import { textOf } from '../../api/records';
+import type { SmsCountry } from '../../api/userRecords';
 import { useRoute } from '../../ui/Navigator';
 import { navigatorOf, type PickerHost } from '../../ui/pickerHost';
 

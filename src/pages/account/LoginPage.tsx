@@ -1,7 +1,8 @@
 import './account.css';
 
 import { ApiService } from '../../api/ApiService';
-import { isMap, listOf, type SmsCountry, textOf } from '../../api/records';
+import { isMap, listOf, textOf } from '../../api/records';
+import type { SmsCountry } from '../../api/userRecords';
 import { config } from '../../config';
 import { debugLog } from '../../manager/debugLog';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';

@@ -4,7 +4,8 @@ import { PasscodeInput, type PasscodeInputRef } from 'antd-mobile';
 import { createRef, useEffect, useRef } from 'react';
 
 import { ApiService } from '../../api/ApiService';
-import { type ApiBody, isMap } from '../../api/records';
+import type { ApiBody } from '../../api/records';
+import { userRecordOf } from '../../api/userRecords';
 import { DataManager } from '../../manager/DataManager';
 import { debugLog } from '../../manager/debugLog';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
@@ -83,9 +84,8 @@ export class VerificationCodePageState extends PageState<VerificationCodePagePro
   }
 
   private async _loggedIn(body: ApiBody): Promise<void> {
-    const result = isMap(body.result) ? body.result : {};
     try {
-      await DataManager.instance.saveUserInfo(isMap(result.userInfo) ? result.userInfo : null);
+      await DataManager.instance.saveUserInfo(userRecordOf(body) ?? null);
     } catch (err) {
       debugLog(`Error: ${err instanceof Error ? err.message : String(err)}`);
     }

@@ -1,6 +1,7 @@
 import './account.css';
 
-import { isMap, type Rec, textOf } from '../../api/records';
+import { textOf } from '../../api/records';
+import { examProfileIn, type UserInfo, userRecordOf } from '../../api/userRecords';
 import { DataManager } from '../../manager/DataManager';
 import { asset } from '../../ui/assets';
 import { PageState, type StateKey, usePageState } from '../../ui/PageState';
@@ -10,8 +11,8 @@ import { ZhiYuanBiaoPage } from '../zhiyuan/ZhiYuanBiaoPage';
 import { webPicture } from './webPicture';
 
 /** The profile line under the nickname: "-" until the profile has a rank. */
-export function profileLine(user: Rec): string {
-  const profile = isMap(user.score) ? user.score : {};
+export function profileLine(user: UserInfo): string {
+  const profile = examProfileIn(user);
   const rank = textOf(profile.digit);
   if (rank === '') return '-';
   const or = (v: unknown) => textOf(v) || '-';
@@ -24,7 +25,7 @@ export interface WoDePageProps {
 
 /** The mine tab: who is using the app, and the rows into the account pages. */
 export class WoDePageState extends PageState<WoDePageProps> {
-  _userInfo: Rec = {};
+  _userInfo: UserInfo = {};
   _nickname = '';
   _phone: string | undefined = undefined;
   _avatar: string | undefined = undefined;
@@ -42,13 +43,12 @@ export class WoDePageState extends PageState<WoDePageProps> {
 
   /** Reloads the user record; a failure leaves the tab as it was. */
   async getUserInfo(): Promise<void> {
-    const got: { user?: Rec } = {};
+    const got: { user?: UserInfo } = {};
     await this.request((api) => api.getUserInfo(), {
       key: 'user',
       onSuccess: (body) => {
-        const result = body.result;
-        if (!isMap(result) || !isMap(result.userInfo)) return;
-        got.user = result.userInfo;
+        got.user = userRecordOf(body);
+        if (!got.user) return;
         this._userInfo = got.user;
         this._nickname = textOf(got.user.nickname);
       },

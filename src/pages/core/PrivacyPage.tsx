@@ -4,7 +4,8 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
 import { ApiService } from '../../api/ApiService';
-import type { ApiBody, LoginResult } from '../../api/records';
+import type { ApiBody } from '../../api/records';
+import type { LoginResult } from '../../api/userRecords';
 import { DataManager } from '../../manager/DataManager';
 import { debugLog } from '../../manager/debugLog';
 import { GradientButton } from '../../ui/GradientButton';

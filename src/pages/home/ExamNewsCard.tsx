@@ -1,7 +1,8 @@
-import { type Rec, textOf } from '../../api/records';
+import type { ExamNewsItem } from '../../api/newsRecords';
+import { textOf } from '../../api/records';
 
 /** One exam news item: its title over the author and the time, as the backend writes them. */
-export function ExamNewsCard({ item, onOpen }: { item: Rec; onOpen: () => void }) {
+export function ExamNewsCard({ item, onOpen }: { item: ExamNewsItem; onOpen: () => void }) {
   const line = [textOf(item.author), textOf(item.time)].filter((t) => t !== '').join(' ');
   return (
     <button type="button" className="home-news-card" onClick={onOpen}>

@@ -2,7 +2,12 @@ import './home.css';
 
 import { createRef, type ReactNode, type RefObject, useCallback, useRef } from 'react';
 
-import { type ApiBody, hasExamProfile, isMap, listOf, type Rec, textOf } from '../../api/records';
+import type { ExamAuthority, ExamNewsItem } from '../../api/newsRecords';
+import { type ApiBody, isMap, listOf, textOf } from '../../api/records';
+import type { SchoolFeatureTag } from '../../api/schoolRecords';
+import type { EquivalentScores, SegmentRow, SegmentSetting } from '../../api/scoreRecords';
+import { hasExamProfile, type UserInfo, userRecordOf } from '../../api/userRecords';
+import type { WenBaoChongResult } from '../../api/zhiyuanRecords';
 import { config } from '../../config';
 import { DataManager } from '../../manager/DataManager';
 import { debugLog } from '../../manager/debugLog';
@@ -15,6 +20,7 @@ import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { PageState, type StateKey, usePageState } from '../../ui/PageState';
 import { VirtualList } from '../../ui/VirtualList';
 import { NewsListPage, ScoreInputPage, SearchPage, WebViewPage, ZhiYuanListPage } from '../lazy';
+import type { ListReturn } from '../zhiyuan/ZhiYuanListPage';
 import { ExamNewsCard } from './ExamNewsCard';
 import { countOf, levelTotalOf, segmentPick, yIndexOf } from './homeFigures';
 import type { GuideNumber } from './HomeGuides';
@@ -31,19 +37,19 @@ export interface HomePageProps {
  * broadcasts every result as "wenbaochong_update"; the computing screen waits for that event.
  */
 export class HomePageState extends PageState<HomePageProps> {
-  _userInfo: Rec = {};
+  _userInfo: UserInfo = {};
   _provinceId = '11';
   _score = '';
   _volunteerId = '';
-  _recommendation: Rec = {};
+  _recommendation: WenBaoChongResult = {};
   _schoolCount = 0;
   _levelTotal = 0;
-  _equivalentScores: Rec = {};
-  _segmentSettings: Rec[] = [];
-  _segmentRows: Rec[] = [];
-  _news: Rec[] = [];
-  _authorities: Rec[] = [];
-  _featureTags: Rec[] = [];
+  _equivalentScores: EquivalentScores = {};
+  _segmentSettings: SegmentSetting[] = [];
+  _segmentRows: SegmentRow[] = [];
+  _news: ExamNewsItem[] = [];
+  _authorities: ExamAuthority[] = [];
+  _featureTags: SchoolFeatureTag[] = [];
   /** The loads whose failure the tab shows: the latest news, the tags, the comparison. */
   readonly _newsLoad = new LoadStatus();
   readonly _tagsLoad = new LoadStatus();
@@ -98,9 +104,8 @@ export class HomePageState extends PageState<HomePageProps> {
   }
 
   private _onUserInfo(body: ApiBody): void {
-    const result = body.result;
-    if (!isMap(result) || !isMap(result.userInfo)) return;
-    const userInfo = result.userInfo;
+    const userInfo = userRecordOf(body);
+    if (!userInfo) return;
     this.setState(() => (this._userInfo = userInfo));
     this._score = '';
     const profile = userInfo.score;
@@ -139,7 +144,7 @@ export class HomePageState extends PageState<HomePageProps> {
 
   private _onRecommendation(body: ApiBody): void {
     const result = body.result;
-    if (!isMap(result)) return;
+    if (!isMap<WenBaoChongResult>(result)) return;
     this.setState(() => {
       this._recommendation = result;
       if (result.volunteerId != null) this._volunteerId = textOf(result.volunteerId);
@@ -233,7 +238,7 @@ export class HomePageState extends PageState<HomePageProps> {
   }
 
   /** The recommendation list on a band; the table it hands back becomes the current one. */
-  async _openList(tab?: number): Promise<Rec | undefined> {
+  async _openList(tab?: number): Promise<ListReturn | undefined> {
     const back = await this.context.navigator.push<unknown>(
       <ZhiYuanListPage tableId={this._volunteerId} recommendation={this._recommendation} initialTab={tab} pushDetail />,
     );
@@ -243,7 +248,7 @@ export class HomePageState extends PageState<HomePageProps> {
   }
 
   /** What a closed recommendation list hands back: its table becomes the current one. */
-  _takeList(back: Rec): void {
+  _takeList(back: ListReturn): void {
     // a map without an id names no table: the current one stays
     if (back.id != null) this._volunteerId = textOf(back.id);
   }
@@ -263,7 +268,7 @@ export class HomePageState extends PageState<HomePageProps> {
   }
 
   /** An article under its title; an item without an address has nothing to open. */
-  _openNews(item: Rec): void {
+  _openNews(item: ExamNewsItem): void {
     const url = textOf(item.url);
     if (url) this._push(<WebViewPage title={textOf(item.title)} url={url} />);
   }

@@ -116,7 +116,7 @@ describe('the suitable-universities card', () => {
     expect(Array.from(document.querySelectorAll('.home-ref-school'), (e) => e.textContent)).toEqual(list(n).map((s) => s.name));
   });
 
-  it.each([
+  it.each<[string, Rec]>([
     ['an empty list', { schoolInfoList: [] }],
     ['no list', { chong: 1 }],
     ['a list that is not a list', { schoolInfoList: { name: 'x' } }],

@@ -2,10 +2,13 @@ import './homeRefCards.css';
 
 import { useState } from 'react';
 
-import { isMap, listOf, type Rec, textOf } from '../../api/records';
+import { isMap, listOf, textOf } from '../../api/records';
+import type { EquivalentScores } from '../../api/scoreRecords';
+import { examProfileIn, type UserInfo } from '../../api/userRecords';
 import { asset } from '../../ui/assets';
 import { LoadStateView } from '../../ui/LoadState';
 import { ScoreInputPage, TeSeSchoolPage, ZhiYuanListPage } from '../lazy';
+import type { ListReturn } from '../zhiyuan/ZhiYuanListPage';
 import type { HomePageState } from './HomePage';
 
 /** One year box: the value over the year. */
@@ -20,7 +23,7 @@ const DEFAULT_YEARS = ['2024', '2023', '2022'];
  * The three boxes of the equivalent-score card. Without a comparison all three read "??分"; a
  * comparison shorter than three years fills the rest with "-分" over the default years.
  */
-export function yearBoxes(equivalentScores: Rec): YearBox[] {
+export function yearBoxes(equivalentScores: EquivalentScores): YearBox[] {
   const scores = listOf(equivalentScores.scores);
   return DEFAULT_YEARS.map((fallback, i) => {
     if (scores.length === 0) return { value: '??分', year: `${fallback}年` };
@@ -31,9 +34,9 @@ export function yearBoxes(equivalentScores: Rec): YearBox[] {
 }
 
 /** The heading's right-hand text of the equivalent-score card. */
-export function beyondText(equivalentScores: Rec, userInfo: Rec): string {
+export function beyondText(equivalentScores: EquivalentScores, userInfo: UserInfo): string {
   if (Object.keys(equivalentScores).length === 0) return '超过??分的考生';
-  const profile = isMap(userInfo.score) ? userInfo.score : {};
+  const profile = examProfileIn(userInfo);
   return `超过${textOf(profile.provinceName)}${textOf(equivalentScores.beyondPercentage)}%的考生`;
 }
 
@@ -73,7 +76,7 @@ export function webPicture(value: unknown): string | null {
 export interface HomeRefCardsProps {
   state: HomePageState;
   /** A map the recommendation list handed back when it closed. */
-  onListClosed: (map: Rec) => void;
+  onListClosed: (map: ListReturn) => void;
 }
 
 /** The home tab's three reference cards: equivalent scores, suitable universities, characteristic tags. */

@@ -1,4 +1,6 @@
-import { isMap, type Rec, textOf } from '../../api/records';
+import { textOf } from '../../api/records';
+import { examProfileIn } from '../../api/userRecords';
+import type { WenBaoChongResult } from '../../api/zhiyuanRecords';
 import { asset } from '../../ui/assets';
 import { GradientButton } from '../../ui/GradientButton';
 import { LoadStateView } from '../../ui/LoadState';
@@ -9,7 +11,8 @@ import { RingProgress } from './RingProgress';
 import { ScoreCurve } from './ScoreCurve';
 
 /** A band count: "-" without a recommendation, or when the result lacks it. */
-const bandCount = (rec: Rec, key: string) => (Object.keys(rec).length === 0 ? '-' : textOf(rec[key]) || '-');
+const bandCount = (rec: WenBaoChongResult, key: (typeof BANDS)[number][0]) =>
+  Object.keys(rec).length === 0 ? '-' : textOf(rec[key]) || '-';
 const or = (v: unknown) => textOf(v) || '-';
 
 const BANDS = [
@@ -30,7 +33,7 @@ function ProfileBlock({ s }: { s: HomePageState }) {
       </div>
     );
   }
-  const profile = isMap(s._userInfo.score) ? s._userInfo.score : {};
+  const profile = examProfileIn(s._userInfo);
   return (
     <div className="home-profile">
       <button type="button" className="home-score" onClick={() => s._openScoreInput()}>

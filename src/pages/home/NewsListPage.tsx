@@ -1,7 +1,8 @@
 import './home.css';
 
 import type { ApiService } from '../../api/ApiService';
-import { type Rec, textOf } from '../../api/records';
+import type { ExamNewsItem } from '../../api/newsRecords';
+import { textOf } from '../../api/records';
 import { LoadStateView } from '../../ui/LoadState';
 import { NewsListState } from '../../ui/NewsListState';
 import { PageScaffold } from '../../ui/PageScaffold';
@@ -17,7 +18,7 @@ export class NewsListPageState extends NewsListState {
     return api.navoraNews(page, size);
   }
 
-  _buildItemCard(item: Rec) {
+  _buildItemCard(item: ExamNewsItem) {
     const url = textOf(item.url);
     // an item without an address has nothing to open
     return (

@@ -1,4 +1,4 @@
-import type { Rec } from '../../api/records';
+import type { SegmentRow } from '../../api/scoreRecords';
 import { curvePoints, yIndexOf } from './homeFigures';
 
 const H = 68;
@@ -8,7 +8,7 @@ const PAD = 6;
  * How the province's students spread over the scores: one white line through the segment rows,
  * with a red dot on the student's own row. Changes glide over 150 ms.
  */
-export function ScoreCurve({ rows, score }: { rows: readonly Rec[]; score: string }) {
+export function ScoreCurve({ rows, score }: { rows: readonly SegmentRow[]; score: string }) {
   const points = curvePoints(rows);
   const ys = points.flatMap((p) => (p ? [p.y] : []));
   const lo = Math.min(...ys);

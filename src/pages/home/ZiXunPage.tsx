@@ -3,7 +3,9 @@ import './zixun.css';
 import { createRef, lazy, type ReactNode, type RefObject, Suspense, useEffect, useRef, useState } from 'react';
 
 import { ApiService } from '../../api/ApiService';
-import { type ApiBody, isMap, listOf, type Rec, textOf } from '../../api/records';
+import type { NewsItem } from '../../api/newsRecords';
+import { type ApiBody, isMap, listOf, textOf } from '../../api/records';
+import { examProfileOf, userRecordOf } from '../../api/userRecords';
 import { asset } from '../../ui/assets';
 import { FieldInput } from '../../ui/FormField';
 import { GradientButton } from '../../ui/GradientButton';
@@ -20,9 +22,9 @@ import type { NewsTabBarProps } from './NewsTabBar';
 const NewsTabBar = lazy(() => import('./NewsTabBar'));
 
 /** The list under "result" → key, or null when the body has none. */
-function listIn(body: ApiBody, key: string): Rec[] | null {
+function listIn(body: ApiBody, key: string): NewsItem[] | null {
   const result = body.result;
-  return isMap(result) && Array.isArray(result[key]) ? listOf(result[key]) : null;
+  return isMap(result) && Array.isArray(result[key]) ? listOf<NewsItem>(result[key]) : null;
 }
 
 type ListField = '_provinceNews' | '_followedNews' | '_examNews' | '_flashNews' | '_strongFoundationNews';
@@ -36,11 +38,11 @@ export const SEARCH_DEBOUNCE_MS = 500;
 /** The news tab: five lists loaded once at start; "score_update" reloads the province's. */
 export class ZiXunPageState extends PageState {
   _provinceName = '北京';
-  _provinceNews: Rec[] = [];
-  _followedNews: Rec[] = [];
-  _examNews: Rec[] = [];
-  _flashNews: Rec[] = [];
-  _strongFoundationNews: Rec[] = [];
+  _provinceNews: NewsItem[] = [];
+  _followedNews: NewsItem[] = [];
+  _examNews: NewsItem[] = [];
+  _flashNews: NewsItem[] = [];
+  _strongFoundationNews: NewsItem[] = [];
   _tabIndex = 0;
   /** Where each list's latest load stands: its own spinner, or its retry while it has nothing to show. */
   readonly _loads: Record<ListField, LoadStatus> = {
@@ -57,7 +59,7 @@ export class ZiXunPageState extends PageState {
   readonly _searchInput = createRef<HTMLInputElement>();
   /** The one client every search goes through. */
   readonly _apiService = new ApiService();
-  _searchResults: Rec[] = [];
+  _searchResults: NewsItem[] = [];
   /** Cancels the pending search, while there is one. */
   _debounce: (() => void) | null = null;
   /** A search is waiting for its answer on `_apiService`. */
@@ -81,7 +83,7 @@ export class ZiXunPageState extends PageState {
     });
   }
 
-  private _settle(field: ListField, list: Rec[] | null): void {
+  private _settle(field: ListField, list: NewsItem[] | null): void {
     if (list) this.setState(() => (this[field] = list));
   }
 
@@ -135,10 +137,8 @@ export class ZiXunPageState extends PageState {
       onSuccess: (body) => {
         void this.getNews(showLoading);
         void this.getGSYNews();
-        const result = body.result;
-        const user = isMap(result) ? result.userInfo : undefined;
-        const profile = isMap(user) ? user.score : undefined;
-        if (isMap(profile) && typeof profile.provinceName === 'string') {
+        const profile = examProfileOf(userRecordOf(body));
+        if (profile && typeof profile.provinceName === 'string') {
           const name = profile.provinceName;
           this.setState(() => (this._provinceName = name));
         }
@@ -179,7 +179,7 @@ export class ZiXunPageState extends PageState {
       return;
     }
     this._searching = true;
-    const settle = (results: Rec[] | null) => {
+    const settle = (results: NewsItem[] | null) => {
       this._searching = false;
       const next = this._queuedKeyword;
       this._queuedKeyword = null;
@@ -219,17 +219,17 @@ export class ZiXunPageState extends PageState {
   }
 
   /** The notice page; a notice without an id has none. */
-  _openNotice(item: Rec): void {
+  _openNotice(item: NewsItem): void {
     if (textOf(item.id) === '') return;
     this._push(newsDetailPageBuilder(item));
   }
 
-  _openWeb(item: Rec): void {
+  _openWeb(item: NewsItem): void {
     this._push(<WebViewPage title={textOf(item.title)} url={textOf(item.url)} />);
   }
 
   /** Only the number 2 marks a notice that is just a link. */
-  _openLinkedNotice(item: Rec): void {
+  _openLinkedNotice(item: NewsItem): void {
     if (item.newsType === 2) this._openWeb(item);
     else this._openNotice(item);
   }
@@ -241,20 +241,20 @@ export class ZiXunPageState extends PageState {
 
   // ---- views ----
 
-  _buildNewsItemCard(item: Rec): ReactNode {
+  _buildNewsItemCard(item: NewsItem): ReactNode {
     return <NewsCard title={textOf(item.title)} line={textOf(item.addTime)} onTap={() => this._openNotice(item)} />;
   }
 
-  _buildQJNewsCard(item: Rec): ReactNode {
+  _buildQJNewsCard(item: NewsItem): ReactNode {
     return <NewsCard title={textOf(item.title)} line={textOf(item.addTime)} onTap={() => this._openLinkedNotice(item)} />;
   }
 
-  _buildItemCard(item: Rec): ReactNode {
+  _buildItemCard(item: NewsItem): ReactNode {
     return <NewsCard title={textOf(item.title)} line={`${textOf(item.author)} ${textOf(item.time)}`} onTap={() => this._openWeb(item)} />;
   }
 
   /** The card of each tab, in tab order. */
-  private readonly _cardOf: ((item: Rec) => ReactNode)[] = [
+  private readonly _cardOf: ((item: NewsItem) => ReactNode)[] = [
     (item) => this._buildNewsItemCard(item),
     (item) => this._buildQJNewsCard(item),
     (item) => this._buildItemCard(item),
@@ -262,7 +262,7 @@ export class ZiXunPageState extends PageState {
     (item) => this._buildQJNewsCard(item),
   ];
 
-  _buildList(items: Rec[], scroll: RefObject<HTMLDivElement | null>, card: (item: Rec) => ReactNode): ReactNode {
+  _buildList(items: NewsItem[], scroll: RefObject<HTMLDivElement | null>, card: (item: NewsItem) => ReactNode): ReactNode {
     return <VirtualList items={items} scrollParent={scroll} estimateSize={80} gap={10} renderItem={(item) => card(item)} />;
   }
 

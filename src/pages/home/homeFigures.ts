@@ -1,4 +1,6 @@
-import { isMap, listOf, type Rec, textOf } from '../../api/records';
+import { isMap, listOf, mapOf, textOf } from '../../api/records';
+import type { SegmentRow, SegmentSetting } from '../../api/scoreRecords';
+import type { ExamProfile } from '../../api/userRecords';
 
 const WHOLE = /^\s*-?\d+\s*$/;
 const DECIMAL = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
@@ -15,7 +17,7 @@ function whole(v: unknown): number | null {
  * "600-605" every score from 600 to 605. A score or a bound that is no whole number matches
  * nothing; -1 when no row holds it.
  */
-export function yIndexOf(rows: readonly Rec[], score: unknown): number {
+export function yIndexOf(rows: readonly SegmentRow[], score: unknown): number {
   const s = whole(score);
   if (s === null) return -1;
   return rows.findIndex((row) => {
@@ -33,7 +35,7 @@ export interface CurvePoint {
 }
 
 /** One point per row whose "num" is a number: x its index (a row without one leaves a gap), y the number. */
-export function curvePoints(rows: readonly Rec[]): (CurvePoint | null)[] {
+export function curvePoints(rows: readonly SegmentRow[]): (CurvePoint | null)[] {
   return rows.map((row, x) => {
     const t = textOf(row.num);
     return DECIMAL.test(t) ? { x, y: Number(t) } : null;
@@ -68,9 +70,10 @@ export interface SegmentPick {
  * year, and the stream type named like the profile's "classify" (文科 or 理科 where the province
  * has the two, the first choice or 综合 elsewhere). Without a match, the first stream type.
  */
-export function segmentPick(settings: readonly Rec[], profile: unknown): SegmentPick | null {
-  const own = isMap(profile) ? textOf(profile.provinceId) : '';
-  const stream = isMap(profile) ? textOf(profile.classify) : '';
+export function segmentPick(settings: readonly SegmentSetting[], profile: unknown): SegmentPick | null {
+  const p = mapOf<ExamProfile>(profile);
+  const own = textOf(p.provinceId);
+  const stream = textOf(p.classify);
   const setting = settings.find((s) => own !== '' && textOf(s.provinceId) === own) ?? settings[0];
   if (!setting || !Array.isArray(setting.list) || !isMap(setting.list[0])) return null;
   const year = setting.list[0];

@@ -2,7 +2,8 @@ import './major.css';
 
 import { createRef, useEffect } from 'react';
 
-import { isMap, type Rec, textOf } from '../../api/records';
+import type { CareerDetail, IndustryNode } from '../../api/majorRecords';
+import { resultOf, textOf } from '../../api/records';
 import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { MarkdownView } from '../../ui/MarkdownView';
 import { MenuTabs } from '../../ui/MenuIndex';
@@ -12,7 +13,7 @@ import { animateScrollTop } from '../../ui/scrollAnimation';
 
 export interface GangWeiDetailPageProps {
   /** A career (a level-4 industry node): "name" and "code". */
-  node: Rec;
+  node: IndustryNode;
 }
 
 export const CAREER_TABS = ['职业分析', '对口专业'] as const;
@@ -49,7 +50,7 @@ export class GangWeiDetailPageState extends PageState<GangWeiDetailPageProps> {
       loading: true,
       track: this._load,
       onSuccess: (body) => {
-        const result = isMap(body.result) ? body.result : {};
+        const result = resultOf<CareerDetail>(body);
         this.setState(() => {
           this._majorRecommendation = markdownOf(result.majorRecommendation);
           this._careerAnalysis = markdownOf(result.careerAnalysis);

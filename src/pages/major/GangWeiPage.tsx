@@ -1,6 +1,7 @@
 import './major.css';
 
-import { listOf, type Rec, textOf } from '../../api/records';
+import type { IndustryNode } from '../../api/majorRecords';
+import { listOf, textOf } from '../../api/records';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
 import { GangWeiDetailPage } from '../lazy';
@@ -8,12 +9,12 @@ import { buildSectionCard } from './IndustrySection';
 
 export interface GangWeiPageProps {
   /** A level-2 industry: its children are the sections, their children the careers. */
-  node: Rec;
+  node: IndustryNode;
 }
 
 /** The industry list page; it holds nothing of its own. */
 export class GangWeiPageState extends PageState<GangWeiPageProps> {
-  openCareer(node: Rec): void {
+  openCareer(node: IndustryNode): void {
     void this.context.navigator.push(<GangWeiDetailPage node={node} />);
   }
 }

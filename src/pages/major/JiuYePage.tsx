@@ -1,6 +1,7 @@
 import './major.css';
 
-import { listOf, type Rec, textOf } from '../../api/records';
+import type { CatalogueClass, CatalogueLevel, CatalogueMajor, IndustryNode } from '../../api/majorRecords';
+import { listOf, textOf } from '../../api/records';
 import { CatalogueSideBar } from '../../ui/CatalogueSideBar';
 import { LoadStateView, LoadStatus, RETRY_TEXT } from '../../ui/LoadState';
 import { MenuTabs } from '../../ui/MenuIndex';
@@ -27,7 +28,7 @@ export const MODES = ['就业前景', '职业分析'] as const;
  */
 export class JiuYePageState extends CatalogueState<JiuYePageProps> {
   _mode = 0;
-  _industryTree: Rec[] = [];
+  _industryTree: IndustryNode[] = [];
   readonly _catalogueLoad = new LoadStatus();
   readonly _industryLoad = new LoadStatus();
   /** The tree arrived as a list (an answer without one is as good as a failure). */
@@ -44,7 +45,7 @@ export class JiuYePageState extends CatalogueState<JiuYePageProps> {
       key: 'catalogue',
       track: this._catalogueLoad,
       onSuccess: (body) => {
-        const catalogue = listOf(body.result);
+        const catalogue = listOf<CatalogueLevel>(body.result);
         this.setState(() => (this._catalogue = catalogue));
       },
     });
@@ -58,7 +59,7 @@ export class JiuYePageState extends CatalogueState<JiuYePageProps> {
         const tree = body.result;
         if (!Array.isArray(tree)) return;
         this.setState(() => {
-          this._industryTree = listOf(tree);
+          this._industryTree = listOf<IndustryNode>(tree);
           this._industryLoaded = true;
         });
       },
@@ -87,15 +88,15 @@ export class JiuYePageState extends CatalogueState<JiuYePageProps> {
   }
 
   /** The level-3 groups of the chosen side entry. */
-  get groups(): Rec[] {
+  get groups(): CatalogueClass[] {
     return this.levelThrees;
   }
 
-  openMajor(major: Rec): void {
+  openMajor(major: CatalogueMajor): void {
     void this.context.navigator.push(<JiuYeFenXiPage name={textOf(major.name)} id={textOf(major.id)} />);
   }
 
-  openIndustry(node: Rec): void {
+  openIndustry(node: IndustryNode): void {
     void this.context.navigator.push(<GangWeiPage node={node} />);
   }
 }

@@ -55,7 +55,7 @@ const pushed = (nav: { routes: { element: unknown }[] }) => nav.routes.slice(1).
 const sectionTitles = () => Array.from(document.querySelectorAll('[data-section]')).map((e) => e.getAttribute('data-section'));
 
 describe('textSections', () => {
-  const result = (isWhat: unknown, learnWhat: unknown) => ({ specialDetail: { isWhat, learnWhat, doWhat: '就业面广。' } });
+  const result = (isWhat: unknown, learnWhat: unknown): Rec => ({ specialDetail: { isWhat, learnWhat, doWhat: '就业面广。' } });
   it.each<[string, Rec, string, [string, boolean][]]>([
     [
       'all texts',

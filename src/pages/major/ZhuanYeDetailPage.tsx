@@ -3,7 +3,9 @@ import './major.css';
 import { SpinLoading } from 'antd-mobile';
 import { createRef, type MouseEvent, useEffect } from 'react';
 
-import { isMap, listOf, type Rec, textOf } from '../../api/records';
+import type { MajorDetailData, MajorSpecial } from '../../api/majorRecords';
+import { isMap, listOf, mapOf, textOf } from '../../api/records';
+import type { BaikeInfo, SchoolItem, VideoInfo } from '../../api/schoolRecords';
 import { asset } from '../../ui/assets';
 import { ExpandableTextWithMore } from '../../ui/ExpandableTextWithMore';
 import { LoadStateView, LoadStatus } from '../../ui/LoadState';
@@ -40,8 +42,8 @@ function sectionText(value: unknown): string {
 }
 
 /** The text sections of the introduction tab, in order; the outlook is the only Markdown one. */
-export function textSections(result: Rec, analysis: string): TextSection[] {
-  const detail = isMap(result.specialDetail) ? result.specialDetail : {};
+export function textSections(result: MajorDetailData, analysis: string): TextSection[] {
+  const detail = mapOf<NonNullable<MajorDetailData['specialDetail']>>(result.specialDetail);
   const sections: TextSection[] = [];
   for (const [title, key] of [
     ['专业介绍', 'isWhat'],
@@ -63,11 +65,11 @@ function fact(value: unknown): string {
 /** 专业详情: one catalogue major, with the universities that offer it under a second tab. */
 export class ZhuanYeDetailPageState extends PageState<ZhuanYeDetailPageProps> {
   _tabIndex = 0;
-  _result: Rec = {};
+  _result: MajorDetailData = {};
   _analysis = '';
-  _schools: Rec[] = [];
-  _baikeInfo: Rec = {};
-  _videoList: Rec[] = [];
+  _schools: SchoolItem[] = [];
+  _baikeInfo: BaikeInfo = {};
+  _videoList: VideoInfo[] = [];
   readonly _load = new LoadStatus();
   /** The content list of either tab. */
   readonly _scrollController = createRef<HTMLDivElement>();
@@ -83,7 +85,7 @@ export class ZhuanYeDetailPageState extends PageState<ZhuanYeDetailPageProps> {
       track: this._load,
       onSuccess: (body) => {
         const result = body.result;
-        if (!isMap(result)) return;
+        if (!isMap<MajorDetailData>(result)) return;
         this.setState(() => {
           this._result = result;
           const analysis = sectionText(result.analysis);
@@ -119,12 +121,12 @@ export class ZhuanYeDetailPageState extends PageState<ZhuanYeDetailPageProps> {
     if (url) void this.context.navigator.push(<WebViewPage title="" url={url} />);
   }
 
-  openVideo(video: Rec): void {
+  openVideo(video: VideoInfo): void {
     void this.context.navigator.push(<VideoPlayerScreen videoUrl={textOf(video.videoUrl)} />);
   }
 }
 
-function InfoSection({ special }: { special: Rec }) {
+function InfoSection({ special }: { special: MajorSpecial }) {
   const boy = textOf(special.boyRate);
   const girl = textOf(special.girlRate);
   const tiles: [string, string][] = [
@@ -210,7 +212,7 @@ function Section({ section }: { section: TextSection }) {
 }
 
 function Intro({ s }: { s: ZhuanYeDetailPageState }) {
-  const special = isMap(s._result.special) ? s._result.special : {};
+  const special = mapOf<MajorSpecial>(s._result.special);
   const sections = textSections(s._result, s._analysis);
   return (
     <div className="mj-intro">

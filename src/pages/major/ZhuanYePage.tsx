@@ -2,7 +2,8 @@ import './major.css';
 
 import { SpinLoading } from 'antd-mobile';
 
-import { listOf, type Rec, textOf } from '../../api/records';
+import type { CatalogueClass, CatalogueLevel, CatalogueMajor } from '../../api/majorRecords';
+import { listOf, textOf } from '../../api/records';
 import { CatalogueSideBar } from '../../ui/CatalogueSideBar';
 import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { MenuTabs } from '../../ui/MenuIndex';
@@ -25,18 +26,18 @@ export class ZhuanYePageState extends CatalogueState {
     return this.request((api) => api.zhuanYeAllList(), {
       track: this._load,
       onSuccess: (body) => {
-        const catalogue = listOf(body.result);
+        const catalogue = listOf<CatalogueLevel>(body.result);
         this.setState(() => (this._catalogue = catalogue));
       },
     });
   }
 
   /** The classes of the chosen category. */
-  get classes(): Rec[] {
+  get classes(): CatalogueClass[] {
     return this.levelThrees;
   }
 
-  openMajor(major: Rec): void {
+  openMajor(major: CatalogueMajor): void {
     void this.context.navigator.push(<ZhuanYeDetailPage id={textOf(major.id)} />);
   }
 }
@@ -50,7 +51,7 @@ function Column({ label, value }: { label: string; value: unknown }) {
   );
 }
 
-function MajorCard({ major, onOpen }: { major: Rec; onOpen: () => void }) {
+function MajorCard({ major, onOpen }: { major: CatalogueMajor; onOpen: () => void }) {
   return (
     <div className="mj-major" role="button" tabIndex={0} data-major-id={textOf(major.id)} onClick={onOpen}>
       <div className="mj-major-name">{textOf(major.name)}</div>

@@ -1,6 +1,7 @@
 import { createRef, useEffect } from 'react';
 
-import { listOf, type Rec } from '../../api/records';
+import type { CatalogueClass, CatalogueDiscipline, CatalogueLevel } from '../../api/majorRecords';
+import { listOf } from '../../api/records';
 import { SideBarController } from '../../ui/CatalogueSideBar';
 import { PageState } from '../../ui/PageState';
 import { animateScrollTop } from '../../ui/scrollAnimation';
@@ -16,7 +17,7 @@ const TO_TOP_MS = 300;
 export abstract class CatalogueState<P = object> extends PageState<P> {
   _levelOneIndex = 0;
   _sideIndex = 0;
-  _catalogue: Rec[] = [];
+  _catalogue: CatalogueLevel[] = [];
   readonly _sideBarController = new SideBarController();
   /** The level-3 list of the right pane. */
   readonly _scrollController = createRef<HTMLDivElement>();
@@ -31,17 +32,17 @@ export abstract class CatalogueState<P = object> extends PageState<P> {
   }
 
   /** The tabs: the first three level-1 entries, fewer when the catalogue has fewer. */
-  get levelOnes(): Rec[] {
+  get levelOnes(): CatalogueLevel[] {
     return this._catalogue.slice(0, 3);
   }
 
   /** The side bar's entries: the level-2 entries of the chosen tab. */
-  get categories(): Rec[] {
+  get categories(): CatalogueDiscipline[] {
     return listOf(this.levelOnes[this._levelOneIndex]?.special);
   }
 
   /** The level-3 entries of the chosen side entry. */
-  get levelThrees(): Rec[] {
+  get levelThrees(): CatalogueClass[] {
     return listOf(this.categories[this._sideIndex]?.specialInfo);
   }
 

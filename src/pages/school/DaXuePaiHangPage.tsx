@@ -1,7 +1,8 @@
 import './rankSearch.css';
 
 import type { ApiService } from '../../api/ApiService';
-import { type Rec, textOf } from '../../api/records';
+import { textOf } from '../../api/records';
+import type { SchoolRankRow } from '../../api/schoolRecords';
 import { MenuTabs } from '../../ui/MenuIndex';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
@@ -53,11 +54,11 @@ export class DaXuePaiHangPageState extends withSchoolPages(PageState, { pageSize
   }
 
   /** The selected source's rank of a row; "-" when it has none. */
-  rankOf(row: Rec): string {
+  rankOf(row: SchoolRankRow): string {
     return textOf(row[RANK_SOURCES[this._tabIndex].key]) || '-';
   }
 
-  openSchool(row: Rec): void {
+  openSchool(row: SchoolRankRow): void {
     void this.context.navigator.push(<SchoolDetailScreen id={textOf(row.id)} />);
   }
 }

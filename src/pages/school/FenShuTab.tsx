@@ -4,6 +4,7 @@
 import { Fragment } from 'react';
 
 import { type Rec, textOf } from '../../api/records';
+import type { MajorScoreLineRow } from '../../api/schoolRecords';
 import { LoadStateView } from '../../ui/LoadState';
 import type { _SchoolDetailScreenState } from './SchoolDetailScreen';
 import { subjectRequirement } from './subjectRequirement';
@@ -52,7 +53,7 @@ function _buildFenshuMenuSection(s: _SchoolDetailScreenState) {
 }
 
 /** One column of the table: its heading, then one cell per row. */
-function _buildFenShuInfoCard(rows: Rec[], label: string, cell: (row: Rec) => string) {
+function _buildFenShuInfoCard<T extends Rec>(rows: T[], label: string, cell: (row: T) => string) {
   return (
     <>
       <div className="sd-fs-head">{label}</div>
@@ -76,7 +77,7 @@ function _buildZhuanYeFenMenuSection(s: _SchoolDetailScreenState) {
   );
 }
 
-function _buildZhuanYeFenCard(row: Rec) {
+function _buildZhuanYeFenCard(row: MajorScoreLineRow) {
   return (
     <div className="sd-row" data-testid="sd-major-line">
       <div className="sd-row-name">{textOf(row.spName)}</div>

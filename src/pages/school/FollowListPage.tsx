@@ -1,6 +1,7 @@
 import { createRef } from 'react';
 
-import { type Rec, textOf } from '../../api/records';
+import { textOf } from '../../api/records';
+import type { SchoolItem } from '../../api/schoolRecords';
 import { debugLog } from '../../manager/debugLog';
 import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { PageScaffold } from '../../ui/PageScaffold';
@@ -10,7 +11,7 @@ import { SchoolCardList, schoolsIn } from './SchoolListParts';
 
 /** 我的关注: the first 20 universities the user follows. */
 export class FollowListPageState extends PageState<object> {
-  _schools: Rec[] = [];
+  _schools: SchoolItem[] = [];
   readonly _load = new LoadStatus();
   readonly _scrollController = createRef<HTMLDivElement>();
 
@@ -33,7 +34,7 @@ export class FollowListPageState extends PageState<object> {
   }
 
   /** The detail screen can follow and unfollow: the list is read again, quietly, once it closes. */
-  async openSchool(school: Rec): Promise<void> {
+  async openSchool(school: SchoolItem): Promise<void> {
     await this.context.navigator.push(<SchoolDetailScreen id={textOf(school.id)} />);
     if (this.mounted) this.fetchListData(false);
   }

@@ -1,14 +1,14 @@
 import { createRef } from 'react';
 
 import { ApiService } from '../../api/ApiService';
-import type { Rec } from '../../api/records';
+import type { SchoolItem } from '../../api/schoolRecords';
 import { LoadStatus } from '../../ui/LoadState';
 import { usePageState } from '../../ui/PageState';
 import { SchoolFilterPage, SchoolFilterState, schoolsIn } from './SchoolListParts';
 
 /** 录取概率: the first 20 universities under batch, province and type; each opens its detail screen. */
 export class LuQuGaiLvPageState extends SchoolFilterState {
-  _schools: Rec[] = [];
+  _schools: SchoolItem[] = [];
   /** The latest choice's load: an answer dropped for a newer choice leaves it loading. */
   readonly _load = new LoadStatus();
   readonly _scrollController = createRef<HTMLDivElement>();

@@ -1,6 +1,8 @@
 import { createRef } from 'react';
 
-import { type Rec, textOf } from '../../api/records';
+import type { EnrollmentNewsItem } from '../../api/newsRecords';
+import { textOf } from '../../api/records';
+import type { SchoolItem } from '../../api/schoolRecords';
 import { LoadStateView } from '../../ui/LoadState';
 import { MenuTabs } from '../../ui/MenuIndex';
 import { PagedList } from '../../ui/PagedList';
@@ -22,23 +24,23 @@ export class QiangJiJiHuaPageState extends PageState<object> {
   readonly _scrollController = createRef<HTMLDivElement>();
   // each tab keeps its own list and page number; neither reloads on a switch. The backend
   // gives no end: a short page does not stop either list, an empty one does.
-  readonly _news = new PagedList<Rec>(this, {
+  readonly _news = new PagedList<EnrollmentNewsItem>(this, {
     pageSize: NEWS_PAGE_SIZE,
     endOnShort: false,
     fetch: (api, page) => api.zhaoshengNews(page, NEWS_PAGE_SIZE, null, '1'),
     read: newsIn,
   });
-  readonly _schoolList = new PagedList<Rec>(this, {
+  readonly _schoolList = new PagedList<SchoolItem>(this, {
     pageSize: QIANGJI_PAGE_SIZE,
     endOnShort: false,
     fetch: (api, page) => api.schoolSearch(page, QIANGJI_PAGE_SIZE, null, null, null, '1'),
     read: schoolsIn,
   });
 
-  get _newsList(): Rec[] {
+  get _newsList(): EnrollmentNewsItem[] {
     return this._news.items;
   }
-  get _schools(): Rec[] {
+  get _schools(): SchoolItem[] {
     return this._schoolList.items;
   }
   get _newsPageNum(): number {
@@ -83,11 +85,11 @@ export class QiangJiJiHuaPageState extends PageState<object> {
     if (el) animateScrollTop(el, 0, TO_TOP_MS, 'easeOut');
   }
 
-  _openNotice(item: Rec): void {
+  _openNotice(item: EnrollmentNewsItem): void {
     void this.context.navigator.push(newsDetailPageBuilder(item));
   }
 
-  _buildNewsCard(item: Rec) {
+  _buildNewsCard(item: EnrollmentNewsItem) {
     return (
       <button type="button" className="sl-news-card" onClick={() => this._openNotice(item)} data-testid="sl-news-card">
         <span className="sl-news-title">{textOf(item.title)}</span>

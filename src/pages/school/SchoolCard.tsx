@@ -2,14 +2,15 @@ import './schoolCard.css';
 
 import type { ReactNode } from 'react';
 
-import { type Rec, textOf } from '../../api/records';
+import { textOf } from '../../api/records';
 import { useNavigator } from '../../ui/Navigator';
 import { SchoolDetailScreen } from '../lazy';
 export { schoolTags } from '../../ui/schoolTags';
+import type { SchoolItem } from '../../api/schoolRecords';
 import { schoolTags } from '../../ui/schoolTags';
 
 /** City, nature and authority joined by " | "; a part the record lacks is left out with its separator. */
-export function schoolLine(school: Rec): string {
+export function schoolLine(school: SchoolItem): string {
   return [school.cityName, school.schoolNatureName, school.belong]
     .map(textOf)
     .filter((part) => part !== '')
@@ -22,7 +23,7 @@ export function SchoolTag({ children }: { children: ReactNode }) {
 }
 
 export interface SchoolCardProps {
-  school: Rec;
+  school: SchoolItem;
   /** Instead of opening the university's detail screen. */
   onClick?: () => void;
 }

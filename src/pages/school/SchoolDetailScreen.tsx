@@ -4,7 +4,25 @@ import { SpinLoading, Tabs } from 'antd-mobile';
 import { createRef, type ReactNode } from 'react';
 
 import type { ApiService } from '../../api/ApiService';
-import { hasExamProfile, isFlagOn, isMap, listOf, majorGroupEntries, type Rec, textOf } from '../../api/records';
+import type { EnrollmentNewsItem } from '../../api/newsRecords';
+import { isFlagOn, isMap, listOf, majorGroupEntries, mapOf, type Rec, resultOf, textOf } from '../../api/records';
+import {
+  type AdmissionProbabilityData,
+  type BaikeInfo,
+  type EnrollmentPlan,
+  type MajorGroupMap,
+  type MajorScoreLineRow,
+  type SchoolAttach,
+  type SchoolDetail,
+  type SchoolDetailData,
+  type SchoolMajorItem,
+  type SchoolSpecialGroup,
+  type SchoolSpecialInfo,
+  type ScoreLineRow,
+  type VideoInfo,
+} from '../../api/schoolRecords';
+import { examProfileIn, hasExamProfile, type UserInfo, userInfoOf } from '../../api/userRecords';
+import type { CurrentTableRef, VolunteerDetail } from '../../api/zhiyuanRecords';
 import { debugLog } from '../../manager/debugLog';
 import { GlobalBroadcast, type Subscription } from '../../manager/GlobalBroadcast';
 import { type Cascade, ProvinceCascade } from '../../ui/cascade';
@@ -64,23 +82,23 @@ function roundHalfAway(x: number): number {
 
 /** The one state of the university page; every tab keeps its fields here. */
 export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps> {
-  _school: Rec = {};
-  _schoolAttach: Rec[] = [];
+  _school: SchoolDetail = {};
+  _schoolAttach: SchoolAttach[] = [];
   _isFollowed = false;
-  _baikeInfo: Rec = {};
-  _videoInfoList: Rec[] = [];
-  _userInfo: Rec = {};
+  _baikeInfo: BaikeInfo = {};
+  _videoInfoList: VideoInfo[] = [];
+  _userInfo: UserInfo = {};
   _volunteerId = '';
   _zhiyuanCount = '0';
-  _majorList: Rec[] = [];
+  _majorList: SchoolMajorItem[] = [];
   _isGroup = false;
-  _majorGroups: Rec = {};
+  _majorGroups: MajorGroupMap = {};
   /** The codes of `_majorGroups` in the order the backend sent them. */
   _majorGroupOrder: string[] = [];
   _majorGroup = '';
   _isAdjustable = true;
   /** Majors whose add is on its way: another tap on them sends nothing. */
-  readonly _adding = new Set<Rec>();
+  readonly _adding = new Set<SchoolMajorItem>();
   _tabs: string[] = ['学校概述', '招生信息', '历年分数', '开设专业'];
   _tabController: TabController | null = null;
   _tabsReady = false;
@@ -103,7 +121,7 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
   private _carouselMotion: (() => void) | null = null;
 
   // 招生信息: the latest notices, and the plans under a province → year → type → batch cascade
-  _enrollmentNews: Rec[] = [];
+  _enrollmentNews: EnrollmentNewsItem[] = [];
   readonly _newsLoad = new LoadStatus();
   readonly _planSettingLoad = new LoadStatus();
   /** The plans of the chosen texts: a new choice empties the rows at once. */
@@ -113,7 +131,7 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
   _planYear = '';
   _planType = '';
   _planBatch = '';
-  _enrollmentPlans: Rec[] = [];
+  _enrollmentPlans: EnrollmentPlan[] = [];
 
   // 历年分数: the university's lines (province → year → type → rows) and its majors' lines
   // (province → year → type → batch → rows), both loaded whole; a choice only picks among them
@@ -130,7 +148,7 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
   _majorLineBatch = '';
 
   // 开设专业: the majors by category
-  _specials: Rec[] = [];
+  _specials: SchoolSpecialGroup[] = [];
   readonly _specialsLoad = new LoadStatus();
   _specialIndex = 0;
   /** The category names, refilled whenever the tab is drawn. */
@@ -174,8 +192,7 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
     void this.request((api) => api.getUserInfo(), {
       key: 'userInfo',
       onSuccess: (body) => {
-        const user = isMap(body.result) ? body.result.userInfo : undefined;
-        this._userInfo = isMap(user) ? user : {};
+        this._userInfo = userInfoOf(body);
         if (this.validateScore()) this.findZhiYuan(showLoading);
         this.fetchGaiLvData();
       },
@@ -197,7 +214,7 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
       onSuccess: (body) =>
         this.setState(() => {
           const result = body.result;
-          if (isMap(result)) {
+          if (isMap<AdmissionProbabilityData>(result)) {
             this._majorList = listOf(result.majorList);
             this._isGroup = isFlagOn(result.isGroup);
             const groups = this._isGroup && isMap(result.majorGroups) ? result.majorGroups : {};
@@ -225,7 +242,7 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
         if (tapped) this.toast(message);
       },
       onSuccess: (body) => {
-        const result = isMap(body.result) ? body.result : {};
+        const result = resultOf<CurrentTableRef>(body);
         this.setState(() => {
           this._volunteerId = textOf(result.id);
           if (result.majorCount != null) this._zhiyuanCount = textOf(result.majorCount);
@@ -240,7 +257,7 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
     void this.request((api) => api.zhiYuanDetail(this._volunteerId), {
       key: 'count',
       onSuccess: (body) => {
-        const volunteer = isMap(body.result) ? body.result.volunteer : undefined;
+        const volunteer = resultOf<VolunteerDetail>(body).volunteer;
         this.setState(() => {
           if (isMap(volunteer) && volunteer.majorCount != null) this._zhiyuanCount = textOf(volunteer.majorCount);
         });
@@ -254,9 +271,9 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
       key: 'school',
       track: this._schoolLoad,
       onSuccess: (body) => {
-        const result = isMap(body.result) ? body.result : {};
+        const result = resultOf<SchoolDetailData>(body);
         this.setState(() => {
-          this._school = isMap(result.school) ? result.school : {};
+          this._school = mapOf(result.school);
           if (Object.keys(this._school).length === 0) this._schoolLoad._fail('');
           const attach = listOf(result.schoolAttach);
           if (attach.length > 0) this._schoolAttach = attach;
@@ -371,11 +388,11 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
   // ---- 录取概率 -------------------------------------------------------------------------------
 
   /** The majors the tab lists: all, or in group mode those the selected group names (ids as text). */
-  _shownMajors(): Rec[] {
+  _shownMajors(): SchoolMajorItem[] {
     if (!this._isGroup) return this._majorList;
     const ids = this._majorGroups[this._majorGroup];
     if (!Array.isArray(ids)) return [];
-    const shown: Rec[] = [];
+    const shown: SchoolMajorItem[] = [];
     for (const major of this._majorList) {
       for (const id of ids) if (textOf(id) === textOf(major.id)) shown.push(major);
     }
@@ -391,7 +408,7 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
   }
 
   /** The add control: nothing for a major already in the table or on its way there. */
-  _onAddTap(major: Rec): void {
+  _onAddTap(major: SchoolMajorItem): void {
     if (isSelected(major) || this._adding.has(major)) return;
     if (!this._volunteerId) {
       // the id first; the student taps again once it is known
@@ -401,7 +418,7 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
     this.addMajor(major);
   }
 
-  addMajor(major: Rec): void {
+  addMajor(major: SchoolMajorItem): void {
     const group = this._isGroup;
     const majorGroup = this._majorGroup;
     const majorId = textOf(major.id);
@@ -434,15 +451,14 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
   }
 
   /** The university-major page shares this major's record; back here the count is read again. */
-  async _openMajorCard(major: Rec): Promise<void> {
-    const score = this._userInfo.score;
+  async _openMajorCard(major: SchoolMajorItem): Promise<void> {
     await this.context.navigator.push(
       <ZhuanYeXiangQingPage
         school={this._school}
         tableId={this._volunteerId}
         major={major}
         majorCount={countOf(this._zhiyuanCount)}
-        profile={isMap(score) ? score : {}}
+        profile={examProfileIn(this._userInfo)}
         groupMode={this._isGroup}
         adjustable={this._isAdjustable}
         majorGroup={this._majorGroup}
@@ -462,7 +478,7 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
     void this.context.navigator.push(<ScoreInputPage />);
   }
 
-  _openJieDu(major: Rec): void {
+  _openJieDu(major: SchoolMajorItem): void {
     void this.context.navigator.push(<ZhuanYeJieDu title="专业解读" specialId={textOf(major.specialId)} />);
   }
 
@@ -544,7 +560,7 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
     this.getZhaoShengList(true);
   }
 
-  _openNews(item: Rec): void {
+  _openNews(item: EnrollmentNewsItem): void {
     void this.context.navigator.push(newsDetailPageBuilder(item));
   }
 
@@ -632,13 +648,13 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
   }
 
   /** The university's lines of the chosen type. */
-  _lineRows(): Rec[] {
-    return listOf(this._lineCascade.chosen(2)?.score);
+  _lineRows(): ScoreLineRow[] {
+    return listOf<ScoreLineRow>(this._lineCascade.chosen(2)?.score);
   }
 
   /** The majors' lines of the chosen batch. */
-  _majorLineRows(): Rec[] {
-    return listOf(this._majorLineCascade.chosen(3)?.score);
+  _majorLineRows(): MajorScoreLineRow[] {
+    return listOf<MajorScoreLineRow>(this._majorLineCascade.chosen(3)?.score);
   }
 
   /** A level of the university's lines: the rows change at once, nothing is asked. */
@@ -656,12 +672,13 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
     void this.request((api) => api.schoolZhuanYeList(this.props.id), {
       key: 'specials',
       track: this._specialsLoad,
-      onSuccess: (body) => this.setState(() => (this._specials = listOf(isMap(body.result) ? body.result.specials : null))),
+      onSuccess: (body) =>
+        this.setState(() => (this._specials = listOf<SchoolSpecialGroup>(isMap(body.result) ? body.result.specials : null))),
     });
   }
 
   /** The majors of the selected category. */
-  _specialRows(): Rec[] {
+  _specialRows(): SchoolSpecialInfo[] {
     return listOf(this._specials[this._specialIndex]?.schoolSpecialInfos);
   }
 
@@ -670,7 +687,7 @@ export class _SchoolDetailScreenState extends PageState<SchoolDetailScreenProps>
   }
 
   /** A major's page at this university: its id as text, and its name when it has one. */
-  _openMajor(major: Rec): void {
+  _openMajor(major: SchoolSpecialInfo): void {
     const name = major.specialName == null ? undefined : textOf(major.specialName);
     void this.context.navigator.push(<SchoolMajorDetailPage id={textOf(major.id)} specialName={name} />);
   }

@@ -3,7 +3,9 @@ import './schoolLists.css';
 import { createRef, type ReactNode, type RefObject } from 'react';
 
 import type { ApiService } from '../../api/ApiService';
-import { type ApiBody, isMap, listOf, type Rec, textOf } from '../../api/records';
+import type { EnrollmentNewsItem } from '../../api/newsRecords';
+import { type ApiBody, isMap, listOf, textOf } from '../../api/records';
+import type { SchoolItem, SchoolRankRow } from '../../api/schoolRecords';
 import { asset } from '../../ui/assets';
 import { BatchSelectionDialog } from '../../ui/BatchSelectionDialog';
 import { LoadStateView, type LoadStatus } from '../../ui/LoadState';
@@ -17,15 +19,15 @@ import { SearchPage } from '../lazy';
 import { SchoolCard } from './SchoolCard';
 
 /** The "schools" of an answer, or null when it holds no list (the list then stays as it was). */
-export function schoolsIn(body: ApiBody): Rec[] | null {
+export function schoolsIn(body: ApiBody): SchoolRankRow[] | null {
   const result = body.result;
-  return isMap(result) && Array.isArray(result.schools) ? listOf(result.schools) : null;
+  return isMap(result) && Array.isArray(result.schools) ? listOf<SchoolRankRow>(result.schools) : null;
 }
 
 /** The "enrollmentNews" of an answer, or null when it holds no list. */
-export function newsIn(body: ApiBody): Rec[] | null {
+export function newsIn(body: ApiBody): EnrollmentNewsItem[] | null {
   const result = body.result;
-  return isMap(result) && Array.isArray(result.enrollmentNews) ? listOf(result.enrollmentNews) : null;
+  return isMap(result) && Array.isArray(result.enrollmentNews) ? listOf<EnrollmentNewsItem>(result.enrollmentNews) : null;
 }
 
 // a mixin's base class may take any arguments
@@ -41,12 +43,13 @@ export function withSchoolPages<B extends StateClass>(Base: B, paging: { pageSiz
     readonly _scrollController = createRef<HTMLDivElement>();
     // one next page at a time; the number moves on only when a page arrives; a reload drops the
     // answers still on their way for the filters before, next pages included
-    readonly _list = new PagedList<Rec>(this, { ...paging, fetch: (api, page) => this.fetchPage(api, page), read: schoolsIn });
+    // rows of the rankings carry their ranks beside the catalogue's fields
+    readonly _list = new PagedList<SchoolRankRow>(this, { ...paging, fetch: (api, page) => this.fetchPage(api, page), read: schoolsIn });
 
     /** Sends the request for one page under the filters as they now stand. */
     protected abstract fetchPage(api: ApiService, page: number): Promise<void>;
 
-    get _schools(): Rec[] {
+    get _schools(): SchoolRankRow[] {
       return this._list.items;
     }
 
@@ -77,7 +80,7 @@ export function SchoolsLoadView({
   children,
 }: {
   status: LoadStatus;
-  rows: readonly Rec[];
+  rows: readonly unknown[];
   onRetry: () => void;
   children: ReactNode;
 }) {
@@ -174,7 +177,7 @@ export function SchoolFilterPage({
   title: string;
   /** The page's name, for its root element. */
   page: string;
-  state: SchoolFilterState & { readonly _scrollController: RefObject<HTMLDivElement | null>; readonly _schools: readonly Rec[] };
+  state: SchoolFilterState & { readonly _scrollController: RefObject<HTMLDivElement | null>; readonly _schools: readonly SchoolItem[] };
   status: LoadStatus;
   /** None: the end of the list asks for nothing. */
   onEndReached?: () => void;
@@ -209,12 +212,12 @@ export function SearchAction({ onClick }: { onClick: () => void }) {
 }
 
 export interface SchoolCardListProps {
-  schools: readonly Rec[];
+  schools: readonly SchoolItem[];
   /** The scroll container the cards sit in. */
   scrollParent: RefObject<HTMLElement | null>;
   onEndReached?: () => void;
   /** Instead of opening the detail screen from the card itself. */
-  onOpen?: (school: Rec) => void;
+  onOpen?: (school: SchoolItem) => void;
   /** Room of 40 below the last card. */
   roomBelow?: boolean;
 }

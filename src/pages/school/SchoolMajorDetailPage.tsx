@@ -2,7 +2,8 @@ import './school.css';
 
 import { SpinLoading } from 'antd-mobile';
 
-import { isMap, type Rec, textOf } from '../../api/records';
+import { isMap, textOf } from '../../api/records';
+import type { SchoolMajorDetailData } from '../../api/schoolRecords';
 import { BackendHtml } from '../../ui/BackendHtml';
 import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { PageScaffold } from '../../ui/PageScaffold';
@@ -20,7 +21,7 @@ export interface SchoolMajorDetailPageProps {
 const BODY_STYLE = { fontSize: 14, color: 'var(--text-black)' } as const;
 
 export class SchoolMajorDetailPageState extends PageState<SchoolMajorDetailPageProps> {
-  _result: Rec = {};
+  _result: SchoolMajorDetailData = {};
   readonly _load = new LoadStatus();
 
   initState(): void {

@@ -2,7 +2,8 @@ import './rankSearch.css';
 
 import { createRef, type KeyboardEvent } from 'react';
 
-import { isMap, listOf, type Rec, textOf } from '../../api/records';
+import { isMap, listOf, resultOf, textOf } from '../../api/records';
+import type { HotItem, HotSearchResult, SearchEntry } from '../../api/schoolRecords';
 import { asset } from '../../ui/assets';
 import { FieldInput } from '../../ui/FormField';
 import { GradientButton } from '../../ui/GradientButton';
@@ -27,9 +28,9 @@ export interface SearchController {
 export class SearchPageState extends PageState<object> {
   readonly _searchController: SearchController = { text: '', field: createRef<HTMLInputElement>() };
   _tabIndex = 0;
-  _hotSchools: Rec[] = [];
-  _hotMajors: Rec[] = [];
-  _searchResults: Rec[] = [];
+  _hotSchools: HotItem[] = [];
+  _hotMajors: HotItem[] = [];
+  _searchResults: SearchEntry[] = [];
   readonly _hotSchoolsLoad = new LoadStatus();
   readonly _hotMajorsLoad = new LoadStatus();
   /** The latest search: a failed one offers a retry instead of results of an earlier text. */
@@ -47,7 +48,7 @@ export class SearchPageState extends PageState<object> {
       key: field,
       track: type === 0 ? this._hotSchoolsLoad : this._hotMajorsLoad,
       onSuccess: (body) => {
-        const hots = listOf(isMap(body.result) ? body.result.hots : null);
+        const hots = listOf<HotItem>(isMap(body.result) ? body.result.hots : null);
         this.setState(() => (this[field] = [...this[field], ...hots]));
       },
     });
@@ -84,7 +85,7 @@ export class SearchPageState extends PageState<object> {
       key: 'search',
       track: this._searchLoad,
       onSuccess: (body) => {
-        const result = isMap(body.result) ? body.result : {};
+        const result = resultOf<HotSearchResult>(body);
         this.setState(() => (this._searchResults = [...listOf(result.schools), ...listOf(result.specials)]));
       },
     });
@@ -99,7 +100,7 @@ export class SearchPageState extends PageState<object> {
     if (field && document.activeElement === field) field.blur();
   }
 
-  openHot(entry: Rec): void {
+  openHot(entry: HotItem): void {
     const id = textOf(entry.id);
     void this.context.navigator.push(
       this._tabIndex === 0 ? <SchoolDetailScreen id={id} /> : <ZhuanYeDetailPage id={id} name={textOf(entry.name)} />,
@@ -107,7 +108,7 @@ export class SearchPageState extends PageState<object> {
   }
 
   /** A result with a "logo" key is a university, one without a major. */
-  openResult(result: Rec): void {
+  openResult(result: SearchEntry): void {
     const id = textOf(result.id);
     void this.context.navigator.push(
       'logo' in result ? <SchoolDetailScreen id={id} /> : <ZhuanYeDetailPage id={id} name={textOf(result.name)} />,

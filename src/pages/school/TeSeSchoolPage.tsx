@@ -1,6 +1,7 @@
 import { createRef } from 'react';
 
-import { type Rec, textOf } from '../../api/records';
+import { textOf } from '../../api/records';
+import type { SchoolFeatureTag, SchoolItem } from '../../api/schoolRecords';
 import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
@@ -8,14 +9,14 @@ import { SchoolCardList, schoolsIn } from './SchoolListParts';
 
 export interface TeSeSchoolPageProps {
   /** A characteristic tag: "name" titles the page, "field" names the search flag. */
-  tag: Rec;
+  tag: SchoolFeatureTag;
 }
 
 export const TESE_PAGE_SIZE = 50;
 
 /** The universities of one characteristic tag: the first 50, no more. */
 export class TeSeSchoolPageState extends PageState<TeSeSchoolPageProps> {
-  _schools: Rec[] = [];
+  _schools: SchoolItem[] = [];
   readonly _load = new LoadStatus();
   readonly _scrollController = createRef<HTMLDivElement>();
 

@@ -4,7 +4,9 @@ import './yuce.css';
 
 import { Fragment } from 'react';
 
-import { decodeHistoryScore, isFlagOn, isMap, type Rec, textOf } from '../../api/records';
+import { isFlagOn, textOf } from '../../api/records';
+import { decodeHistoryScore, type SchoolMajorItem } from '../../api/schoolRecords';
+import { examProfileIn } from '../../api/userRecords';
 import { asset } from '../../ui/assets';
 import { bandColour, bandTitle } from '../../ui/bandBadge';
 import { GradientButton } from '../../ui/GradientButton';
@@ -20,17 +22,17 @@ export function countOf(value: unknown): number {
 }
 
 /** The major is in the current table. */
-export function isSelected(major: Rec): boolean {
+export function isSelected(major: SchoolMajorItem): boolean {
   return major.selected === true || isFlagOn(major.selected);
 }
 
 /** The badge's word: "难" for a probability of 1, "保" for 垫, else the band itself. */
-export function flagTitle(major: Rec): string {
+export function flagTitle(major: SchoolMajorItem): string {
   return bandTitle(major.admissionProbability, major.type);
 }
 
 /** The badge's colour: darker grey for "难" and for a type that is no band. */
-export function flagColor(major: Rec): string {
+export function flagColor(major: SchoolMajorItem): string {
   return bandColour(major.admissionProbability, major.type, 'var(--text-muted)');
 }
 
@@ -38,14 +40,14 @@ export function flagColor(major: Rec): string {
 const orDash = (value: unknown) => textOf(value) || '-';
 
 /** The last two cells: the first year of "historyScore", its minimum score and rank; "-" for each missing. */
-export function historyCells(major: Rec): { year: string; score: string; rank: string } {
+export function historyCells(major: SchoolMajorItem): { year: string; score: string; rank: string } {
   const first = decodeHistoryScore(major.historyScore)[0];
   if (!first) return { year: '-', score: '-', rank: '-' };
   return { year: orDash(first.year), score: orDash(first.score.trim()), rank: orDash(first.rank.trim()) };
 }
 
 /** The six info cells of a major, as label and value. */
-export function infoCells(major: Rec): [string, string][] {
+export function infoCells(major: SchoolMajorItem): [string, string][] {
   const history = historyCells(major);
   return [
     ['专业代码', textOf(major.majorCode)],
@@ -121,7 +123,7 @@ function _buildGroupTag(s: _SchoolDetailScreenState, code: string, selected: boo
   );
 }
 
-function _buildYuCeListCard(s: _SchoolDetailScreenState, major: Rec) {
+function _buildYuCeListCard(s: _SchoolDetailScreenState, major: SchoolMajorItem) {
   const profile = s.validateScore();
   const mismatch = textOf(major.type) === '不匹配';
   const remarks = typeof major.majorRemarks === 'string' ? major.majorRemarks : '';
@@ -211,7 +213,7 @@ function _buildBottomBar(s: _SchoolDetailScreenState) {
       </button>
     );
   }
-  const score = isMap(s._userInfo.score) ? s._userInfo.score : {};
+  const score = examProfileIn(s._userInfo);
   return (
     <div className="yc-bar" data-testid="yc-bar">
       <div className="yc-profile">

@@ -1,7 +1,8 @@
 import './school.css';
 
 import type { ApiService } from '../../api/ApiService';
-import { type Rec, textOf } from '../../api/records';
+import type { EnrollmentNewsItem } from '../../api/newsRecords';
+import { textOf } from '../../api/records';
 import { LoadStateView } from '../../ui/LoadState';
 import { NewsListState } from '../../ui/NewsListState';
 import { PageScaffold } from '../../ui/PageScaffold';
@@ -21,11 +22,11 @@ export class ZSNewsListPageState extends NewsListState<ZSNewsListPageProps> {
     return api.zhaoshengNews(page, size, this.props.id);
   }
 
-  _openNotice(item: Rec): void {
+  _openNotice(item: EnrollmentNewsItem): void {
     void this.context.navigator.push(newsDetailPageBuilder(item));
   }
 
-  _buildItemCard(item: Rec) {
+  _buildItemCard(item: EnrollmentNewsItem) {
     return (
       <button type="button" className="sd-notice-card" onClick={() => this._openNotice(item)} data-testid="sd-notice-card">
         <span className="sd-notice-card-title">{textOf(item.title)}</span>

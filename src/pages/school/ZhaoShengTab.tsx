@@ -1,7 +1,8 @@
 // The tab "招生信息": the latest notices, the insider-analysis banner and the plans by province,
 // year, type and batch. Its chip and its label/value column serve the score-line tabs too.
 
-import { type Rec, textOf } from '../../api/records';
+import { textOf } from '../../api/records';
+import type { EnrollmentPlan } from '../../api/schoolRecords';
 import { asset } from '../../ui/assets';
 import { LoadStateView } from '../../ui/LoadState';
 import { RefChip } from '../../ui/RefChip';
@@ -95,7 +96,7 @@ export function _buildZhuanYeMenu(label: string, name: string, onTap: () => void
   return <RefChip text={label} label={name} onClick={onTap} arrowAtEnd />;
 }
 
-function _buildZhuanYeCard(plan: Rec) {
+function _buildZhuanYeCard(plan: EnrollmentPlan) {
   const info = textOf(plan.info);
   return (
     <div className="sd-row" data-testid="sd-plan">

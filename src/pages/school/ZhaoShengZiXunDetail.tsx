@@ -1,6 +1,7 @@
 import './school.css';
 
-import { isMap, type Rec, textOf } from '../../api/records';
+import type { EnrollmentNewsDetail } from '../../api/newsRecords';
+import { isMap, textOf } from '../../api/records';
 import { BackendHtml } from '../../ui/BackendHtml';
 import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { PageScaffold } from '../../ui/PageScaffold';
@@ -14,7 +15,7 @@ export interface ZhaoShengZiXunDetailProps {
 const BODY_STYLE = { fontSize: 15, color: 'var(--text)' } as const;
 
 export class ZhaoShengZiZunDetailState extends PageState<ZhaoShengZiXunDetailProps> {
-  _notice: Rec = {};
+  _notice: EnrollmentNewsDetail = {};
   readonly _load = new LoadStatus();
 
   initState(): void {

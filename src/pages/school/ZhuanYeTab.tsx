@@ -1,7 +1,8 @@
 // The tab "开设专业": the university's majors by category; a major opens its page here.
 import { Fragment } from 'react';
 
-import { type Rec, textOf } from '../../api/records';
+import { textOf } from '../../api/records';
+import type { SchoolSpecialInfo } from '../../api/schoolRecords';
 import { LoadStateView } from '../../ui/LoadState';
 import type { _SchoolDetailScreenState } from './SchoolDetailScreen';
 import { _buildColumn } from './ZhaoShengTab';
@@ -43,7 +44,7 @@ export function _buildZhuanYePage(s: _SchoolDetailScreenState) {
   );
 }
 
-function _buildZhuanYeListCard(s: _SchoolDetailScreenState, major: Rec, category: string) {
+function _buildZhuanYeListCard(s: _SchoolDetailScreenState, major: SchoolSpecialInfo, category: string) {
   const line = [textOf(major.level2Name), textOf(major.level3Name)].join('-');
   return (
     <button type="button" className="sd-row sd-row-tappable" onClick={() => s._openMajor(major)} data-testid="sd-major-row">

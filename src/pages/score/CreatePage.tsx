@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
-import { isMap, listOf, type Rec, textOf } from '../../api/records';
+import { isMap, listOf, textOf } from '../../api/records';
+import { type ExamProfile, type UserInfo, userInfoOf } from '../../api/userRecords';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { Qvnotification } from '../../manager/Qvnotification';
 import { asset } from '../../ui/assets';
@@ -11,7 +12,7 @@ import { usePageState } from '../../ui/PageState';
 import { ProvinceSelectionPage } from '../../ui/ProvinceSelectionPage';
 import { TableNameDialog } from '../../ui/TableNameDialog';
 import { TypeSelectionDialog } from '../../ui/TypeSelectionDialog';
-import { PROFILE_NOTE, ProfileFormState, userInfoOf } from './ProfileForm';
+import { PROFILE_NOTE, ProfileFormState } from './ProfileForm';
 import { chooseTableProfile, has, nonEmptyMap, subjectsText } from './scoreRules';
 
 export function defaultTableName(): string {
@@ -25,8 +26,8 @@ export class CreatePageState extends ProfileFormState<object> {
   batchName = '';
   batchId = '';
   volunteerLimit = '';
-  savedProfile: Rec = {};
-  userRecord: Rec = {};
+  savedProfile: ExamProfile = {};
+  userRecord: UserInfo = {};
   protected readonly loadsUnderIndicator = true;
 
   initState(): void {
@@ -38,7 +39,7 @@ export class CreatePageState extends ProfileFormState<object> {
     this.getUserInfo();
   }
 
-  protected onUserRecord(userInfo: Rec): void {
+  protected onUserRecord(userInfo: UserInfo): void {
     this.userRecord = userInfo;
     if (nonEmptyMap(userInfo.score)) this.savedProfile = userInfo.score;
   }

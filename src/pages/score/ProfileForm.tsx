@@ -2,8 +2,9 @@ import './score.css';
 
 import type { ReactNode, RefObject } from 'react';
 
-import type { ApiBody } from '../../api/records';
-import { isMap, listOf, type Rec, textOf } from '../../api/records';
+import { isMap, listOf, mapOf, resultOf, textOf } from '../../api/records';
+import type { ScoreSetting, SegmentSetting, SegmentTable } from '../../api/scoreRecords';
+import { type UserInfo, userInfoOf } from '../../api/userRecords';
 import { asset } from '../../ui/assets';
 import { FormField } from '../../ui/FormField';
 import { GradientButton } from '../../ui/GradientButton';
@@ -29,11 +30,6 @@ import {
 export const PROFILE_NOTE =
   '1.以上信息仅用于提供高考志愿填报功能相关的服务，未经您的授权不会作其他用途。\n\n2.仅支持普通类常规批次考生，暂不支持艺体生、提前批等特殊批次考生。';
 
-export function userInfoOf(body: ApiBody): Rec {
-  const result = isMap(body.result) ? body.result : {};
-  return isMap(result.userInfo) ? result.userInfo : {};
-}
-
 /**
  * What the profile editor and the new-table form share: the load chain user record → score
  * settings → segment settings → one table, the subject chips and the score-to-rank lookup.
@@ -50,17 +46,17 @@ export abstract class ProfileFormState<P> extends PageState<P> implements Profil
   classify = '';
   firstChoices: string[] = [];
   secondChoices: string[] = [];
-  scoreSettings: Rec[] = [];
-  segmentSettings: Rec[] = [];
+  scoreSettings: ScoreSetting[] = [];
+  segmentSettings: SegmentSetting[] = [];
   /** The "search" map of the loaded table; empty while none is loaded. */
-  rankLookup: Rec = {};
+  rankLookup: NonNullable<SegmentTable['search']> = {};
 
   get rule(): SubjectRule {
     return subjectRule(this.scoreSettings[this.settingIndex]);
   }
 
   /** The user record of the start-up load arrived (before the profile fills the form). */
-  protected onUserRecord(_userInfo: Rec): void {}
+  protected onUserRecord(_userInfo: UserInfo): void {}
   /** A chosen first-row subject was tapped off. */
   protected onFirstRemoved(): void {}
 
@@ -85,8 +81,7 @@ export abstract class ProfileFormState<P> extends PageState<P> implements Profil
     void this.request((api) => api.scoreSetting(), {
       carryLoading: true,
       onSuccess: (body) => {
-        const result = isMap(body.result) ? body.result : {};
-        this.scoreSettings = listOf(result.scoreSettings);
+        this.scoreSettings = listOf(resultOf(body).scoreSettings);
         // the settings' ids are texts: a numeric id never matches the profile's
         const i = this.scoreSettings.findIndex((s) => s.provinceId === this.provinceId);
         if (i >= 0) this.settingIndex = i;
@@ -100,7 +95,7 @@ export abstract class ProfileFormState<P> extends PageState<P> implements Profil
   getSetmentSetting(): void {
     void this.request((api) => api.getSegmetSetting(), {
       onSuccess: (body) => {
-        this.segmentSettings = listOf(body.result);
+        this.segmentSettings = listOf<SegmentSetting>(body.result);
         this.loadSegmentDetail();
       },
     });
@@ -131,7 +126,7 @@ export abstract class ProfileFormState<P> extends PageState<P> implements Profil
     void this.request((api) => api.segmentDetail(year, this.provinceId, typeId, levelId), {
       key: LOOKUP,
       onSuccess: (body) => {
-        if (isMap(body.result)) this.rankLookup = isMap(body.result.search) ? body.result.search : {};
+        if (isMap(body.result)) this.rankLookup = mapOf<NonNullable<SegmentTable['search']>>(body.result.search);
         if (this.scoreText !== '') this.caculateRank();
         this.setState();
       },

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import type { Rec } from '../../api/records';
 import { fakeApi, ok } from '../../testing/fakeApi';
 import { flush, renderPage, topSheet } from '../../testing/pageKit';
 import { bottomLabel, bottomLabelShown, chartOption, pointNear, ScoreSegmentPage, tooltipText } from './ScoreSegmentPage';
@@ -247,7 +248,7 @@ describe('the chart of a table', () => {
     ['no count', undefined, '-'],
     ['a count that is no number', '约10', '-'],
   ])('plots %s as %j', (_label, num, y) => {
-    const list = [
+    const list: Rec[] = [
       { score: '700', num: '5' },
       { score: '699', num },
       { score: '698', num: '7' },

@@ -14,7 +14,8 @@ import * as echarts from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 import { createRef, type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { isMap, listOf, type Rec, textOf } from '../../api/records';
+import { isMap, listOf, mapOf, resultOf, textOf } from '../../api/records';
+import type { SegmentRow, SegmentSetting, SegmentTable, SegmentType, SegmentYear } from '../../api/scoreRecords';
 import { asset } from '../../ui/assets';
 import { ProvinceCascade } from '../../ui/cascade';
 import { clipLabel, escapeHtml } from '../../ui/escapeHtml';
@@ -48,21 +49,21 @@ export function bottomLabelShown(index: number, count: number): boolean {
 /** The longest bottom label drawn; longer scores are cut (a long text would squash the plot). */
 const LABEL_MAX = 6;
 
-export function bottomLabel(list: Rec[], index: number): string {
+export function bottomLabel(list: SegmentRow[], index: number): string {
   return index === list.length - 1 ? '100' : clipLabel(textOf(list[index]?.score), LABEL_MAX);
 }
 
-export function pointValue(row: Rec): number | '-' {
+export function pointValue(row: SegmentRow): number | '-' {
   const n = Number(textOf(row.num));
   return textOf(row.num).trim() !== '' && Number.isFinite(n) ? n : '-';
 }
 
-export function tooltipLines(row: Rec | undefined, y: unknown): [string, string] {
+export function tooltipLines(row: SegmentRow | undefined, y: unknown): [string, string] {
   return [`${textOf(row?.score)}分`, `${Math.trunc(Number(y) || 0)}人`];
 }
 
 /** The tooltip as ECharts takes it: HTML, so the row's texts are escaped first. */
-export function tooltipText(row: Rec | undefined, y: unknown): string {
+export function tooltipText(row: SegmentRow | undefined, y: unknown): string {
   return tooltipLines(row, y).map(escapeHtml).join('<br/>');
 }
 
@@ -80,7 +81,7 @@ export function standingTipIndex(count: number): number {
 }
 
 /** The chart of a table: one red line of the counts, the dot on the searched row. */
-export function chartOption(list: Rec[], marked: number): ChartOption {
+export function chartOption(list: SegmentRow[], marked: number): ChartOption {
   const data = list.map(pointValue);
   const count = list.length;
   return {
@@ -155,7 +156,7 @@ export function chartOption(list: Rec[], marked: number): ChartOption {
  * The line chart. One tooltip stands on the middle point whatever the finger does (the chart
  * shows one tooltip at a time, so that one is drawn here); a touch shows the touched point's.
  */
-function SegmentChart({ list, marked }: { list: Rec[]; marked: number }) {
+function SegmentChart({ list, marked }: { list: SegmentRow[]; marked: number }) {
   const el = useRef<HTMLDivElement>(null);
   const tip = useRef<HTMLDivElement>(null);
   const chart = useRef<echarts.ECharts | null>(null);
@@ -232,7 +233,7 @@ function SegmentChart({ list, marked }: { list: Rec[]; marked: number }) {
 }
 
 /** The table rows in view only; the page, not the table, scrolls. */
-function SegmentRows({ list, hit, scrollRef }: { list: Rec[]; hit: number; scrollRef: RefObject<HTMLDivElement | null> }) {
+function SegmentRows({ list, hit, scrollRef }: { list: SegmentRow[]; hit: number; scrollRef: RefObject<HTMLDivElement | null> }) {
   const body = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
   // where the rows start inside the scrolling page; the cards above have fixed heights
@@ -286,8 +287,8 @@ export class Scoresegmentpagestate extends PageState<ScoreSegmentPageProps> {
   typeName = '';
   typeId = '';
   levelId = '';
-  search: Rec = {};
-  list: Rec[] = [];
+  search: NonNullable<SegmentTable['search']> = {};
+  list: SegmentRow[] = [];
   hit: SearchHit = NO_HIT;
   scoreText = '';
   readonly scrollRef = createRef<HTMLDivElement>();
@@ -297,7 +298,7 @@ export class Scoresegmentpagestate extends PageState<ScoreSegmentPageProps> {
     this.getSetting();
   }
 
-  get settings(): Rec[] {
+  get settings(): SegmentSetting[] {
     return this.cascade.tree;
   }
 
@@ -307,7 +308,7 @@ export class Scoresegmentpagestate extends PageState<ScoreSegmentPageProps> {
       loading: true,
       passLoading: true,
       onSuccess: (body) => {
-        const settings = listOf(body.result);
+        const settings = listOf<SegmentSetting>(body.result);
         if (settings.length === 0) return;
         const i = settings.findIndex((s) => textOf(s.provinceId) === this.props.provinceId);
         this.cascade.setTree(settings, i >= 0 ? i : 0);
@@ -319,14 +320,14 @@ export class Scoresegmentpagestate extends PageState<ScoreSegmentPageProps> {
   }
 
   generateSettingFilter(): void {
-    const setting = this.cascade.chosen(0);
+    const setting: SegmentSetting | undefined = this.cascade.chosen(0);
     if (!setting) return;
     this.provinceName = textOf(setting.provinceName);
     this.provinceId = textOf(setting.provinceId);
-    const year = this.cascade.chosen(1);
+    const year: SegmentYear | undefined = this.cascade.chosen(1);
     this.year = textOf(year?.year);
     this.levelId = isMap(year?.level) ? textOf(year.level.id) : '';
-    const type = this.cascade.chosen(2);
+    const type: SegmentType | undefined = this.cascade.chosen(2);
     this.typeId = textOf(type?.id);
     this.typeName = textOf(type?.name);
   }
@@ -349,8 +350,8 @@ export class Scoresegmentpagestate extends PageState<ScoreSegmentPageProps> {
       loading,
       carryLoading: true,
       onSuccess: (body) => {
-        const result = isMap(body.result) ? body.result : {};
-        this.search = isMap(result.search) ? result.search : {};
+        const result = resultOf<SegmentTable>(body);
+        this.search = mapOf(result.search);
         this.list = listOf(result.list);
         if (this.scoreText !== '') this.hit = searchScore(this.search, this.scoreText);
         this.setState();
@@ -379,7 +380,7 @@ export class Scoresegmentpagestate extends PageState<ScoreSegmentPageProps> {
         this.cascade.choose(1, index);
         this.reload();
       },
-      { initData: this.cascade.years.map((y) => textOf(y.year)) },
+      { initData: this.cascade.years.map((y: SegmentYear) => textOf(y.year)) },
     );
   }
 
@@ -390,7 +391,7 @@ export class Scoresegmentpagestate extends PageState<ScoreSegmentPageProps> {
         this.cascade.choose(2, index);
         this.reload();
       },
-      { initData: this.cascade.types.map((t) => textOf(t.name)) },
+      { initData: this.cascade.types.map((t: SegmentType) => textOf(t.name)) },
     );
   }
 

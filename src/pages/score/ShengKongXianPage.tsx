@@ -2,7 +2,9 @@ import './score.css';
 
 import { useRef } from 'react';
 
-import { listOf, type Rec, textOf } from '../../api/records';
+import { listOf, textOf } from '../../api/records';
+import type { ControlLine, ControlLineRow, ControlLineType, ControlLineYear } from '../../api/scoreRecords';
+import { userInfoOf } from '../../api/userRecords';
 import { ProvinceCascade } from '../../ui/cascade';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
@@ -10,7 +12,6 @@ import { ProvinceSelectionPage } from '../../ui/ProvinceSelectionPage';
 import { RefChip } from '../../ui/RefChip';
 import { TypeSelectionDialog } from '../../ui/TypeSelectionDialog';
 import { VirtualList } from '../../ui/VirtualList';
-import { userInfoOf } from './ProfileForm';
 import { has, majorScoreText, nonEmptyMap } from './scoreRules';
 
 export class ShengKongXianPageState extends PageState<object> {
@@ -18,7 +19,7 @@ export class ShengKongXianPageState extends PageState<object> {
   provinceName = '北京';
   year = '';
   typeName = '';
-  batches: Rec[] = [];
+  batches: ControlLineRow[] = [];
   /** Provinces, their years ("list"), each year's streams ("type"). */
   readonly cascade = new ProvinceCascade(['list', 'type']);
 
@@ -26,7 +27,7 @@ export class ShengKongXianPageState extends PageState<object> {
     this.getUserInfo();
   }
 
-  get controlLines(): Rec[] {
+  get controlLines(): ControlLine[] {
     return this.cascade.tree;
   }
 
@@ -56,7 +57,7 @@ export class ShengKongXianPageState extends PageState<object> {
       loading: showOverlay,
       carryLoading: true,
       onSuccess: (body) => {
-        const lines = listOf(body.result);
+        const lines = listOf<ControlLine>(body.result);
         const i = lines.findIndex((c) => textOf(c.provinceName) === this.provinceName);
         // a reloaded list may be shorter than the position held
         if (i >= 0) this.cascade.indexes[0] = i;
@@ -69,15 +70,15 @@ export class ShengKongXianPageState extends PageState<object> {
   }
 
   generateFilter(): void {
-    const line = this.cascade.chosen(0);
+    const line: ControlLine | undefined = this.cascade.chosen(0);
     if (!line) {
       this.batches = [];
       return;
     }
     this.provinceName = textOf(line.provinceName);
-    const year = this.cascade.chosen(1);
+    const year: ControlLineYear | undefined = this.cascade.chosen(1);
     this.year = textOf(year?.value);
-    this.typeName = textOf(this.cascade.chosen(2)?.name);
+    this.typeName = textOf((this.cascade.chosen(2) as ControlLineType | undefined)?.name);
     this.batches = listOf(year?.batch).filter((b) => textOf(b.type_name) === this.typeName);
   }
 
@@ -100,7 +101,7 @@ export class ShengKongXianPageState extends PageState<object> {
         this.generateFilter();
         this.setState();
       },
-      { initData: this.cascade.years.map((y) => textOf(y.value)), initialIndex: this.cascade.yearIndex },
+      { initData: this.cascade.years.map((y: ControlLineYear) => textOf(y.value)), initialIndex: this.cascade.yearIndex },
     );
   }
 
@@ -112,7 +113,7 @@ export class ShengKongXianPageState extends PageState<object> {
         this.generateFilter();
         this.setState();
       },
-      { initData: this.cascade.types.map((t) => textOf(t.name)), initialIndex: this.cascade.typeIndex, title: '选择类型' },
+      { initData: this.cascade.types.map((t: ControlLineType) => textOf(t.name)), initialIndex: this.cascade.typeIndex, title: '选择类型' },
     );
   }
 }

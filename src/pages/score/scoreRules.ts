@@ -1,6 +1,8 @@
 // Subject rules and the score-to-rank lookup, shared by the profile editor and the new-table form.
 
 import { isMap, listOf, type Rec, textOf } from '../../api/records';
+import type { ScoreSetting, SegmentEntry, SegmentRow, SegmentSetting } from '../../api/scoreRecords';
+import type { ExamProfile } from '../../api/userRecords';
 
 export function nonEmptyMap(v: unknown): v is Rec {
   return isMap(v) && Object.keys(v).length > 0;
@@ -29,7 +31,7 @@ export interface SubjectRule {
 }
 
 /** The rule of a score setting: a "sec" list means the first-choice model. */
-export function subjectRule(setting: Rec | undefined): SubjectRule {
+export function subjectRule(setting: ScoreSetting | undefined): SubjectRule {
   const subject = isMap(setting?.subject) ? setting.subject : {};
   const texts = (v: unknown) => (Array.isArray(v) ? v.map(textOf) : []);
   const fir = texts(subject.fir);
@@ -129,7 +131,7 @@ export function wholeNumberInput(typed: string, previous: string): string {
 }
 
 /** The province's full marks where its score setting gives them ("totalScore"), else null. */
-export function fullMarksOf(setting: Rec | undefined): number | null {
+export function fullMarksOf(setting: ScoreSetting | undefined): number | null {
   const t = textOf(setting?.totalScore);
   return /^\d+$/.test(t) && Number(t) > 0 ? Number(t) : null;
 }
@@ -148,7 +150,7 @@ export interface ProfileFields extends SubjectChoices {
 }
 
 /** Fills the form from a saved `ExamProfile`; an absent or empty profile changes nothing. */
-export function applySavedProfile(target: ProfileFields, profile: unknown): void {
+export function applySavedProfile(target: ProfileFields, profile: ExamProfile | null | undefined): void {
   if (!nonEmptyMap(profile)) return;
   if (has(profile, 'provinceId')) {
     target.provinceId = textOf(profile.provinceId);
@@ -178,7 +180,7 @@ export interface SegmentQuery {
  * The current-year table of a province and stream: the province's segment setting (else the
  * first), its first year, the stream's type (else the first). Null when there is nothing to ask for.
  */
-export function segmentQuery(settings: Rec[], provinceId: string, stream: string): SegmentQuery | null {
+export function segmentQuery(settings: SegmentSetting[], provinceId: string, stream: string): SegmentQuery | null {
   if (stream === '' || settings.length === 0) return null;
   const entry = settings.find((s) => textOf(s.provinceId) === provinceId) ?? settings[0];
   const year = listOf(entry.list)[0];
@@ -197,7 +199,7 @@ export function segmentQuery(settings: Rec[], provinceId: string, stream: string
 export function rankFor(lookup: Rec, scoreText: string, rank: string): string {
   if (Object.keys(lookup).length === 0) return rank;
   const entry = entryOf(lookup, scoreText);
-  if (!isMap(entry)) return '';
+  if (!isMap<SegmentEntry>(entry)) return '';
   const range = textOf(entry.rank_range);
   if (range === '') return rank;
   return range.split('-').at(-1) ?? '';
@@ -216,7 +218,7 @@ export interface TableProfile {
  * Which profile values a new table is created with: the saved profile's when it is of the chosen
  * province; otherwise the form's own, since another province's subjects mean nothing here.
  */
-export function chooseTableProfile(saved: Rec, form: Omit<TableProfile, 'fromSaved'>): TableProfile {
+export function chooseTableProfile(saved: ExamProfile, form: Omit<TableProfile, 'fromSaved'>): TableProfile {
   if (
     nonEmptyMap(saved) &&
     ['classify', 'subjects', 'provinceName', 'provinceId'].every((k) => has(saved, k)) &&
@@ -244,7 +246,7 @@ export const NO_HIT: SearchHit = { score: '', num: '', rankRange: '' };
 
 export function searchScore(search: Rec, text: string): SearchHit {
   const entry = entryOf(search, text);
-  if (!isMap(entry)) return NO_HIT;
+  if (!isMap<SegmentEntry>(entry)) return NO_HIT;
   return { score: text, num: textOf(entry.num), rankRange: textOf(entry.rank_range) };
 }
 
@@ -254,7 +256,7 @@ function wholeNumber(text: string): number | null {
 }
 
 /** The row of the table that holds a score (its own score or a band "a-b"), or -1. */
-export function getYIndex(list: Rec[], score: string): number {
+export function getYIndex(list: SegmentRow[], score: string): number {
   const s = wholeNumber(score);
   if (s === null) return -1;
   for (let i = 0; i < list.length; i++) {
@@ -282,7 +284,7 @@ export function majorScoreText(v: unknown): string {
  * The score setting a pick from the fixed province list stands for: the setting of that name,
  * else the one at the picked position; -1 when the settings have neither.
  */
-export function settingIndexOf(settings: Rec[], pick: { name: string; index: number }): number {
+export function settingIndexOf(settings: ScoreSetting[], pick: { name: string; index: number }): number {
   const byName = settings.findIndex((s) => textOf(s.provinceName) === pick.name);
   if (byName >= 0) return byName;
   return pick.index >= 0 && pick.index < settings.length ? pick.index : -1;

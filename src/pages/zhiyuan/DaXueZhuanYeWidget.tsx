@@ -2,7 +2,10 @@ import './majorPick.css';
 
 import { createRef, type ReactNode, type Ref, type RefObject, useEffect, useReducer, useRef } from 'react';
 
-import { decodeHistoryScore, isMap, listOf, majorGroupEntries, type Rec, textOf } from '../../api/records';
+import { isMap, listOf, majorGroupEntries, textOf } from '../../api/records';
+import { decodeHistoryScore, type SchoolMajorItem } from '../../api/schoolRecords';
+import type { ProfileLine, RecommendSchool } from '../../api/zhiyuanRecords';
+import type { CurrentTableRef } from '../../api/zhiyuanRecords';
 import { DataManager } from '../../manager/DataManager';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { asset } from '../../ui/assets';
@@ -20,23 +23,23 @@ export interface DaXueZhuanYeWidgetProps {
   /** The current table; empty when the opener knows none. */
   tableId: string;
   /** "provinceName", "name", "score", "digit": the student's or the table's. */
-  profile: Rec;
+  profile: ProfileLine;
   /** The opener's own map: what the sheet writes into its majors shows on the opener. */
-  school: Rec;
+  school: RecommendSchool;
   /** The table's "majorCount" when the sheet opens. */
   majorCount: number;
   groupMode: boolean;
 }
 
 /** A major's latest year on record: the year without its century, the minimum score and rank. */
-export function latestHistory(major: Rec): { year: string; score: string; rank: string } {
+export function latestHistory(major: SchoolMajorItem): { year: string; score: string; rank: string } {
   const first = decodeHistoryScore(major.historyScore)[0];
   if (!first) return { year: '-', score: '-', rank: '-' };
   return { year: first.year.slice(2), score: first.score || '-', rank: first.rank || '-' };
 }
 
 export class _DaXueZhuanYeState extends PageState<DaXueZhuanYeWidgetProps> {
-  school: Rec = {};
+  school: RecommendSchool = {};
   _volunteerId = '';
   zhiyuanCount = 0;
   isGroup = false;
@@ -72,7 +75,7 @@ export class _DaXueZhuanYeState extends PageState<DaXueZhuanYeWidgetProps> {
   }
 
   /** The majors on show: all of them, or in group mode those the selected group lists. */
-  get majors(): Rec[] {
+  get majors(): SchoolMajorItem[] {
     const all = listOf(this.school.universityMajor);
     if (!this.isGroup) return all;
     const ids = new Set((this.majorGroups.find(([name]) => name === this.majorGroup)?.[1] ?? []).map((id) => textOf(id)));
@@ -83,11 +86,11 @@ export class _DaXueZhuanYeState extends PageState<DaXueZhuanYeWidgetProps> {
     return this.isGroup && (this.isAdjustable[this.majorGroup] ?? false);
   }
 
-  flagTitle(major: Rec): string {
+  flagTitle(major: SchoolMajorItem): string {
     return bandTitle(major.highestProbability, major.type);
   }
 
-  flagColor(major: Rec): string {
+  flagColor(major: SchoolMajorItem): string {
     return bandColour(major.highestProbability, major.type);
   }
 
@@ -101,18 +104,18 @@ export class _DaXueZhuanYeState extends PageState<DaXueZhuanYeWidgetProps> {
   }
 
   /** Only a major marked as in the table is removed; one without the flag is added. */
-  onTapButton(major: Rec): void {
+  onTapButton(major: SchoolMajorItem): void {
     if (major.selected === true) this.deleteMajor(major);
     else if (this._volunteerId === '') this.findZhiYuan(major);
     else this.addMajor(major);
   }
 
-  findZhiYuan(major: Rec): void {
+  findZhiYuan(major: SchoolMajorItem): void {
     void this.request((api) => api.findZhiYuan(), {
       loading: true,
       afterDispose: true,
       onSuccess: (body) => {
-        this._volunteerId = isMap(body.result) ? textOf(body.result.id) : '';
+        this._volunteerId = isMap<CurrentTableRef>(body.result) ? textOf(body.result.id) : '';
         GlobalBroadcast.addData({ name: 'zhiyuanbiao_create', id: this._volunteerId });
         this.addMajor(major);
       },
@@ -120,7 +123,7 @@ export class _DaXueZhuanYeState extends PageState<DaXueZhuanYeWidgetProps> {
     });
   }
 
-  addMajor(major: Rec): void {
+  addMajor(major: SchoolMajorItem): void {
     // the group the add is for, even if another chip is tapped while it runs
     const group = this.majorGroup;
     const target = {
@@ -145,7 +148,7 @@ export class _DaXueZhuanYeState extends PageState<DaXueZhuanYeWidgetProps> {
     });
   }
 
-  deleteMajor(major: Rec): void {
+  deleteMajor(major: SchoolMajorItem): void {
     const group = this.majorGroup;
     void this.request((api) => sendRemove(api, major, this._volunteerId, this.isGroup), {
       loading: true,
@@ -162,7 +165,7 @@ export class _DaXueZhuanYeState extends PageState<DaXueZhuanYeWidgetProps> {
   }
 
   /** The major's page; what it writes into the major shows when the sheet is drawn again. */
-  openMajor(major: Rec): void {
+  openMajor(major: SchoolMajorItem): void {
     const page = (
       <ZhuanYeXiangQingPage
         school={this.school}
@@ -186,7 +189,7 @@ export class _DaXueZhuanYeState extends PageState<DaXueZhuanYeWidgetProps> {
     void this.context.navigator.push(<NeiCanPage id={textOf(this.school.id)} />);
   }
 
-  openAnalysis(major: Rec): void {
+  openAnalysis(major: SchoolMajorItem): void {
     void this.context.navigator.push(<ZhuanYeJieDu title="专业解读" specialId={textOf(major.specialId)} />);
   }
 
@@ -275,7 +278,7 @@ export class _DaXueZhuanYeState extends PageState<DaXueZhuanYeWidgetProps> {
 }
 
 /** One major of the sheet; it marks itself when the major is added or removed elsewhere. */
-function MajorListCard({ s, major, anchor }: { s: _DaXueZhuanYeState; major: Rec; anchor?: Ref<HTMLButtonElement> }) {
+function MajorListCard({ s, major, anchor }: { s: _DaXueZhuanYeState; major: SchoolMajorItem; anchor?: Ref<HTMLButtonElement> }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const sub = GlobalBroadcast.stream.listen((event) => {
@@ -469,8 +472,8 @@ export function DaXueZhuanYeWidget(props: DaXueZhuanYeWidgetProps) {
 DaXueZhuanYeWidget.show = function show(
   navigator: Navigator,
   tableId: string,
-  profile: Rec,
-  school: Rec,
+  profile: ProfileLine,
+  school: RecommendSchool,
   majorCount: number,
   groupMode: boolean,
 ): Promise<unknown> {

@@ -2,24 +2,25 @@ import './zhiyuanList.css';
 
 import type { ReactNode } from 'react';
 
-import { listOf, type Rec, textOf } from '../../api/records';
+import { listOf, textOf } from '../../api/records';
+import type { Level3Entry, MajorCategory } from '../../api/zhiyuanRecords';
 import { asset } from '../../ui/assets';
 import { GradientButton } from '../../ui/GradientButton';
 import { PageState, usePageState } from '../../ui/PageState';
 
 export interface CategorySelectorSheetProps {
   /** Level-2 categories, each {"level2Name", "level3List": [{"level3Name", "level3Code"}]}. */
-  categories: readonly Rec[];
+  categories: readonly MajorCategory[];
   /** Called once with the working selection when the student confirms. */
-  onConfirm: (selected: Rec[]) => void;
+  onConfirm: (selected: Level3Entry[]) => void;
   /** The caller's selection; never changed here. */
-  selected: readonly Rec[];
+  selected: readonly Level3Entry[];
 }
 
 /** The picking itself: a copy of the caller's selection, matched by "level3Code". */
 class _CategorySelectorSheetState extends PageState<CategorySelectorSheetProps> {
-  categories: Rec[] = [];
-  working: Rec[] = [];
+  categories: MajorCategory[] = [];
+  working: Level3Entry[] = [];
 
   initState(): void {
     // taken once: later changes of the caller's lists do not reach an open sheet
@@ -27,12 +28,12 @@ class _CategorySelectorSheetState extends PageState<CategorySelectorSheetProps> 
     this.working = [...this.props.selected];
   }
 
-  isChosen(entry: Rec): boolean {
+  isChosen(entry: Level3Entry): boolean {
     const code = textOf(entry.level3Code);
     return this.working.some((e) => textOf(e.level3Code) === code);
   }
 
-  toggle(entry: Rec): void {
+  toggle(entry: Level3Entry): void {
     const code = textOf(entry.level3Code);
     this.setState(() => {
       if (this.isChosen(entry)) this.working = this.working.filter((e) => textOf(e.level3Code) !== code);
@@ -50,7 +51,7 @@ class _CategorySelectorSheetState extends PageState<CategorySelectorSheetProps> 
     this.props.onConfirm(chosen);
   }
 
-  _buildCategory(level2Name: string, level3List: Rec[]): ReactNode {
+  _buildCategory(level2Name: string, level3List: Level3Entry[]): ReactNode {
     return (
       <section className="zl-cat-section" data-testid="cat-section">
         <div className="zl-cat-head">

@@ -1,6 +1,8 @@
 import './zhiyuan.css';
 
-import { isMap, type Rec, textOf } from '../../api/records';
+import { isMap, textOf } from '../../api/records';
+import { type UserInfo, userRecordOf } from '../../api/userRecords';
+import type { WenBaoChongResult } from '../../api/zhiyuanRecords';
 import type { Subscription } from '../../manager/GlobalBroadcast';
 import { asset } from '../../ui/assets';
 import { useBackHandler } from '../../ui/Navigator';
@@ -58,16 +60,16 @@ class _ProcessingPageState extends PageState<ProcessingPageProps> {
   progress = 0.0;
   readonly stepTexts = STEP_TEXTS;
   /** The latest matching answer; empty while none came. */
-  result: Rec = {};
-  userRecord: Rec = {};
+  result: WenBaoChongResult = {};
+  userRecord: UserInfo = {};
   subscription: Subscription | null = null;
   tickTimer: (() => void) | null = null;
 
   initState(): void {
     void this.request((api) => api.getUserInfo(), {
       onSuccess: (body) => {
-        const result = body.result;
-        if (isMap(result) && isMap(result.userInfo)) this.userRecord = result.userInfo;
+        const user = userRecordOf(body);
+        if (user) this.userRecord = user;
       },
     });
     this.tickTimer = this.every(() => this.tick(), TICK_MS);

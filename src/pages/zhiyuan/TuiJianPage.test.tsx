@@ -160,7 +160,7 @@ describe('TuiJianPage: profile line and special groups', () => {
     expect(document.querySelector('.zy-tj-profile')?.textContent ?? null).toBe(line);
   });
 
-  it.each<[string, unknown, string[] | null]>([
+  it.each<[string, Rec[] | undefined, string[] | null]>([
     ['every 成员 dropped', [{ C9联盟成员成员: 2 }, { 中外合作办学: '5' }], ['C9联盟x2', '中外合作办学x5']],
     ['an empty list', [], null],
     ['no list', undefined, null],

@@ -3,6 +3,8 @@ import './zhiyuan.css';
 import type { ReactNode } from 'react';
 
 import { isMap, listOf, type Rec, textOf } from '../../api/records';
+import type { UserInfo } from '../../api/userRecords';
+import type { ProfileLine, WenBaoChongResult } from '../../api/zhiyuanRecords';
 import { asset } from '../../ui/assets';
 import { useBackHandler } from '../../ui/Navigator';
 import { PageScaffold } from '../../ui/PageScaffold';
@@ -11,9 +13,9 @@ import { ZhiYuanListPage } from './ZhiYuanListPage';
 
 export interface TuiJianPageProps {
   /** The recommendation the computing screen received. */
-  result: Rec;
+  result: WenBaoChongResult;
   /** The student's user record; may be empty. */
-  userRecord: Rec;
+  userRecord: UserInfo;
   /** The table the recommendation is for; "" after a profile save. */
   tableId: string;
   /** Pages to close on leaving, this one included. */
@@ -62,7 +64,7 @@ export class Tuijianpagestate extends PageState<TuiJianPageProps> {
   }
 
   /** The profile the recommendation was made for: the table's, else the student's own. */
-  get profile(): Rec | null {
+  get profile(): ProfileLine | null {
     const detail = this.props.result.volunteerDetail;
     if (isMap(detail)) return detail;
     const own = this.props.userRecord.score;

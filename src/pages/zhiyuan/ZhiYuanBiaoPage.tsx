@@ -2,7 +2,8 @@ import './zhiyuanBiao.css';
 
 import { useRef } from 'react';
 
-import { isMap, listOf, type Rec, textOf } from '../../api/records';
+import { isMap, listOf, textOf } from '../../api/records';
+import type { VolunteerList, VolunteerTable } from '../../api/zhiyuanRecords';
 import { asset } from '../../ui/assets';
 import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { useRoute } from '../../ui/Navigator';
@@ -18,7 +19,7 @@ export interface ZhiYuanBiaoPageProps {
 
 /** The tables tab: the student's application tables as the backend lists them. */
 export class ZhiYuanBiaoPageState extends PageState<ZhiYuanBiaoPageProps> {
-  _list: Rec[] = [];
+  _list: VolunteerTable[] = [];
   /** True after the first successful load, for good. */
   _loaded = false;
   /** Where the list's load stands; until a first success a failure leaves a retry. */
@@ -41,7 +42,7 @@ export class ZhiYuanBiaoPageState extends PageState<ZhiYuanBiaoPageProps> {
       track: this._load,
       onSuccess: (body) => {
         const result = body.result;
-        if (!isMap(result) || !Array.isArray(result.volunteers)) return;
+        if (!isMap<VolunteerList>(result) || !Array.isArray(result.volunteers)) return;
         const list = listOf(result.volunteers);
         this.setState(() => {
           this._list = list;
@@ -61,13 +62,13 @@ export class ZhiYuanBiaoPageState extends PageState<ZhiYuanBiaoPageProps> {
     void this.refresh();
   }
 
-  async openTable(table: Rec): Promise<void> {
+  async openTable(table: VolunteerTable): Promise<void> {
     await this.context.navigator.push(<ZhiYuanDetailPage tableId={textOf(table.id)} />);
     void this.refresh();
   }
 }
 
-function TableCard({ table, onOpen }: { table: Rec; onOpen: () => void }) {
+function TableCard({ table, onOpen }: { table: VolunteerTable; onOpen: () => void }) {
   const top = textOf(table.topSchools);
   return (
     <div className="zb-card" data-table-id={textOf(table.id)} data-testid="table-card" onClick={onOpen}>

@@ -2,7 +2,10 @@ import './zhiyuanTables.css';
 
 import { type ReactNode, useRef } from 'react';
 
-import { isMap, listOf, type Rec, textOf } from '../../api/records';
+import { isMap, listOf, resultOf, textOf } from '../../api/records';
+import type { SchoolMajorItem } from '../../api/schoolRecords';
+import { type ExamProfile, examProfileOf, userRecordOf } from '../../api/userRecords';
+import type { TableSchool, VolunteerDetail, WenBaoChongResult } from '../../api/zhiyuanRecords';
 import { debugLog } from '../../manager/debugLog';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { downloadAndShare, DownloadStatusError, safeFileName } from '../../platform/shareFile';
@@ -14,7 +17,16 @@ import { PageState, type StateKey, usePageState } from '../../ui/PageState';
 import { VirtualList } from '../../ui/VirtualList';
 import { ProcessingPage, SchoolDetailScreen, ZhiYuanListPage, ZhiYuanManagerPage, ZhuanYeXiangQingPage } from '../lazy';
 import { BandBadge, OrderNo, stop } from './tableParts';
-import { generateMajors, latestHistory, majorTitle, schoolTags, type VolunteerEntry, type VolunteerGroup } from './volunteerEntries';
+import {
+  generateMajors,
+  latestHistory,
+  majorTitle,
+  schoolTags,
+  type VolunteerEntry,
+  type VolunteerGroup,
+  type VolunteerItem,
+} from './volunteerEntries';
+import type { ListReturn } from './ZhiYuanListPage';
 
 export interface ZhiYuanDetailPageProps {
   /** The table to show; sent as "volunteerId". */
@@ -30,16 +42,16 @@ const TIP = '可参考20%冲、50%稳、30%保的比例填报，并合理调整�
 
 /** One application table: its profile and fill, its entries or major groups, and what to do next. */
 export class Zhiyuandetailpage extends PageState<ZhiYuanDetailPageProps> {
-  detail: Rec = {};
-  schools: Rec[] = [];
+  detail: VolunteerDetail = {};
+  schools: TableSchool[] = [];
   entries: VolunteerEntry[] = [];
   groupMode = false;
   groupIndex = new Map<string, VolunteerEntry[]>();
   groups: VolunteerGroup[] = [];
   entryCount = 0;
   tableName = '志愿表';
-  examProfile: Rec = {};
-  recommendation: Rec = {};
+  examProfile: ExamProfile = {};
+  recommendation: WenBaoChongResult = {};
   /** Where the table's load stands; before a first success a failure leaves a retry. */
   readonly _load = new LoadStatus();
   /** The load on its way shows the overlay, which then is the page's spinner. */
@@ -71,7 +83,7 @@ export class Zhiyuandetailpage extends PageState<ZhiYuanDetailPageProps> {
       track: this._load,
       onSuccess: (body) => {
         const result = body.result;
-        if (!isMap(result)) return;
+        if (!isMap<VolunteerDetail>(result)) return;
         this.setState(() => {
           this.detail = result;
           this.schools = listOf(result.schools);
@@ -90,9 +102,8 @@ export class Zhiyuandetailpage extends PageState<ZhiYuanDetailPageProps> {
   getUserInfo(): Promise<void> {
     return this.request((api) => api.getUserInfo(), {
       onSuccess: (body) => {
-        const result = body.result;
-        const score = isMap(result) && isMap(result.userInfo) ? result.userInfo.score : undefined;
-        if (isMap(score)) this.setState(() => (this.examProfile = score));
+        const score = examProfileOf(userRecordOf(body));
+        if (score) this.setState(() => (this.examProfile = score));
       },
     });
   }
@@ -107,7 +118,7 @@ export class Zhiyuandetailpage extends PageState<ZhiYuanDetailPageProps> {
   }
 
   /** The cards: groups in group mode, else the entries. */
-  get items(): Rec[] {
+  get items(): VolunteerItem[] {
     return this.groupMode ? this.groups : this.entries;
   }
 
@@ -117,7 +128,7 @@ export class Zhiyuandetailpage extends PageState<ZhiYuanDetailPageProps> {
     return this.request((api) => api.baowenchongList(tableId), {
       afterDispose: true,
       onSuccess: (body) => {
-        const result = isMap(body.result) ? body.result : {};
+        const result = resultOf<WenBaoChongResult>(body);
         this.recommendation = result;
         GlobalBroadcast.addData({ name: 'wenbaochong_update', value: result, zhiyuanId: tableId });
       },
@@ -179,7 +190,7 @@ export class Zhiyuandetailpage extends PageState<ZhiYuanDetailPageProps> {
     }
     if (Object.keys(this.recommendation).length > 0) {
       const value = await navigator.push(<ZhiYuanListPage tableId={this.tableId} recommendation={this.recommendation} />);
-      if (isMap(value) && isMap(value.wenbaochong)) this.recommendation = value.wenbaochong;
+      if (isMap<ListReturn>(value) && isMap(value.wenbaochong)) this.recommendation = value.wenbaochong;
       return;
     }
     void navigator.push(<ProcessingPage tableId={this.tableId} popCount={2} pushDetail={false} />);
@@ -200,7 +211,7 @@ export class Zhiyuandetailpage extends PageState<ZhiYuanDetailPageProps> {
    * The entry as the university-major page reads a major: its "id" is the major's own (the
    * entry's is the university's), and it is in the table.
    */
-  static majorOf(entry: VolunteerEntry): Rec {
+  static majorOf(entry: VolunteerEntry): SchoolMajorItem {
     return { ...entry, id: entry.majorId ?? entry.id, selected: entry.selected ?? true };
   }
 

@@ -2,7 +2,8 @@ import './zhiyuanTables.css';
 
 import type { ReactNode } from 'react';
 
-import { isMap, listOf, type Rec, textOf } from '../../api/records';
+import { isMap, listOf, textOf } from '../../api/records';
+import type { VolunteerList, VolunteerTable } from '../../api/zhiyuanRecords';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { Qvnotification } from '../../manager/Qvnotification';
 import { asset } from '../../ui/assets';
@@ -24,7 +25,7 @@ export const TABLE_SORT_FAILED_TEXT = '排序保存失败，已恢复原顺序';
 
 /** Renames, deletes and reorders the student's tables; each change goes to the backend at once. */
 export class ZhiYuanGuanLiPageState extends PageState<ZhiYuanGuanLiPageProps> {
-  list: Rec[] = [];
+  list: VolunteerTable[] = [];
   /** The text of the rename dialog, shared by every rename. */
   controller = '';
   /** Where the list's load stands: a failure leaves a retry rather than an empty page. */
@@ -41,7 +42,7 @@ export class ZhiYuanGuanLiPageState extends PageState<ZhiYuanGuanLiPageProps> {
       track: this._load,
       onSuccess: (body) => {
         const result = body.result;
-        if (!isMap(result)) return;
+        if (!isMap<VolunteerList>(result)) return;
         const list = listOf(result.volunteers);
         this.saver = this.saverFrom(list);
         this.setState(() => (this.list = list));
@@ -50,8 +51,8 @@ export class ZhiYuanGuanLiPageState extends PageState<ZhiYuanGuanLiPageProps> {
   }
 
   /** Saves orders of the tables; a failed save puts back the order the backend holds. */
-  private saverFrom(saved: Rec[]): OrderSaver<Rec[]> {
-    return new OrderSaver<Rec[]>([...saved], (order, done) => this.send(order, done), {
+  private saverFrom(saved: VolunteerTable[]): OrderSaver<VolunteerTable[]> {
+    return new OrderSaver<VolunteerTable[]>([...saved], (order, done) => this.send(order, done), {
       failed: (last) => {
         // a table deleted since that save stays deleted
         this.setState(() => (this.list = last.filter((t) => this.list.includes(t))));
@@ -64,7 +65,7 @@ export class ZhiYuanGuanLiPageState extends PageState<ZhiYuanGuanLiPageProps> {
     new Qvnotification('zhiyuan_update').dispatch(this.context.notification);
   }
 
-  openRename(table: Rec, fromEditIcon: boolean): void {
+  openRename(table: VolunteerTable, fromEditIcon: boolean): void {
     this.controller = textOf(table.volunteerName);
     showKeyboardSafeDialog(
       <TableNameDialog
@@ -79,7 +80,7 @@ export class ZhiYuanGuanLiPageState extends PageState<ZhiYuanGuanLiPageProps> {
   }
 
   /** Sends the name as typed; every other field is the table's own, an absent one as "". */
-  editeZhiyuan(table: Rec): Promise<void> {
+  editeZhiyuan(table: VolunteerTable): Promise<void> {
     const name = this.controller;
     const t = (key: string) => textOf(table[key]);
     return this.request(
@@ -109,7 +110,7 @@ export class ZhiYuanGuanLiPageState extends PageState<ZhiYuanGuanLiPageProps> {
     );
   }
 
-  askDelete(table: Rec): void {
+  askDelete(table: VolunteerTable): void {
     confirmDelete(() => void this.deleteItem(this.list.indexOf(table)));
   }
 
@@ -139,7 +140,7 @@ export class ZhiYuanGuanLiPageState extends PageState<ZhiYuanGuanLiPageProps> {
     this.saver.save([...this.list]);
   }
 
-  private send(order: Rec[], done: (ok: boolean) => void): void {
+  private send(order: VolunteerTable[], done: (ok: boolean) => void): void {
     void this.request((api) => api.zhiyuanbiaoOrder(order.map((x) => textOf(x.id))), {
       loading: true,
       afterDispose: true,
@@ -148,7 +149,7 @@ export class ZhiYuanGuanLiPageState extends PageState<ZhiYuanGuanLiPageProps> {
     });
   }
 
-  _buildCard(table: Rec): ReactNode {
+  _buildCard(table: VolunteerTable): ReactNode {
     return (
       <div className="zt-card zt-guanli-card" data-testid="guanli-card">
         <button type="button" className="zt-icon-btn" aria-label="删除" onClick={() => this.askDelete(table)}>
@@ -166,7 +167,7 @@ export class ZhiYuanGuanLiPageState extends PageState<ZhiYuanGuanLiPageProps> {
   }
 }
 
-const tableId = (t: Rec) => `t${textOf(t.id)}`;
+const tableId = (t: VolunteerTable) => `t${textOf(t.id)}`;
 
 export function ZhiYuanGuanLiPage(props: ZhiYuanGuanLiPageProps) {
   const s = usePageState(() => new ZhiYuanGuanLiPageState(), props, props.stateKey);

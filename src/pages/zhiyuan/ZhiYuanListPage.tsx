@@ -2,7 +2,19 @@ import './zhiyuanList.css';
 
 import { createRef, type ReactNode, useLayoutEffect } from 'react';
 
-import { type ApiBody, isMap, listOf, type Rec, textOf } from '../../api/records';
+import { type ApiBody, isMap, listOf, mapOf, type Rec, resultOf, textOf } from '../../api/records';
+import { type ExamProfile, examProfileIn, type UserInfo, userInfoOf } from '../../api/userRecords';
+import type {
+  CurrentTableRef,
+  LastYearMinimum,
+  Level3Entry,
+  MajorCategory,
+  MajorGroupCount,
+  RecommendSchool,
+  VolunteerDetail,
+  VolunteerHead,
+  WenBaoChongResult,
+} from '../../api/zhiyuanRecords';
 import { DataManager } from '../../manager/DataManager';
 import { debugLog } from '../../manager/debugLog';
 import { type BroadcastEvent, GlobalBroadcast } from '../../manager/GlobalBroadcast';
@@ -25,11 +37,17 @@ export interface ZhiYuanListPageProps {
   /** The current table; absent or empty when the opener knows none. */
   tableId?: string;
   /** The recommendation the opener holds; empty means none, and the page loads it. */
-  recommendation: Rec;
+  recommendation: WenBaoChongResult;
   /** 0 冲, 1 稳, 2 保, 3 垫; absent means 冲. */
   initialTab?: number;
   /** True: "我的志愿表" opens a table detail page; else it returns to the page below. */
   pushDetail?: boolean;
+}
+
+/** What the back arrow hands back: the current table and the latest recommendation. */
+export interface ListReturn extends Rec {
+  id?: string;
+  wenbaochong?: WenBaoChongResult;
 }
 
 /** The four bands: label, count key, list keys and the header colour. */
@@ -48,7 +66,12 @@ function bandOf(index: number) {
 }
 
 /** A school is kept when province, type and every chosen category match; texts are compared trimmed. */
-export function keepSchool(school: Rec, province: string | null, type: string | null, categories: readonly Rec[]): boolean {
+export function keepSchool(
+  school: RecommendSchool,
+  province: string | null,
+  type: string | null,
+  categories: readonly Level3Entry[],
+): boolean {
   if (province !== null && textOf(school.provinceName).trim() !== province.trim()) return false;
   if (type !== null && textOf(school.typeName).trim() !== type.trim()) return false;
   if (categories.length === 0) return true;
@@ -57,7 +80,7 @@ export function keepSchool(school: Rec, province: string | null, type: string | 
 }
 
 /** Distinct values of one field in the order first met, after "不限". */
-function optionsOf(schools: readonly Rec[], key: string): string[] {
+function optionsOf(schools: readonly RecommendSchool[], key: 'provinceName' | 'typeName'): string[] {
   return [ALL, ...new Set(schools.map((s) => textOf(s[key])))];
 }
 
@@ -75,17 +98,17 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
   tableId = '';
   selectedBand = 0;
   /** The recommendation in use; empty until one is applied. */
-  wenbaochong: Rec = {};
+  wenbaochong: WenBaoChongResult = {};
   /** Handed back by the back arrow: the given recommendation, then every one loaded here. */
-  returnValue: Rec = {};
-  chongSchools: Rec[] = [];
-  wenSchools: Rec[] = [];
-  baoSchools: Rec[] = [];
-  dianSchools: Rec[] = [];
-  chongSpecialLevels: Rec[] = [];
-  wenSpecialLevels: Rec[] = [];
-  baoSpecialLevels: Rec[] = [];
-  dianSpecialLevels: Rec[] = [];
+  returnValue: WenBaoChongResult = {};
+  chongSchools: RecommendSchool[] = [];
+  wenSchools: RecommendSchool[] = [];
+  baoSchools: RecommendSchool[] = [];
+  dianSchools: RecommendSchool[] = [];
+  chongSpecialLevels: MajorCategory[] = [];
+  wenSpecialLevels: MajorCategory[] = [];
+  baoSpecialLevels: MajorCategory[] = [];
+  dianSpecialLevels: MajorCategory[] = [];
   isGroup = false;
   provinceOptions: string[] = [];
   typeOptions: string[] = [];
@@ -94,10 +117,10 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
   chosenProvince = '';
   chosenType = '';
   /** Level-3 entries {"level3Name", "level3Code"}; a school must offer all of them. */
-  chosenCategories: Rec[] = [];
-  userInfo: Rec = {};
+  chosenCategories: Level3Entry[] = [];
+  userInfo: UserInfo = {};
   /** What the bottom bar shows: the table's "volunteer" record or the student's profile, the later one. */
-  profile: Rec = {};
+  profile: VolunteerHead | ExamProfile = {};
   majorCount = 0;
   /** The page's own loads of the recommendation: a first one that fails leaves a retry. */
   readonly _load = new LoadStatus();
@@ -152,7 +175,7 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
     });
   }
 
-  private applyCategories(r: Rec): void {
+  private applyCategories(r: WenBaoChongResult): void {
     if (Array.isArray(r.chongSpecialLevels)) this.chongSpecialLevels = listOf(r.chongSpecialLevels);
     if (Array.isArray(r.wenSpecialLevels)) this.wenSpecialLevels = listOf(r.wenSpecialLevels);
     if (Array.isArray(r.baoSpecialLevels)) this.baoSpecialLevels = listOf(r.baoSpecialLevels);
@@ -172,7 +195,7 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
 
   private applyList(body: ApiBody): void {
     const result = body.result;
-    if (!isMap(result) || !this.context.shown()) return;
+    if (!isMap<WenBaoChongResult>(result) || !this.context.shown()) return;
     let detail = false;
     this.setState(() => {
       this.wenbaochong = result;
@@ -198,7 +221,7 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
     void this.request((api) => api.zhiYuanDetail(this.tableId), {
       loading: withOverlay,
       onSuccess: (body) => {
-        const volunteer = isMap(body.result) ? body.result.volunteer : undefined;
+        const volunteer = resultOf<VolunteerDetail>(body).volunteer;
         if (!isMap(volunteer)) return;
         this.setState(() => {
           this.profile = volunteer;
@@ -211,9 +234,8 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
   getUserInfo(): void {
     void this.request((api) => api.getUserInfo(), {
       onSuccess: (body) => {
-        const user = isMap(body.result) && isMap(body.result.userInfo) ? body.result.userInfo : {};
-        this.userInfo = user;
-        if (!this.props.tableId && this.validateScore()) this.setState(() => (this.profile = this.userInfo.score as Rec));
+        this.userInfo = userInfoOf(body);
+        if (!this.props.tableId && this.validateScore()) this.setState(() => (this.profile = examProfileIn(this.userInfo)));
         this.renderUi();
       },
     });
@@ -227,7 +249,7 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
   // ---- the lists and filters -----------------------------------------------------------------
 
   /** The selected band's whole list. */
-  getSchools(band = this.selectedBand): Rec[] {
+  getSchools(band = this.selectedBand): RecommendSchool[] {
     switch (bandOf(band).key) {
       case 'chong':
         return this.chongSchools;
@@ -240,7 +262,7 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
     }
   }
 
-  getCategories(band = this.selectedBand): Rec[] {
+  getCategories(band = this.selectedBand): MajorCategory[] {
     switch (bandOf(band).key) {
       case 'chong':
         return this.chongSpecialLevels;
@@ -268,7 +290,7 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
   }
 
   /** The selected band's schools that pass the three filters, in the backend's order. */
-  get shownSchools(): Rec[] {
+  get shownSchools(): RecommendSchool[] {
     const province = this.provinceIndex === 0 ? null : this.chosenProvince;
     const type = this.typeIndex === 0 ? null : this.chosenType;
     const schools = this.getSchools();
@@ -321,12 +343,12 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
   }
 
   /** The university-majors sheet; it writes into this school's map, so the list is drawn again where it stood. */
-  async showZhuanYe(school: Rec): Promise<void> {
+  async showZhuanYe(school: RecommendSchool): Promise<void> {
     await DaXueZhuanYeWidget.show(this.context.navigator, this.tableId, this.profile, school, this.majorCount, this.isGroup);
     this.redrawInPlace();
   }
 
-  async openNeiCan(school: Rec): Promise<void> {
+  async openNeiCan(school: RecommendSchool): Promise<void> {
     const { NeiCanPage } = await lazyPages();
     await this.context.navigator.push(<NeiCanPage id={textOf(school.id)} />);
   }
@@ -345,7 +367,7 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
     void this.request((api) => api.findZhiYuan(), {
       loading: true,
       onSuccess: (body) => {
-        const id = isMap(body.result) ? textOf(body.result.id) : '';
+        const id = isMap<CurrentTableRef>(body.result) ? textOf(body.result.id) : '';
         // an answer without a table is no table: the button stays as it was
         if (id === '') {
           this.toast('创建失败');
@@ -360,7 +382,8 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
   }
 
   back(): void {
-    this.context.route?.pop({ id: this.tableId, wenbaochong: this.returnValue });
+    const back: ListReturn = { id: this.tableId, wenbaochong: this.returnValue };
+    this.context.route?.pop(back);
   }
 
   // ---- the bus -------------------------------------------------------------------------------
@@ -399,7 +422,7 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
 
   /** Takes the table's entry count from a detail answer and tells the pages that show it. */
   private applyCount(body: ApiBody): void {
-    const volunteer = isMap(body.result) ? body.result.volunteer : undefined;
+    const volunteer = resultOf<VolunteerDetail>(body).volunteer;
     if (isMap(volunteer) && volunteer.majorCount != null) {
       this.majorCount = Number(volunteer.majorCount) || 0;
       GlobalBroadcast.addData({ name: 'zhiyuan_count_update', value: this.majorCount });
@@ -418,7 +441,7 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
     });
   }
 
-  async fetchCount(xId: string, school: Rec): Promise<void> {
+  async fetchCount(xId: string, school: RecommendSchool): Promise<void> {
     let counted = false;
     await this.request((api) => api.zhiYuanDetail(this.tableId), {
       onSuccess: (body) => {
@@ -431,11 +454,10 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
     this.redrawInPlace();
   }
 
-  async fetchMajorGroups(xId: string, school: Rec): Promise<void> {
+  async fetchMajorGroups(xId: string, school: RecommendSchool): Promise<void> {
     await this.request((api) => api.getMajorGroups(this.tableId), {
       onSuccess: (body) => {
-        const result = isMap(body.result) ? body.result : {};
-        const rows = listOf(result[bandOf(this.selectedBand).key]);
+        const rows = listOf(resultOf<MajorGroupCount>(body)[bandOf(this.selectedBand).key]);
         school.selectedCount = 0;
         const row = rows.find((r) => textOf(r.schoolId) === xId);
         if (row) school.selectedCount = Number(row.majorCount) || 0;
@@ -581,7 +603,7 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
     );
   }
 
-  flagTitle(school: Rec): string {
+  flagTitle(school: RecommendSchool): string {
     if (textOf(school.highestProbability) === '1') return '难';
     // by the page's band, not the school's; 垫 is shown as 保
     if (this.selectedBand === 0) return '冲';
@@ -589,7 +611,7 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
     return '保';
   }
 
-  flagColor(school: Rec): string {
+  flagColor(school: RecommendSchool): string {
     if (textOf(school.highestProbability) === '1') return 'var(--band-grey)';
     if (this.selectedBand === 0) return 'var(--band-chong)';
     if (this.selectedBand === 1) return 'var(--band-wen)';
@@ -597,9 +619,9 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
     return 'var(--band-bao)';
   }
 
-  _buildListCard(school: Rec, position: number): ReactNode {
+  _buildListCard(school: RecommendSchool, position: number): ReactNode {
     const logo = textOf(school.logo);
-    const history = isMap(school.historyScore) ? school.historyScore : {};
+    const history = mapOf<LastYearMinimum>(school.historyScore);
     const count = Number(school.selectedCount) || 0;
     const majors = this.isGroup
       ? `可报专业组 ${isMap(school.majorGroups) ? Object.keys(school.majorGroups).length : 0}`

@@ -2,7 +2,8 @@ import './zhiyuanTables.css';
 
 import { type ReactNode, type RefObject, useRef } from 'react';
 
-import { isMap, listOf, type Rec, textOf } from '../../api/records';
+import { isMap, listOf, textOf } from '../../api/records';
+import type { TableSchool, VolunteerDetail } from '../../api/zhiyuanRecords';
 import { debugLog } from '../../manager/debugLog';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { asset } from '../../ui/assets';
@@ -14,11 +15,19 @@ import { PageState, type StateKey, usePageState } from '../../ui/PageState';
 import { VirtualList } from '../../ui/VirtualList';
 import { SchoolDetailScreen, ZhiYuanPaiXuPage } from '../lazy';
 import { BandBadge, OrderNo, stop } from './tableParts';
-import { generateMajors, leadOf, majorTitle, schoolTags, type VolunteerEntry, type VolunteerGroup } from './volunteerEntries';
+import {
+  generateMajors,
+  leadOf,
+  majorTitle,
+  schoolTags,
+  type VolunteerEntry,
+  type VolunteerGroup,
+  type VolunteerItem,
+} from './volunteerEntries';
 
 export interface ZhiYuanManagerPageProps {
   /** The detail page's entries, or its groups in group mode: this very list. */
-  items: Rec[];
+  items: VolunteerItem[];
   tableId: string;
   groupMode: boolean;
   stateKey?: StateKey<ZhiYuanManagerPageState>;
@@ -45,11 +54,11 @@ export function confirmDelete(onDelete: () => void): void {
 
 /** Removes entries, major groups or single majors of one table, each after a confirmation. */
 export class ZhiYuanManagerPageState extends PageState<ZhiYuanManagerPageProps> {
-  items: Rec[] = [];
+  items: VolunteerItem[] = [];
   groupMode = false;
   /** True once a delete succeeded; the back arrow hands it back. */
   changed = false;
-  schools: Rec[] = [];
+  schools: TableSchool[] = [];
   groupIndex = new Map<string, VolunteerEntry[]>();
   groups: VolunteerGroup[] = [];
   entries: VolunteerEntry[] = [];
@@ -59,7 +68,8 @@ export class ZhiYuanManagerPageState extends PageState<ZhiYuanManagerPageProps> 
     this.groupMode = this.props.groupMode;
     this.listen((event) => {
       // the sorting page's own list, in its saved order
-      if (event.name === 'major_sort_update' && Array.isArray(event.items)) this.setState(() => (this.items = event.items as Rec[]));
+      if (event.name === 'major_sort_update' && Array.isArray(event.items))
+        this.setState(() => (this.items = event.items as VolunteerItem[]));
     });
   }
 
@@ -72,7 +82,7 @@ export class ZhiYuanManagerPageState extends PageState<ZhiYuanManagerPageProps> 
       key: 'detail',
       loading: true,
       onSuccess: (body) => {
-        if (!isMap(body.result)) return;
+        if (!isMap<VolunteerDetail>(body.result)) return;
         const schools = listOf(body.result.schools);
         this.setState(() => {
           this.schools = schools;
@@ -137,7 +147,7 @@ export class ZhiYuanManagerPageState extends PageState<ZhiYuanManagerPageProps> 
     });
   }
 
-  askDeleteCard(item: Rec, position: number): void {
+  askDeleteCard(item: VolunteerItem, position: number): void {
     confirmDelete(() => {
       if (this.groupMode) void this.deleteGroupItem(leadOf(item, true), true);
       else void this.deleteItem(position);
@@ -179,7 +189,7 @@ export class ZhiYuanManagerPageState extends PageState<ZhiYuanManagerPageProps> 
     );
   }
 
-  _buildListCard(item: Rec, position: number): ReactNode {
+  _buildListCard(item: VolunteerItem, position: number): ReactNode {
     const entry = leadOf(item, this.groupMode);
     const majors = this.groupMode ? (item as VolunteerGroup).items : [entry];
     return (

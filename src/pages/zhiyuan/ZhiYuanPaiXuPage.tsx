@@ -2,7 +2,8 @@ import './zhiyuanTables.css';
 
 import type { ReactNode } from 'react';
 
-import { isMap, listOf, type Rec, textOf } from '../../api/records';
+import { isMap, listOf, textOf } from '../../api/records';
+import type { VolunteerDetail } from '../../api/zhiyuanRecords';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { asset } from '../../ui/assets';
 import { useRoute } from '../../ui/Navigator';
@@ -22,11 +23,12 @@ import {
   schoolTags,
   type VolunteerEntry,
   type VolunteerGroup,
+  type VolunteerItem,
 } from './volunteerEntries';
 
 export interface ZhiYuanPaiXuPageProps {
   /** The entries, or the groups in group mode: this very list, reordered in place. */
-  items: Rec[];
+  items: VolunteerItem[];
   isGroup: boolean;
   /** The table, read again after a save whose outcome is unknown; without it nothing is read. */
   tableId?: string;
@@ -37,13 +39,13 @@ export const SORT_FAILED_TEXT = '排序保存失败，已恢复原顺序';
 
 /** The order on screen: the cards, and in group mode each group's entries. */
 interface Snapshot {
-  items: Rec[];
-  majors: Rec[][];
+  items: VolunteerItem[];
+  majors: VolunteerEntry[][];
 }
 
 /** Reorders a table's entries (or groups, and majors inside a group) by dragging; each move is saved. */
 export class ZhiYuanPaiXuPageState extends PageState<ZhiYuanPaiXuPageProps> {
-  items: Rec[] = [];
+  items: VolunteerItem[] = [];
   isGroup = false;
   /** The group whose majors are being dragged. */
   groupPosition = 0;
@@ -78,15 +80,15 @@ export class ZhiYuanPaiXuPageState extends PageState<ZhiYuanPaiXuPageProps> {
   }
 
   /** The table as the backend holds it now, as this page's items; null when it cannot be read. */
-  private async readHeld(): Promise<Rec[] | null> {
+  private async readHeld(): Promise<VolunteerItem[] | null> {
     const tableId = this.props.tableId;
     if (!tableId) return null;
-    let held: Rec[] | null = null;
+    let held: VolunteerItem[] | null = null;
     await this.request((api) => api.zhiYuanDetail(tableId), {
       loading: true,
       afterDispose: true,
       onSuccess: (body) => {
-        if (!isMap(body.result)) return;
+        if (!isMap<VolunteerDetail>(body.result)) return;
         const { entries, groups } = generateMajors(listOf(body.result.schools), this.isGroup);
         held = this.isGroup ? groups : entries;
       },
@@ -205,10 +207,10 @@ export class ZhiYuanPaiXuPageState extends PageState<ZhiYuanPaiXuPageProps> {
   }
 }
 
-const majorId = (e: Rec) => `m${textOf(e._id)}`;
-const cardId = (isGroup: boolean) => (item: Rec) => (isGroup ? `g${textOf(item.code)}` : `e${textOf(item._id)}`);
+const majorId = (e: VolunteerEntry) => `m${textOf(e._id)}`;
+const cardId = (isGroup: boolean) => (item: VolunteerItem) => (isGroup ? `g${textOf(item.code)}` : `e${textOf(item._id)}`);
 const groupIds = cardId(true);
-const majorOrder = (group: Rec) => listOf(group.items).map(majorId).join();
+const majorOrder = (group: VolunteerItem) => listOf(group.items).map(majorId).join();
 const entryCardIds = cardId(false);
 
 function CardRow({ children }: { children: ReactNode }) {

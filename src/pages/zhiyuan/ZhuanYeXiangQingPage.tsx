@@ -1,6 +1,10 @@
 import './majorPick.css';
 
-import { isMap, listOf, type Rec, textOf } from '../../api/records';
+import { isMap, listOf, resultOf, textOf } from '../../api/records';
+import type { SchoolMajorDetailData, SchoolMajorItem } from '../../api/schoolRecords';
+import type { EquivalentScore, EquivalentScores } from '../../api/scoreRecords';
+import type { PickedSchool, ProfileLine } from '../../api/zhiyuanRecords';
+import type { CurrentTableRef } from '../../api/zhiyuanRecords';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { asset } from '../../ui/assets';
 import { LoadStateView, LoadStatus } from '../../ui/LoadState';
@@ -11,15 +15,15 @@ import { BandBadge, bandColour, bandTitle, ProfileBar, sendAdd, sendRemove } fro
 
 export interface ZhuanYeXiangQingPageProps {
   /** The university: "id", "logo", "schoolName", "highestProbability" are read. */
-  school: Rec;
+  school: PickedSchool;
   /** The current table; empty when the opener knows none. */
   tableId: string;
   /** The opener's own major map: the page writes its "selected". */
-  major: Rec;
+  major: SchoolMajorItem;
   /** The table's "majorCount" as the opener knows it. */
   majorCount: number;
   /** "provinceName", "name", "score", "digit". */
-  profile: Rec;
+  profile: ProfileLine;
   groupMode: boolean;
   /** Whether the major's group accepts adjustment; sent when adding in group mode. */
   adjustable: boolean;
@@ -71,7 +75,13 @@ function whole(value: unknown): number | null {
  * equivalent score of that position (else the profile's score), mode 1 the minimum rank against
  * the profile's rank. A year without a number shows the default dashes.
  */
-export function compareCell(mode: number, i: number, row: HistoryRow, scores: Rec[], profile: Rec): { text: string; colour: string } {
+export function compareCell(
+  mode: number,
+  i: number,
+  row: HistoryRow,
+  scores: EquivalentScore[],
+  profile: ProfileLine,
+): { text: string; colour: string } {
   const none = { text: i === 1 ? '-' : '--', colour: CMP_NONE };
   if (mode === 0) {
     const m = whole(row.score);
@@ -88,14 +98,14 @@ export function compareCell(mode: number, i: number, row: HistoryRow, scores: Re
 export class Zhuanyexiangqingpagestate extends PageState<ZhuanYeXiangQingPageProps> {
   /** 0 比分数, 1 比位次. */
   mode = 0;
-  detail: Rec = {};
+  detail: SchoolMajorDetailData = {};
   _volunteerId = '';
   selected = false;
   zhiyuanCount = 0;
   hasAnalysis = false;
-  major: Rec = {};
+  major: SchoolMajorItem = {};
   /** The student's equivalent scores of earlier years. */
-  scores: Rec = {};
+  scores: EquivalentScores = {};
   /** The page is drawn from its arguments; a failed load only leaves a retry where its part would be. */
   readonly _detailLoad = new LoadStatus();
   readonly _scoresLoad = new LoadStatus();
@@ -119,7 +129,7 @@ export class Zhuanyexiangqingpagestate extends PageState<ZhuanYeXiangQingPagePro
       track: this._detailLoad,
       onSuccess: (body) =>
         this.setState(() => {
-          this.detail = isMap(body.result) ? body.result : {};
+          this.detail = resultOf(body);
           if (this.detail.hasAnalysis != null) this.hasAnalysis = this.detail.hasAnalysis === true;
         }),
     });
@@ -129,7 +139,7 @@ export class Zhuanyexiangqingpagestate extends PageState<ZhuanYeXiangQingPagePro
     void this.request((api) => api.yearlyScoreCompare(), {
       track: this._scoresLoad,
       onSuccess: (body) => {
-        if (isMap(body.result)) this.setState(() => (this.scores = body.result as Rec));
+        if (isMap(body.result)) this.setState(() => (this.scores = resultOf(body)));
       },
     });
   }
@@ -142,7 +152,7 @@ export class Zhuanyexiangqingpagestate extends PageState<ZhuanYeXiangQingPagePro
     return bandColour(this.major.admissionProbability, this.major.type);
   }
 
-  get equivalentScores(): Rec[] {
+  get equivalentScores(): EquivalentScore[] {
     return listOf(this.scores.scores);
   }
 
@@ -161,7 +171,7 @@ export class Zhuanyexiangqingpagestate extends PageState<ZhuanYeXiangQingPagePro
       loading: true,
       afterDispose: true,
       onSuccess: (body) => {
-        this._volunteerId = isMap(body.result) ? textOf(body.result.id) : '';
+        this._volunteerId = isMap<CurrentTableRef>(body.result) ? textOf(body.result.id) : '';
         GlobalBroadcast.addData({ name: 'zhiyuanbiao_create', id: this._volunteerId });
         this.addMajor();
       },

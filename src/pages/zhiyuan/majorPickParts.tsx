@@ -3,7 +3,9 @@
 import type { Ref } from 'react';
 
 import type { ApiService } from '../../api/ApiService';
-import { type Rec, textOf } from '../../api/records';
+import { textOf } from '../../api/records';
+import type { SchoolMajorItem } from '../../api/schoolRecords';
+import type { PickedSchool, ProfileLine } from '../../api/zhiyuanRecords';
 import { GradientButton } from '../../ui/GradientButton';
 
 export { bandColour, bandTitle } from '../../ui/bandBadge';
@@ -21,7 +23,7 @@ export function GreyTag({ text }: { text: string }) {
 }
 
 export interface ProfileBarProps {
-  profile: Rec;
+  profile: ProfileLine;
   count: number;
   onButton: () => void;
   buttonRef?: Ref<HTMLButtonElement>;
@@ -47,14 +49,14 @@ export function ProfileBar({ profile, count, onButton, buttonRef }: ProfileBarPr
 }
 
 /** The school's best probability as the add request carries it; 50 when the school has none. */
-function highestOf(school: Rec): number {
+function highestOf(school: PickedSchool): number {
   const n = Number(school.highestProbability);
   return school.highestProbability == null || textOf(school.highestProbability) === '' || !Number.isFinite(n) ? 50 : n;
 }
 
 export interface AddTarget {
-  school: Rec;
-  major: Rec;
+  school: PickedSchool;
+  major: SchoolMajorItem;
   tableId: string;
   groupMode: boolean;
   adjustable: boolean;
@@ -72,7 +74,7 @@ export function sendAdd(api: ApiService, t: AddTarget): Promise<void> {
 }
 
 /** Removes the major from the table; in group mode from whichever group holds it. */
-export function sendRemove(api: ApiService, major: Rec, tableId: string, groupMode: boolean): Promise<void> {
+export function sendRemove(api: ApiService, major: SchoolMajorItem, tableId: string, groupMode: boolean): Promise<void> {
   const majorId = textOf(major.id);
   return groupMode ? api.deleteMajor_group(majorId, tableId, '') : api.deleteMajor(majorId, tableId);
 }

@@ -2,11 +2,11 @@ import './zhiyuanTables.css';
 
 import type { MouseEvent } from 'react';
 
-import { type Rec, textOf } from '../../api/records';
-import { flagColor, flagTitle, orderNumber } from './volunteerEntries';
+import { textOf } from '../../api/records';
+import { flagColor, flagTitle, orderNumber, type VolunteerEntry } from './volunteerEntries';
 
 /** "85%保" on the band's colour. */
-export function BandBadge({ entry }: { entry: Rec }) {
+export function BandBadge({ entry }: { entry: VolunteerEntry }) {
   return (
     <span className="zt-badge" style={{ background: flagColor(entry) }} data-testid="band-badge">
       {`${textOf(entry.admissionProbability)}%${flagTitle(entry)}`}

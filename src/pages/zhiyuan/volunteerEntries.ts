@@ -1,17 +1,25 @@
 // The rows of an application table as the detail, management and sorting pages show them: one
 // `VolunteerEntry` per major (the major's own map with its university's keys merged in), and in
 // group mode one `VolunteerGroup` per university major group.
-import { decodeHistoryScore, isMap, listOf, majorName, type Rec, textOf } from '../../api/records';
+import { isMap, listOf, type NumText, type Rec, textOf } from '../../api/records';
+import { decodeHistoryScore, majorName, type SchoolItem } from '../../api/schoolRecords';
+import type { TableMajor, TableSchool } from '../../api/zhiyuanRecords';
 import { bandColour, bandTitle } from '../../ui/bandBadge';
 
 /** A table major merged with its university: "_id" is the table row's id, "id" the university's. */
-export type VolunteerEntry = Rec;
+export interface VolunteerEntry extends TableMajor, SchoolItem {
+  _id?: NumText;
+  universityCode?: string;
+}
 
 /** One university major group: "code" is the group name followed by the university id. */
 export interface VolunteerGroup extends Rec {
   code: string;
   items: VolunteerEntry[];
 }
+
+/** A card of a table: an entry, or in group mode a group. */
+export type VolunteerItem = VolunteerEntry | VolunteerGroup;
 
 export interface GeneratedMajors {
   entries: VolunteerEntry[];
@@ -24,12 +32,13 @@ export interface GeneratedMajors {
  * groups them in the order each group is first met. Entries without a group are left out of the
  * groups.
  */
-export function generateMajors(schools: Rec[], groupMode: boolean): GeneratedMajors {
+export function generateMajors(schools: TableSchool[], groupMode: boolean): GeneratedMajors {
   const entries: VolunteerEntry[] = [];
   for (const school of schools) {
     delete school.historyScore;
     delete school.planNum;
-    const majors = listOf(school.universityMajor);
+    // each major's own map becomes its entry
+    const majors: VolunteerEntry[] = listOf(school.universityMajor);
     delete school.universityMajor;
     for (const major of majors) {
       major._id = major.id;
@@ -52,19 +61,19 @@ export function generateMajors(schools: Rec[], groupMode: boolean): GeneratedMaj
 }
 
 /** The entry that stands for a card: the entry itself, or a group's first. */
-export function leadOf(item: Rec, groupMode: boolean): VolunteerEntry {
+export function leadOf(item: VolunteerItem, groupMode: boolean): VolunteerEntry {
   if (!groupMode) return item;
   const items = (item as VolunteerGroup).items;
   return Array.isArray(items) && isMap(items[0]) ? items[0] : {};
 }
 
 /** The band badge's title: "难" for a probability of 1, "垫" shown as "保". */
-export function flagTitle(entry: Rec): string {
+export function flagTitle(entry: VolunteerEntry): string {
   return bandTitle(entry.admissionProbability, entry.type);
 }
 
 /** The band badge's colour, as a palette variable. */
-export function flagColor(entry: Rec): string {
+export function flagColor(entry: VolunteerEntry): string {
   return bandColour(entry.admissionProbability, entry.type);
 }
 
@@ -74,7 +83,7 @@ export function orderNumber(position: number): string {
 }
 
 /** The tag line: nature, level, 985, 211, double first class; the present ones joined by " | ". */
-export function schoolTags(entry: Rec): string {
+export function schoolTags(entry: VolunteerEntry): string {
   const tags = [
     textOf(entry.schoolNatureName),
     textOf(entry.levelName),
@@ -86,12 +95,12 @@ export function schoolTags(entry: Rec): string {
 }
 
 /** "[code] name" of a major. */
-export function majorTitle(entry: Rec): string {
+export function majorTitle(entry: VolunteerEntry): string {
   return `[${textOf(entry.majorCode)}] ${majorName(entry)}`;
 }
 
 /** Year, minimum score and minimum rank of the first year of "historyScore"; "-" for each when none. */
-export function latestHistory(entry: Rec): { year: string; score: string; rank: string } {
+export function latestHistory(entry: VolunteerEntry): { year: string; score: string; rank: string } {
   const first = decodeHistoryScore(entry.historyScore)[0];
   if (!first) return { year: '-', score: '-', rank: '-' };
   return { year: first.year, score: first.score || '-', rank: first.rank || '-' };
@@ -108,7 +117,7 @@ export function moveItem<T>(list: T[], from: number, to: number): void {
 }
 
 /** The row ids of a table in the order on screen, group by group in group mode. */
-export function entryIds(items: Rec[], groupMode: boolean): string[] {
+export function entryIds(items: VolunteerItem[], groupMode: boolean): string[] {
   if (!groupMode) return items.map((e) => textOf(e._id));
   return items.flatMap((g) => listOf((g as VolunteerGroup).items).map((e) => textOf(e._id)));
 }
