@@ -39,9 +39,9 @@ export default tseslint.config(
       'src/pages/zhiyuan/{ProcessingPage,ZhiYuanBiaoPage}.tsx',
       'src/pages/account/WoDePage.tsx',
       'src/pages/major/JiuYePage.tsx',
-      'src/ui/*.{ts,tsx}',
+      'src/ui/**/*.{ts,tsx}',
     ],
-    ignores: ['**/*.test.{ts,tsx}', 'src/ui/toastHost.ts'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/ui/frame/toastHost.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './pages/core/MyApp';
 import { loadWhenIdle, scoreChartArea } from './pages/lazy';
 import { main } from './startup';
-import { loadArea } from './ui/lazyPage';
+import { loadArea } from './ui/frame/lazyPage';
 
 void main(() => {
   createRoot(document.getElementById('root')!).render(<MyApp />);

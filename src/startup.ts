@@ -9,7 +9,7 @@ import { GlobalData } from './manager/GlobalData';
 import { registerAntdRender } from './platform/antdRender';
 import { FlavorConfig } from './platform/FlavorConfig';
 import { jpush } from './platform/jpush';
-import { installBackHandling } from './ui/backButton';
+import { installBackHandling } from './ui/frame/backButton';
 
 /** Sends the push registration id to the backend; no callback: neither outcome matters. */
 export async function updateUserInfo(registrationId: string): Promise<void> {

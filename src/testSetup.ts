@@ -6,7 +6,7 @@ import { afterAll, afterEach } from 'vitest';
 // the dev backend's tests run without a DOM
 const Toast = typeof window === 'undefined' ? null : (await import('antd-mobile')).Toast;
 // the overlay fetches its toast on first use; tests want it drawn at once
-if (Toast) await (await import('./ui/overlay')).loadOverlay();
+if (Toast) await (await import('./ui/frame/overlay')).loadOverlay();
 
 afterEach(() => {
   cleanup();

@@ -1,6 +1,6 @@
 // Pages outside the tab shell, loaded per area when first pushed.
 // Add a page here as `export const X = lazyPage(area, 'X');` and export it from the area's index.ts.
-import { lazyPage } from '../ui/lazyPage';
+import { lazyPage } from '../ui/frame/lazyPage';
 
 export const coreArea = () => import('./core/index');
 export const scoreArea = () => import('./score/index');

@@ -7,8 +7,8 @@ import { vi } from 'vitest';
 
 import { NotificationCatcher, type Qvnotification } from '../manager/Qvnotification';
 import { registerAntdRender } from '../platform/antdRender';
-import { Navigator, NavigatorHost } from '../ui/Navigator';
-import { Overlay, type OverlayMark } from '../ui/overlay';
+import { Navigator, NavigatorHost } from '../ui/frame/Navigator';
+import { Overlay, type OverlayMark } from '../ui/frame/overlay';
 
 // the overlay's toasts render through React 19's root API
 registerAntdRender();

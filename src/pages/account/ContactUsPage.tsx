@@ -6,8 +6,8 @@ import { useState } from 'react';
 import { ApiService } from '../../api/ApiService';
 import { isMap, textOf } from '../../api/records';
 import type { ContactInfo } from '../../api/userRecords';
-import { PageScaffold } from '../../ui/PageScaffold';
-import { PageState, usePageState } from '../../ui/PageState';
+import { PageScaffold } from '../../ui/frame/PageScaffold';
+import { PageState, usePageState } from '../../ui/frame/PageState';
 import { webPicture } from './webPicture';
 
 /** 联系我们: the service's contact card, a picture whose address the backend gives. */

@@ -3,10 +3,10 @@ import './account.css';
 import type { MouseEvent } from 'react';
 
 import { ApiService } from '../../api/ApiService';
-import { FieldInput, FieldTextArea } from '../../ui/FormField';
-import { Overlay } from '../../ui/overlay';
-import { PageScaffold } from '../../ui/PageScaffold';
-import { PageState, usePageState } from '../../ui/PageState';
+import { FieldInput, FieldTextArea } from '../../ui/forms/FormField';
+import { Overlay } from '../../ui/frame/overlay';
+import { PageScaffold } from '../../ui/frame/PageScaffold';
+import { PageState, usePageState } from '../../ui/frame/PageState';
 import { ContactUsPage } from '../lazy';
 
 export const FEEDBACK_THANKS = '感谢您的反馈，您的意见是我们前进的动力！';

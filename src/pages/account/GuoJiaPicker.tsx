@@ -1,10 +1,10 @@
-import '../../ui/pickers.css';
+import '../../ui/pickers/pickers.css';
 import './account.css';
 
 import { textOf } from '../../api/records';
 import type { SmsCountry } from '../../api/userRecords';
-import { useRoute } from '../../ui/Navigator';
-import { navigatorOf, type PickerHost } from '../../ui/pickerHost';
+import { useRoute } from '../../ui/frame/Navigator';
+import { navigatorOf, type PickerHost } from '../../ui/frame/pickerHost';
 
 function CountrySheet({ countries }: { countries: readonly SmsCountry[] }) {
   const route = useRoute();

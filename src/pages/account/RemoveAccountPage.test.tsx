@@ -6,7 +6,7 @@ import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { MemoryStore } from '../../manager/keyValueStore';
 import { type ApiCall, fakeApi, ok, type Reply } from '../../testing/fakeApi';
 import { flush, renderPage, spyOverlay } from '../../testing/pageKit';
-import { NavigatorHost, rootNavigator } from '../../ui/Navigator';
+import { NavigatorHost, rootNavigator } from '../../ui/frame/Navigator';
 import { REMOVE_CONFIRM_TEXT, RemoveAccountPage } from './RemoveAccountPage';
 
 vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));

@@ -4,11 +4,11 @@ import { ApiService } from '../../api/ApiService';
 import { becomeGuest } from '../../api/guestSession';
 import { DataManager } from '../../manager/DataManager';
 import { debugLog } from '../../manager/debugLog';
-import { asset } from '../../ui/assets';
-import { showConfirmDialog } from '../../ui/dialogs';
-import { Overlay, type OverlayMark } from '../../ui/overlay';
-import { PageScaffold } from '../../ui/PageScaffold';
-import { PageState, usePageState } from '../../ui/PageState';
+import { Overlay, type OverlayMark } from '../../ui/frame/overlay';
+import { PageScaffold } from '../../ui/frame/PageScaffold';
+import { PageState, usePageState } from '../../ui/frame/PageState';
+import { showConfirmDialog } from '../../ui/pickers/dialogs';
+import { asset } from '../../ui/theme/assets';
 
 export const REMOVE_CONFIRM_TEXT = '注销账号为不可逆操作，注销账号后你将无法再使用本账号找回你任何内容、信息和权益，也无权要求我们找回。';
 

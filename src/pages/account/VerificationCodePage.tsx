@@ -9,8 +9,8 @@ import { userRecordOf } from '../../api/userRecords';
 import { DataManager } from '../../manager/DataManager';
 import { debugLog } from '../../manager/debugLog';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
-import { PageScaffold } from '../../ui/PageScaffold';
-import { PageState, usePageState } from '../../ui/PageState';
+import { PageScaffold } from '../../ui/frame/PageScaffold';
+import { PageState, usePageState } from '../../ui/frame/PageState';
 
 export const CODE_LENGTH = 6;
 /** After the last digit the keyboard closes first; the login goes out this much later. */

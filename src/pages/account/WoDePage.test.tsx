@@ -7,7 +7,7 @@ import { type BroadcastEvent, GlobalBroadcast } from '../../manager/GlobalBroadc
 import { MemoryStore } from '../../manager/keyValueStore';
 import { deferred, fakeApi, ok } from '../../testing/fakeApi';
 import { renderPage } from '../../testing/pageKit';
-import { StateKey } from '../../ui/PageState';
+import { StateKey } from '../../ui/frame/PageState';
 import { AccountPage, FeedbackPage, FollowListPage, LoginPage } from '../lazy';
 import { ZhiYuanBiaoPage } from '../zhiyuan/ZhiYuanBiaoPage';
 import { profileLine, WoDePage, WoDePageState } from './WoDePage';

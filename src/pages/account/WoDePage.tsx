@@ -3,8 +3,8 @@ import './account.css';
 import { textOf } from '../../api/records';
 import { examProfileIn, type UserInfo, userRecordOf } from '../../api/userRecords';
 import { DataManager } from '../../manager/DataManager';
-import { asset } from '../../ui/assets';
-import { PageState, type StateKey, usePageState } from '../../ui/PageState';
+import { PageState, type StateKey, usePageState } from '../../ui/frame/PageState';
+import { asset } from '../../ui/theme/assets';
 import { AccountPage, FeedbackPage, FollowListPage, LoginPage } from '../lazy';
 // a tab page, already in the shell's bundle: no lazy export for it
 import { ZhiYuanBiaoPage } from '../zhiyuan/ZhiYuanBiaoPage';

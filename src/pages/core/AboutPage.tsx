@@ -2,9 +2,9 @@ import './firstRun.css';
 
 import { config } from '../../config';
 import { packageVersion } from '../../platform/device';
-import { asset } from '../../ui/assets';
-import { PageScaffold } from '../../ui/PageScaffold';
-import { PageState, usePageState } from '../../ui/PageState';
+import { PageScaffold } from '../../ui/frame/PageScaffold';
+import { PageState, usePageState } from '../../ui/frame/PageState';
+import { asset } from '../../ui/theme/assets';
 import { WebViewPage } from '../lazy';
 
 // Read once per opening, kept for the whole run: a second opening shows it at once.

@@ -2,9 +2,9 @@ import './firstRun.css';
 
 import { createRef } from 'react';
 
-import { asset, type AssetName } from '../../ui/assets';
-import { rootNavigator } from '../../ui/Navigator';
-import { PageState, usePageState } from '../../ui/PageState';
+import { rootNavigator } from '../../ui/frame/Navigator';
+import { PageState, usePageState } from '../../ui/frame/PageState';
+import { asset, type AssetName } from '../../ui/theme/assets';
 import { Tabbar } from './Tabbar';
 
 export interface IntroPageProps {

@@ -1,7 +1,7 @@
 import './viewers.css';
 
-import { MarkdownView } from '../../ui/MarkdownView';
-import { PageScaffold } from '../../ui/PageScaffold';
+import { MarkdownView } from '../../ui/content/MarkdownView';
+import { PageScaffold } from '../../ui/frame/PageScaffold';
 
 export interface MarkdownPageProps {
   title: string;

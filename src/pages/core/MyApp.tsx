@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
 import { DataManager } from '../../manager/DataManager';
-import { NavigatorHost, rootNavigator } from '../../ui/Navigator';
-import { Spinner } from '../../ui/Spinner';
+import { NavigatorHost, rootNavigator } from '../../ui/frame/Navigator';
+import { Spinner } from '../../ui/frame/Spinner';
 import { PrivacyPage } from './PrivacyPage';
 import { Tabbar } from './Tabbar';
 

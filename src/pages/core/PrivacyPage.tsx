@@ -8,10 +8,10 @@ import type { ApiBody } from '../../api/records';
 import type { LoginResult } from '../../api/userRecords';
 import { DataManager } from '../../manager/DataManager';
 import { debugLog } from '../../manager/debugLog';
-import { GradientButton } from '../../ui/GradientButton';
-import { rootNavigator, type Route, showDialog, useRoute } from '../../ui/Navigator';
-import { PageScaffold } from '../../ui/PageScaffold';
-import { PageState, usePageState } from '../../ui/PageState';
+import { GradientButton } from '../../ui/forms/GradientButton';
+import { rootNavigator, type Route, showDialog, useRoute } from '../../ui/frame/Navigator';
+import { PageScaffold } from '../../ui/frame/PageScaffold';
+import { PageState, usePageState } from '../../ui/frame/PageState';
 import { IntroPages } from '../lazy';
 import { privacyPolicyPageBuilder, userAgreementPageBuilder } from './documents';
 

@@ -4,10 +4,10 @@ import { type ReactNode, useEffect, useLayoutEffect, useReducer, useState } from
 
 import { debugLog } from '../../manager/debugLog';
 import { NotificationCatcher, type Qvnotification } from '../../manager/Qvnotification';
-import { asset, type AssetName } from '../../ui/assets';
-import { Navigator, NavigatorHost } from '../../ui/Navigator';
-import { PageState, ShownContext, StateKey, usePageState } from '../../ui/PageState';
-import { PageErrorBoundary } from '../../ui/RouteFrame';
+import { Navigator, NavigatorHost } from '../../ui/frame/Navigator';
+import { PageState, ShownContext, StateKey, usePageState } from '../../ui/frame/PageState';
+import { PageErrorBoundary } from '../../ui/frame/RouteFrame';
+import { asset, type AssetName } from '../../ui/theme/assets';
 import { WoDePage, type WoDePageState } from '../account/WoDePage';
 import { HomePage, type HomePageState } from '../home/HomePage';
 import { ZiXunPage } from '../home/ZiXunPage';

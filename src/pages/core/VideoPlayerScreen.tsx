@@ -3,7 +3,7 @@ import './viewers.css';
 import { SpinLoading } from 'antd-mobile';
 import { createRef } from 'react';
 
-import { PageState, usePageState } from '../../ui/PageState';
+import { PageState, usePageState } from '../../ui/frame/PageState';
 import { openableAddress } from './WebViewPage';
 
 export interface VideoPlayerScreenProps {

@@ -2,8 +2,8 @@ import './viewers.css';
 
 import { createRef } from 'react';
 
-import { PageScaffold } from '../../ui/PageScaffold';
-import { PageState, usePageState } from '../../ui/PageState';
+import { PageScaffold } from '../../ui/frame/PageScaffold';
+import { PageState, usePageState } from '../../ui/frame/PageState';
 
 /**
  * The address a viewer may open: an absolute http or https address, else null. Other schemes

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { clipHeight, ExpandableTextWithMore } from '../../ui/ExpandableTextWithMore';
-import { MarkdownView } from '../../ui/MarkdownView';
-import { Navigator, NavigatorHost } from '../../ui/Navigator';
-import { Overlay } from '../../ui/overlay';
+import { clipHeight, ExpandableTextWithMore } from '../../ui/content/ExpandableTextWithMore';
+import { MarkdownView } from '../../ui/content/MarkdownView';
+import { Navigator, NavigatorHost } from '../../ui/frame/Navigator';
+import { Overlay } from '../../ui/frame/overlay';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
 import { openableAddress, sandboxFor, WebViewPage } from './WebViewPage';
 

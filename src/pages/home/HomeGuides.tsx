@@ -1,8 +1,8 @@
 // The home tab's three spotlight guides; loaded when one is about to show.
 import { useLayoutEffect, useRef, useState } from 'react';
 
-import { asset, type AssetName } from '../../ui/assets';
-import { HighlightPainter, type HighlightRect } from '../../ui/HighlightPainter';
+import { HighlightPainter, type HighlightRect } from '../../ui/painters/HighlightPainter';
+import { asset, type AssetName } from '../../ui/theme/assets';
 
 export type GuideNumber = 1 | 2 | 3;
 

@@ -7,9 +7,9 @@ import { type BroadcastEvent, GlobalBroadcast } from '../../manager/GlobalBroadc
 import { MemoryStore } from '../../manager/keyValueStore';
 import { fakeApi, ok, type Reply } from '../../testing/fakeApi';
 import { renderPage } from '../../testing/pageKit';
-import type { Navigator } from '../../ui/Navigator';
-import { Overlay } from '../../ui/overlay';
-import { ShownContext, StateKey } from '../../ui/PageState';
+import type { Navigator } from '../../ui/frame/Navigator';
+import { Overlay } from '../../ui/frame/overlay';
+import { ShownContext, StateKey } from '../../ui/frame/PageState';
 import { HomePage, HomePageState } from './HomePage';
 
 vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));

@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
 import type { Rec } from '../../api/records';
-import { Navigator, NavigatorHost } from '../../ui/Navigator';
-import type { PageContext } from '../../ui/PageState';
+import { Navigator, NavigatorHost } from '../../ui/frame/Navigator';
+import type { PageContext } from '../../ui/frame/PageState';
 import { ScoreInputPage, TeSeSchoolPage, ZhiYuanListPage } from '../lazy';
 import { HomePageState } from './HomePage';
 import { HomeRefCards } from './HomeRefCards';

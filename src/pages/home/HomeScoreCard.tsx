@@ -1,10 +1,10 @@
 import { textOf } from '../../api/records';
 import { examProfileIn } from '../../api/userRecords';
 import type { WenBaoChongResult } from '../../api/zhiyuanRecords';
-import { asset } from '../../ui/assets';
-import { GradientButton } from '../../ui/GradientButton';
-import { LoadStateView } from '../../ui/LoadState';
-import { Spinner } from '../../ui/Spinner';
+import { GradientButton } from '../../ui/forms/GradientButton';
+import { LoadStateView } from '../../ui/frame/LoadState';
+import { Spinner } from '../../ui/frame/Spinner';
+import { asset } from '../../ui/theme/assets';
 import { ringFraction } from './homeFigures';
 import type { HomePageState } from './HomePage';
 import { RingProgress } from './RingProgress';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { asset, type AssetName } from '../../ui/assets';
+import { asset, type AssetName } from '../../ui/theme/assets';
 import {
   DaXuePaiHangPage,
   LuQuGaiLvPage,

@@ -6,7 +6,7 @@ import type { Rec } from '../../api/records';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { type ApiCall, deferred, fakeApi, ok, type Reply } from '../../testing/fakeApi';
 import { renderPage, spyOverlay } from '../../testing/pageKit';
-import { Overlay } from '../../ui/overlay';
+import { Overlay } from '../../ui/frame/overlay';
 import { SchoolListPage, WebViewPage, ZhaoShengZiXunDetail } from '../lazy';
 import { ZiXunPage } from './ZiXunPage';
 

@@ -4,12 +4,12 @@ import { createRef, useEffect } from 'react';
 
 import type { CareerDetail, IndustryNode } from '../../api/majorRecords';
 import { resultOf, textOf } from '../../api/records';
-import { LoadStateView, LoadStatus } from '../../ui/LoadState';
-import { MarkdownView } from '../../ui/MarkdownView';
-import { MenuTabs } from '../../ui/MenuIndex';
-import { PageScaffold } from '../../ui/PageScaffold';
-import { PageState, usePageState } from '../../ui/PageState';
-import { animateScrollTop } from '../../ui/scrollAnimation';
+import { MarkdownView } from '../../ui/content/MarkdownView';
+import { LoadStateView, LoadStatus } from '../../ui/frame/LoadState';
+import { PageScaffold } from '../../ui/frame/PageScaffold';
+import { PageState, usePageState } from '../../ui/frame/PageState';
+import { animateScrollTop } from '../../ui/frame/scrollAnimation';
+import { MenuTabs } from '../../ui/widgets/MenuIndex';
 
 export interface GangWeiDetailPageProps {
   /** A career (a level-4 industry node): "name" and "code". */

@@ -2,8 +2,8 @@ import './major.css';
 
 import type { IndustryNode } from '../../api/majorRecords';
 import { listOf, textOf } from '../../api/records';
-import { PageScaffold } from '../../ui/PageScaffold';
-import { PageState, usePageState } from '../../ui/PageState';
+import { PageScaffold } from '../../ui/frame/PageScaffold';
+import { PageState, usePageState } from '../../ui/frame/PageState';
 import { GangWeiDetailPage } from '../lazy';
 import { buildSectionCard } from './IndustrySection';
 

@@ -1,6 +1,6 @@
 import type { IndustryNode } from '../../api/majorRecords';
 import { listOf, textOf } from '../../api/records';
-import { asset } from '../../ui/assets';
+import { asset } from '../../ui/theme/assets';
 
 /** One row of an industry section: the child's name and an arrow; a tap opens the child. */
 export function buildFenXiItemCard(child: IndustryNode, onOpen: (child: IndustryNode) => void, key?: number) {

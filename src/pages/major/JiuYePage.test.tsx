@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { type ApiCall, deferred, fakeApi, ok, type Reply } from '../../testing/fakeApi';
 import { flush, renderPage, spyOverlay } from '../../testing/pageKit';
-import { SideBarController } from '../../ui/CatalogueSideBar';
-import { ShownContext } from '../../ui/PageState';
+import { ShownContext } from '../../ui/frame/PageState';
+import { SideBarController } from '../../ui/widgets/CatalogueSideBar';
 import { GangWeiPage, JiuYeFenXiPage } from '../lazy';
 import { JiuYePage, type JiuYePageProps, JiuYePageState, RESELECT_MS } from './JiuYePage';
 

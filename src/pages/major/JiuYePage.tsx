@@ -2,11 +2,11 @@ import './major.css';
 
 import type { CatalogueClass, CatalogueLevel, CatalogueMajor, IndustryNode } from '../../api/majorRecords';
 import { listOf, textOf } from '../../api/records';
-import { CatalogueSideBar } from '../../ui/CatalogueSideBar';
-import { LoadStateView, LoadStatus, RETRY_TEXT } from '../../ui/LoadState';
-import { MenuTabs } from '../../ui/MenuIndex';
-import { PageScaffold } from '../../ui/PageScaffold';
-import { usePageState } from '../../ui/PageState';
+import { LoadStateView, LoadStatus, RETRY_TEXT } from '../../ui/frame/LoadState';
+import { PageScaffold } from '../../ui/frame/PageScaffold';
+import { usePageState } from '../../ui/frame/PageState';
+import { CatalogueSideBar } from '../../ui/widgets/CatalogueSideBar';
+import { MenuTabs } from '../../ui/widgets/MenuIndex';
 import { GangWeiPage, JiuYeFenXiPage } from '../lazy';
 import { CatalogueState, RESELECT_MS, useListToTop } from './catalogueState';
 import { buildSectionCard } from './IndustrySection';

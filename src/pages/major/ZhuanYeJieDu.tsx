@@ -1,9 +1,9 @@
 import type { ApiService } from '../../api/ApiService';
-import { LoadStateView } from '../../ui/LoadState';
-import { MarkdownReaderState } from '../../ui/MarkdownReaderState';
-import { MarkdownCard } from '../../ui/MarkdownView';
-import { PageScaffold } from '../../ui/PageScaffold';
-import { usePageState } from '../../ui/PageState';
+import { MarkdownReaderState } from '../../ui/content/MarkdownReaderState';
+import { MarkdownCard } from '../../ui/content/MarkdownView';
+import { LoadStateView } from '../../ui/frame/LoadState';
+import { PageScaffold } from '../../ui/frame/PageScaffold';
+import { usePageState } from '../../ui/frame/PageState';
 
 export interface ZhuanYeJieDuProps {
   title: string;

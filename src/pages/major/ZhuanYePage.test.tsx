@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { deferred, fakeApi, ok } from '../../testing/fakeApi';
 import { flush, renderPage, spyOverlay } from '../../testing/pageKit';
-import { SideBarController } from '../../ui/CatalogueSideBar';
+import { SideBarController } from '../../ui/widgets/CatalogueSideBar';
 import { ZhuanYeDetailPage } from '../lazy';
 import { RESELECT_MS, ZhuanYePage, ZhuanYePageState } from './ZhuanYePage';
 

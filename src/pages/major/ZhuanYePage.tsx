@@ -4,11 +4,11 @@ import { SpinLoading } from 'antd-mobile';
 
 import type { CatalogueClass, CatalogueLevel, CatalogueMajor } from '../../api/majorRecords';
 import { listOf, textOf } from '../../api/records';
-import { CatalogueSideBar } from '../../ui/CatalogueSideBar';
-import { LoadStateView, LoadStatus } from '../../ui/LoadState';
-import { MenuTabs } from '../../ui/MenuIndex';
-import { PageScaffold } from '../../ui/PageScaffold';
-import { usePageState } from '../../ui/PageState';
+import { LoadStateView, LoadStatus } from '../../ui/frame/LoadState';
+import { PageScaffold } from '../../ui/frame/PageScaffold';
+import { usePageState } from '../../ui/frame/PageState';
+import { CatalogueSideBar } from '../../ui/widgets/CatalogueSideBar';
+import { MenuTabs } from '../../ui/widgets/MenuIndex';
 import { ZhuanYeDetailPage } from '../lazy';
 import { CatalogueState, RESELECT_MS, useListToTop } from './catalogueState';
 

@@ -2,9 +2,9 @@ import { createRef, useEffect } from 'react';
 
 import type { CatalogueClass, CatalogueDiscipline, CatalogueLevel } from '../../api/majorRecords';
 import { listOf } from '../../api/records';
-import { SideBarController } from '../../ui/CatalogueSideBar';
-import { PageState } from '../../ui/PageState';
-import { animateScrollTop } from '../../ui/scrollAnimation';
+import { PageState } from '../../ui/frame/PageState';
+import { animateScrollTop } from '../../ui/frame/scrollAnimation';
+import { SideBarController } from '../../ui/widgets/CatalogueSideBar';
 
 /** After a tab change, when the side bar brings its selected entry into view. */
 export const RESELECT_MS = 100;

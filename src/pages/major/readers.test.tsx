@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DataManager } from '../../manager/DataManager';
 import { MemoryStore } from '../../manager/keyValueStore';
-import { Navigator, NavigatorHost } from '../../ui/Navigator';
-import { Overlay } from '../../ui/overlay';
+import { Navigator, NavigatorHost } from '../../ui/frame/Navigator';
+import { Overlay } from '../../ui/frame/overlay';
 import { NeiCanPage } from '../school/NeiCanPage';
 import { JiuYeFenXiPage } from './JiuYeFenXiPage';
 import { ZhuanYeJieDu } from './ZhuanYeJieDu';

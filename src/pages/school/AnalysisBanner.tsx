@@ -1,4 +1,4 @@
-import { asset } from '../../ui/assets';
+import { asset } from '../../ui/theme/assets';
 
 /** The orange banner into an analysis: a badge, the bold text and the analysis picture. */
 export function AnalysisBanner({ badge, text, onClick, testId }: { badge: string; text: string; onClick: () => void; testId?: string }) {

@@ -3,11 +3,11 @@ import './rankSearch.css';
 import type { ApiService } from '../../api/ApiService';
 import { textOf } from '../../api/records';
 import type { SchoolRankRow } from '../../api/schoolRecords';
-import { MenuTabs } from '../../ui/MenuIndex';
-import { PageScaffold } from '../../ui/PageScaffold';
-import { PageState, usePageState } from '../../ui/PageState';
-import { animateScrollTop } from '../../ui/scrollAnimation';
-import { VirtualList } from '../../ui/VirtualList';
+import { PageScaffold } from '../../ui/frame/PageScaffold';
+import { PageState, usePageState } from '../../ui/frame/PageState';
+import { animateScrollTop } from '../../ui/frame/scrollAnimation';
+import { VirtualList } from '../../ui/lists/VirtualList';
+import { MenuTabs } from '../../ui/widgets/MenuIndex';
 import { SchoolDetailScreen } from '../lazy';
 import { SchoolsLoadView, withSchoolPages } from './SchoolListParts';
 

@@ -5,7 +5,7 @@ import { Fragment } from 'react';
 
 import { type Rec, textOf } from '../../api/records';
 import type { MajorScoreLineRow } from '../../api/schoolRecords';
-import { LoadStateView } from '../../ui/LoadState';
+import { LoadStateView } from '../../ui/frame/LoadState';
 import type { _SchoolDetailScreenState } from './SchoolDetailScreen';
 import { subjectRequirement } from './subjectRequirement';
 import { _buildColumn, _buildZhuanYeMenu } from './ZhaoShengTab';

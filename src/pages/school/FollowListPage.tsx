@@ -3,9 +3,9 @@ import { createRef } from 'react';
 import { textOf } from '../../api/records';
 import type { SchoolItem } from '../../api/schoolRecords';
 import { debugLog } from '../../manager/debugLog';
-import { LoadStateView, LoadStatus } from '../../ui/LoadState';
-import { PageScaffold } from '../../ui/PageScaffold';
-import { PageState, usePageState } from '../../ui/PageState';
+import { LoadStateView, LoadStatus } from '../../ui/frame/LoadState';
+import { PageScaffold } from '../../ui/frame/PageScaffold';
+import { PageState, usePageState } from '../../ui/frame/PageState';
 import { SchoolDetailScreen } from '../lazy';
 import { SchoolCardList, schoolsIn } from './SchoolListParts';
 

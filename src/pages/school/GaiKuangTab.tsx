@@ -2,9 +2,9 @@
 import { Fragment, type MouseEvent } from 'react';
 
 import { textOf } from '../../api/records';
-import { asset } from '../../ui/assets';
-import { BackendHtml } from '../../ui/BackendHtml';
-import { ExpandableTextWithMore } from '../../ui/ExpandableTextWithMore';
+import { BackendHtml } from '../../ui/content/BackendHtml';
+import { ExpandableTextWithMore } from '../../ui/content/ExpandableTextWithMore';
+import { asset } from '../../ui/theme/assets';
 import type { _SchoolDetailScreenState } from './SchoolDetailScreen';
 
 /** At most this many covers; the rest are behind "查看更多". */

@@ -2,8 +2,8 @@ import { createRef } from 'react';
 
 import { ApiService } from '../../api/ApiService';
 import type { SchoolItem } from '../../api/schoolRecords';
-import { LoadStatus } from '../../ui/LoadState';
-import { usePageState } from '../../ui/PageState';
+import { LoadStatus } from '../../ui/frame/LoadState';
+import { usePageState } from '../../ui/frame/PageState';
 import { SchoolFilterPage, SchoolFilterState, schoolsIn } from './SchoolListParts';
 
 /** 录取概率: the first 20 universities under batch, province and type; each opens its detail screen. */

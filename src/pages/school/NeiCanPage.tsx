@@ -1,11 +1,11 @@
 import './school.css';
 
 import type { ApiService } from '../../api/ApiService';
-import { LoadStateView } from '../../ui/LoadState';
-import { MarkdownReaderState } from '../../ui/MarkdownReaderState';
-import { MarkdownView } from '../../ui/MarkdownView';
-import { PageScaffold } from '../../ui/PageScaffold';
-import { usePageState } from '../../ui/PageState';
+import { MarkdownReaderState } from '../../ui/content/MarkdownReaderState';
+import { MarkdownView } from '../../ui/content/MarkdownView';
+import { LoadStateView } from '../../ui/frame/LoadState';
+import { PageScaffold } from '../../ui/frame/PageScaffold';
+import { usePageState } from '../../ui/frame/PageState';
 
 export interface NeiCanPageProps {
   /** The university's id, as text. */

@@ -3,11 +3,11 @@ import './schoolCard.css';
 import type { ReactNode } from 'react';
 
 import { textOf } from '../../api/records';
-import { useNavigator } from '../../ui/Navigator';
+import { useNavigator } from '../../ui/frame/Navigator';
 import { SchoolDetailScreen } from '../lazy';
-export { schoolTags } from '../../ui/schoolTags';
+export { schoolTags } from '../../ui/widgets/schoolTags';
 import type { SchoolItem } from '../../api/schoolRecords';
-import { schoolTags } from '../../ui/schoolTags';
+import { schoolTags } from '../../ui/widgets/schoolTags';
 
 /** City, nature and authority joined by " | "; a part the record lacks is left out with its separator. */
 export function schoolLine(school: SchoolItem): string {

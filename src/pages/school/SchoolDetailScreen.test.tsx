@@ -6,7 +6,7 @@ import type { Rec } from '../../api/records';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { type ApiCall, type ApiOp, deferred, fakeApi, ok, type Reply } from '../../testing/fakeApi';
 import { flush, renderPage, spyOverlay } from '../../testing/pageKit';
-import type { Navigator } from '../../ui/Navigator';
+import type { Navigator } from '../../ui/frame/Navigator';
 import { SchoolDetailScreen } from './SchoolDetailScreen';
 
 vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));

@@ -25,12 +25,12 @@ import { examProfileIn, hasExamProfile, type UserInfo, userInfoOf } from '../../
 import type { CurrentTableRef, VolunteerDetail } from '../../api/zhiyuanRecords';
 import { debugLog } from '../../manager/debugLog';
 import { GlobalBroadcast, type Subscription } from '../../manager/GlobalBroadcast';
-import { type Cascade, ProvinceCascade } from '../../ui/cascade';
-import { LoadStateView, LoadStatus } from '../../ui/LoadState';
-import { PageScaffold } from '../../ui/PageScaffold';
-import { PageState, usePageState } from '../../ui/PageState';
-import { ProvinceSelectionPage } from '../../ui/ProvinceSelectionPage';
-import { TypeSelectionDialog } from '../../ui/TypeSelectionDialog';
+import { LoadStateView, LoadStatus } from '../../ui/frame/LoadState';
+import { PageScaffold } from '../../ui/frame/PageScaffold';
+import { PageState, usePageState } from '../../ui/frame/PageState';
+import { type Cascade, ProvinceCascade } from '../../ui/pickers/cascade';
+import { ProvinceSelectionPage } from '../../ui/pickers/ProvinceSelectionPage';
+import { TypeSelectionDialog } from '../../ui/pickers/TypeSelectionDialog';
 import {
   NeiCanPage,
   SchoolMajorDetailPage,

@@ -2,8 +2,8 @@
 import { Fragment, useEffect, useLayoutEffect } from 'react';
 
 import { textOf } from '../../api/records';
-import { asset } from '../../ui/assets';
-import { schoolTags } from '../../ui/schoolTags';
+import { asset } from '../../ui/theme/assets';
+import { schoolTags } from '../../ui/widgets/schoolTags';
 import type { _SchoolDetailScreenState } from './SchoolDetailScreen';
 
 /** A small light-grey chip. */

@@ -1,5 +1,5 @@
 import type { ApiService } from '../../api/ApiService';
-import { usePageState } from '../../ui/PageState';
+import { usePageState } from '../../ui/frame/PageState';
 import { SchoolFilterPage, SchoolFilterState, withSchoolPages } from './SchoolListParts';
 
 export const SCHOOL_PAGE_SIZE = 20;

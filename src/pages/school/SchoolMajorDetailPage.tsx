@@ -4,10 +4,10 @@ import { SpinLoading } from 'antd-mobile';
 
 import { isMap, textOf } from '../../api/records';
 import type { SchoolMajorDetailData } from '../../api/schoolRecords';
-import { BackendHtml } from '../../ui/BackendHtml';
-import { LoadStateView, LoadStatus } from '../../ui/LoadState';
-import { PageScaffold } from '../../ui/PageScaffold';
-import { PageState, usePageState } from '../../ui/PageState';
+import { BackendHtml } from '../../ui/content/BackendHtml';
+import { LoadStateView, LoadStatus } from '../../ui/frame/LoadState';
+import { PageScaffold } from '../../ui/frame/PageScaffold';
+import { PageState, usePageState } from '../../ui/frame/PageState';
 import { MarkdownPage } from '../lazy';
 import { AnalysisBanner } from './AnalysisBanner';
 

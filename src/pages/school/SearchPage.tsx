@@ -4,13 +4,13 @@ import { createRef, type KeyboardEvent } from 'react';
 
 import { isMap, listOf, resultOf, textOf } from '../../api/records';
 import type { HotItem, HotSearchResult, SearchEntry } from '../../api/schoolRecords';
-import { asset } from '../../ui/assets';
-import { FieldInput } from '../../ui/FormField';
-import { GradientButton } from '../../ui/GradientButton';
-import { LoadStateView, LoadStatus } from '../../ui/LoadState';
-import { PageScaffold } from '../../ui/PageScaffold';
-import { PageState, usePageState } from '../../ui/PageState';
-import { VirtualList } from '../../ui/VirtualList';
+import { FieldInput } from '../../ui/forms/FormField';
+import { GradientButton } from '../../ui/forms/GradientButton';
+import { LoadStateView, LoadStatus } from '../../ui/frame/LoadState';
+import { PageScaffold } from '../../ui/frame/PageScaffold';
+import { PageState, usePageState } from '../../ui/frame/PageState';
+import { VirtualList } from '../../ui/lists/VirtualList';
+import { asset } from '../../ui/theme/assets';
 import { SchoolDetailScreen, ZhuanYeDetailPage } from '../lazy';
 
 /** The pause after the last change of the text before it is searched. */

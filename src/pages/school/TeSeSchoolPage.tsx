@@ -2,9 +2,9 @@ import { createRef } from 'react';
 
 import { textOf } from '../../api/records';
 import type { SchoolFeatureTag, SchoolItem } from '../../api/schoolRecords';
-import { LoadStateView, LoadStatus } from '../../ui/LoadState';
-import { PageScaffold } from '../../ui/PageScaffold';
-import { PageState, usePageState } from '../../ui/PageState';
+import { LoadStateView, LoadStatus } from '../../ui/frame/LoadState';
+import { PageScaffold } from '../../ui/frame/PageScaffold';
+import { PageState, usePageState } from '../../ui/frame/PageState';
 import { SchoolCardList, schoolsIn } from './SchoolListParts';
 
 export interface TeSeSchoolPageProps {

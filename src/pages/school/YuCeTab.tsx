@@ -7,11 +7,11 @@ import { Fragment } from 'react';
 import { isFlagOn, textOf } from '../../api/records';
 import { decodeHistoryScore, type SchoolMajorItem } from '../../api/schoolRecords';
 import { examProfileIn } from '../../api/userRecords';
-import { asset } from '../../ui/assets';
-import { bandColour, bandTitle } from '../../ui/bandBadge';
-import { GradientButton } from '../../ui/GradientButton';
-import { LoadStateView } from '../../ui/LoadState';
-import { VirtualList } from '../../ui/VirtualList';
+import { GradientButton } from '../../ui/forms/GradientButton';
+import { LoadStateView } from '../../ui/frame/LoadState';
+import { VirtualList } from '../../ui/lists/VirtualList';
+import { asset } from '../../ui/theme/assets';
+import { bandColour, bandTitle } from '../../ui/widgets/bandBadge';
 import type { _SchoolDetailScreenState } from './SchoolDetailScreen';
 import { _buildTag } from './SchoolHeader';
 

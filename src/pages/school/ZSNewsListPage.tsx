@@ -3,11 +3,11 @@ import './school.css';
 import type { ApiService } from '../../api/ApiService';
 import type { EnrollmentNewsItem } from '../../api/newsRecords';
 import { textOf } from '../../api/records';
-import { LoadStateView } from '../../ui/LoadState';
-import { NewsListState } from '../../ui/NewsListState';
-import { PageScaffold } from '../../ui/PageScaffold';
-import { usePageState } from '../../ui/PageState';
-import { VirtualList } from '../../ui/VirtualList';
+import { LoadStateView } from '../../ui/frame/LoadState';
+import { PageScaffold } from '../../ui/frame/PageScaffold';
+import { usePageState } from '../../ui/frame/PageState';
+import { NewsListState } from '../../ui/lists/NewsListState';
+import { VirtualList } from '../../ui/lists/VirtualList';
 import { newsDetailPageBuilder } from './newsDetailPageBuilder';
 
 export interface ZSNewsListPageProps {

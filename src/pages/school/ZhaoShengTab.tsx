@@ -3,10 +3,10 @@
 
 import { textOf } from '../../api/records';
 import type { EnrollmentPlan } from '../../api/schoolRecords';
-import { asset } from '../../ui/assets';
-import { LoadStateView } from '../../ui/LoadState';
-import { RefChip } from '../../ui/RefChip';
-import { VirtualList } from '../../ui/VirtualList';
+import { LoadStateView } from '../../ui/frame/LoadState';
+import { VirtualList } from '../../ui/lists/VirtualList';
+import { asset } from '../../ui/theme/assets';
+import { RefChip } from '../../ui/widgets/RefChip';
 import { AnalysisBanner } from './AnalysisBanner';
 import type { _SchoolDetailScreenState } from './SchoolDetailScreen';
 import { subjectRequirement } from './subjectRequirement';

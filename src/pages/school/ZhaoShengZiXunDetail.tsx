@@ -2,10 +2,10 @@ import './school.css';
 
 import type { EnrollmentNewsDetail } from '../../api/newsRecords';
 import { isMap, textOf } from '../../api/records';
-import { BackendHtml } from '../../ui/BackendHtml';
-import { LoadStateView, LoadStatus } from '../../ui/LoadState';
-import { PageScaffold } from '../../ui/PageScaffold';
-import { PageState, usePageState } from '../../ui/PageState';
+import { BackendHtml } from '../../ui/content/BackendHtml';
+import { LoadStateView, LoadStatus } from '../../ui/frame/LoadState';
+import { PageScaffold } from '../../ui/frame/PageScaffold';
+import { PageState, usePageState } from '../../ui/frame/PageState';
 
 export interface ZhaoShengZiXunDetailProps {
   /** The notice's id, as text. */

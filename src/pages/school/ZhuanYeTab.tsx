@@ -3,7 +3,7 @@ import { Fragment } from 'react';
 
 import { textOf } from '../../api/records';
 import type { SchoolSpecialInfo } from '../../api/schoolRecords';
-import { LoadStateView } from '../../ui/LoadState';
+import { LoadStateView } from '../../ui/frame/LoadState';
 import type { _SchoolDetailScreenState } from './SchoolDetailScreen';
 import { _buildColumn } from './ZhaoShengTab';
 

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Rec } from '../../api/records';
 import { type ApiCall, type ApiOp, deferred, fakeApi, ok, type Reply } from '../../testing/fakeApi';
 import { flush, renderPage, spyOverlay, topSheet } from '../../testing/pageKit';
-import type { Navigator } from '../../ui/Navigator';
+import type { Navigator } from '../../ui/frame/Navigator';
 import { SchoolDetailScreen } from './SchoolDetailScreen';
 import { subjectRequirement } from './subjectRequirement';
 

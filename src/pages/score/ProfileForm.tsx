@@ -5,10 +5,10 @@ import type { ReactNode, RefObject } from 'react';
 import { isMap, listOf, mapOf, resultOf, textOf } from '../../api/records';
 import type { ScoreSetting, SegmentSetting, SegmentTable } from '../../api/scoreRecords';
 import { type UserInfo, userInfoOf } from '../../api/userRecords';
-import { asset } from '../../ui/assets';
-import { FormField } from '../../ui/FormField';
-import { GradientButton } from '../../ui/GradientButton';
-import { PageState } from '../../ui/PageState';
+import { FormField } from '../../ui/forms/FormField';
+import { GradientButton } from '../../ui/forms/GradientButton';
+import { PageState } from '../../ui/frame/PageState';
+import { asset } from '../../ui/theme/assets';
 import {
   applySavedProfile,
   fullMarksOf,

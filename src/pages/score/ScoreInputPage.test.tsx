@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type BroadcastEvent, GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { type ApiCall, deferred, fakeApi, ok, type Reply } from '../../testing/fakeApi';
 import { flush, renderPage, topSheet } from '../../testing/pageKit';
-import { Overlay } from '../../ui/overlay';
+import { Overlay } from '../../ui/frame/overlay';
 import { standardBackend, tables } from './scoreBackend';
 import { ScoreInputPage } from './ScoreInputPage';
 

@@ -2,10 +2,10 @@ import { SpinLoading } from 'antd-mobile';
 import { createRef } from 'react';
 
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
-import { PageScaffold } from '../../ui/PageScaffold';
-import { usePageState } from '../../ui/PageState';
-import { DEFAULT_PROVINCES } from '../../ui/provinces';
-import { type ProvincePick, ProvinceSelectionPage } from '../../ui/ProvinceSelectionPage';
+import { PageScaffold } from '../../ui/frame/PageScaffold';
+import { usePageState } from '../../ui/frame/PageState';
+import { DEFAULT_PROVINCES } from '../../ui/pickers/provinces';
+import { type ProvincePick, ProvinceSelectionPage } from '../../ui/pickers/ProvinceSelectionPage';
 import { ProcessingPage } from '../lazy';
 import { PROFILE_NOTE, ProfileFormState } from './ProfileForm';
 import { settingIndexOf, subjectsText } from './scoreRules';

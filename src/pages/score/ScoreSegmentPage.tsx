@@ -16,16 +16,16 @@ import { createRef, type RefObject, useCallback, useLayoutEffect, useRef, useSta
 
 import { isMap, listOf, mapOf, resultOf, textOf } from '../../api/records';
 import type { SegmentRow, SegmentSetting, SegmentTable, SegmentType, SegmentYear } from '../../api/scoreRecords';
-import { asset } from '../../ui/assets';
-import { ProvinceCascade } from '../../ui/cascade';
-import { clipLabel, escapeHtml } from '../../ui/escapeHtml';
-import { FieldInput } from '../../ui/FormField';
-import { PageScaffold } from '../../ui/PageScaffold';
-import { PageState, usePageState } from '../../ui/PageState';
-import { paletteColour } from '../../ui/palette';
-import { ProvinceSelectionPage } from '../../ui/ProvinceSelectionPage';
-import { RefChip } from '../../ui/RefChip';
-import { TypeSelectionDialog } from '../../ui/TypeSelectionDialog';
+import { clipLabel, escapeHtml } from '../../ui/content/escapeHtml';
+import { FieldInput } from '../../ui/forms/FormField';
+import { PageScaffold } from '../../ui/frame/PageScaffold';
+import { PageState, usePageState } from '../../ui/frame/PageState';
+import { ProvinceCascade } from '../../ui/pickers/cascade';
+import { ProvinceSelectionPage } from '../../ui/pickers/ProvinceSelectionPage';
+import { TypeSelectionDialog } from '../../ui/pickers/TypeSelectionDialog';
+import { asset } from '../../ui/theme/assets';
+import { paletteColour } from '../../ui/theme/palette';
+import { RefChip } from '../../ui/widgets/RefChip';
 import { getYIndex, NO_HIT, type SearchHit, searchScore } from './scoreRules';
 
 // Only what this chart draws, so the first screen does not carry the chart library.

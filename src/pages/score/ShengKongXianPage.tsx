@@ -5,13 +5,13 @@ import { useRef } from 'react';
 import { listOf, textOf } from '../../api/records';
 import type { ControlLine, ControlLineRow, ControlLineType, ControlLineYear } from '../../api/scoreRecords';
 import { userInfoOf } from '../../api/userRecords';
-import { ProvinceCascade } from '../../ui/cascade';
-import { PageScaffold } from '../../ui/PageScaffold';
-import { PageState, usePageState } from '../../ui/PageState';
-import { ProvinceSelectionPage } from '../../ui/ProvinceSelectionPage';
-import { RefChip } from '../../ui/RefChip';
-import { TypeSelectionDialog } from '../../ui/TypeSelectionDialog';
-import { VirtualList } from '../../ui/VirtualList';
+import { PageScaffold } from '../../ui/frame/PageScaffold';
+import { PageState, usePageState } from '../../ui/frame/PageState';
+import { VirtualList } from '../../ui/lists/VirtualList';
+import { ProvinceCascade } from '../../ui/pickers/cascade';
+import { ProvinceSelectionPage } from '../../ui/pickers/ProvinceSelectionPage';
+import { TypeSelectionDialog } from '../../ui/pickers/TypeSelectionDialog';
+import { RefChip } from '../../ui/widgets/RefChip';
 import { has, majorScoreText, nonEmptyMap } from './scoreRules';
 
 export class ShengKongXianPageState extends PageState<object> {

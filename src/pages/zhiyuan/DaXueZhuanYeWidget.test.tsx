@@ -8,7 +8,7 @@ import { type BroadcastEvent, GlobalBroadcast } from '../../manager/GlobalBroadc
 import { MemoryStore } from '../../manager/keyValueStore';
 import { type ApiCall, type ApiOp, fakeApi, ok, type Reply } from '../../testing/fakeApi';
 import { flush, renderPage, spyOverlay, topSheet } from '../../testing/pageKit';
-import type { Navigator } from '../../ui/Navigator';
+import type { Navigator } from '../../ui/frame/Navigator';
 import { NeiCanPage, SchoolDetailScreen, ZhuanYeJieDu } from '../lazy';
 import { DaXueZhuanYeWidget } from './DaXueZhuanYeWidget';
 import { ZhuanYeXiangQingPage } from './ZhuanYeXiangQingPage';

@@ -4,9 +4,9 @@ import type { ReactNode } from 'react';
 
 import { listOf, textOf } from '../../api/records';
 import type { Level3Entry, MajorCategory } from '../../api/zhiyuanRecords';
-import { asset } from '../../ui/assets';
-import { GradientButton } from '../../ui/GradientButton';
-import { PageState, usePageState } from '../../ui/PageState';
+import { GradientButton } from '../../ui/forms/GradientButton';
+import { PageState, usePageState } from '../../ui/frame/PageState';
+import { asset } from '../../ui/theme/assets';
 
 export interface CategorySelectorSheetProps {
   /** Level-2 categories, each {"level2Name", "level3List": [{"level3Name", "level3Code"}]}. */

@@ -6,7 +6,7 @@ import type { Rec } from '../../api/records';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { fakeApi, ok } from '../../testing/fakeApi';
 import { spyOverlay } from '../../testing/pageKit';
-import { Navigator, NavigatorHost } from '../../ui/Navigator';
+import { Navigator, NavigatorHost } from '../../ui/frame/Navigator';
 import { ProcessingPage, type ProcessingPageProps, RECOMMEND_FAILED_TEXT } from './ProcessingPage';
 import { TuiJianPage } from './TuiJianPage';
 import { ZhiYuanListPage } from './ZhiYuanListPage';

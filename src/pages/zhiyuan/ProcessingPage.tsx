@@ -4,11 +4,11 @@ import { isMap, textOf } from '../../api/records';
 import { type UserInfo, userRecordOf } from '../../api/userRecords';
 import type { WenBaoChongResult } from '../../api/zhiyuanRecords';
 import type { Subscription } from '../../manager/GlobalBroadcast';
-import { asset } from '../../ui/assets';
-import { useBackHandler } from '../../ui/Navigator';
-import { PageScaffold } from '../../ui/PageScaffold';
-import { PageState, usePageState } from '../../ui/PageState';
-import { Spinner } from '../../ui/Spinner';
+import { useBackHandler } from '../../ui/frame/Navigator';
+import { PageScaffold } from '../../ui/frame/PageScaffold';
+import { PageState, usePageState } from '../../ui/frame/PageState';
+import { Spinner } from '../../ui/frame/Spinner';
+import { asset } from '../../ui/theme/assets';
 import { TuiJianPage, ZhiYuanListPage } from '../lazy';
 
 export interface ProcessingPageProps {

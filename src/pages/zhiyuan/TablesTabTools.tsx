@@ -1,4 +1,4 @@
-import { GradientButton } from '../../ui/GradientButton';
+import { GradientButton } from '../../ui/forms/GradientButton';
 import { CreatePage } from '../lazy';
 import type { ZhiYuanBiaoPageState } from './ZhiYuanBiaoPage';
 

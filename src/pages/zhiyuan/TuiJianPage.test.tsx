@@ -5,7 +5,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest';
 
 import type { Rec } from '../../api/records';
-import { Navigator, NavigatorHost } from '../../ui/Navigator';
+import { Navigator, NavigatorHost } from '../../ui/frame/Navigator';
 import { TuiJianPage, type TuiJianPageProps } from './TuiJianPage';
 
 // the lists it opens load their table and user record: no network here

@@ -5,10 +5,10 @@ import type { ReactNode } from 'react';
 import { isMap, listOf, type Rec, textOf } from '../../api/records';
 import type { UserInfo } from '../../api/userRecords';
 import type { ProfileLine, WenBaoChongResult } from '../../api/zhiyuanRecords';
-import { asset } from '../../ui/assets';
-import { useBackHandler } from '../../ui/Navigator';
-import { PageScaffold } from '../../ui/PageScaffold';
-import { PageState, usePageState } from '../../ui/PageState';
+import { useBackHandler } from '../../ui/frame/Navigator';
+import { PageScaffold } from '../../ui/frame/PageScaffold';
+import { PageState, usePageState } from '../../ui/frame/PageState';
+import { asset } from '../../ui/theme/assets';
 import { ZhiYuanListPage } from './ZhiYuanListPage';
 
 export interface TuiJianPageProps {

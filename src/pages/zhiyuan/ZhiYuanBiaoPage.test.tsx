@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { fakeApi, ok } from '../../testing/fakeApi';
-import { Navigator, NavigatorHost } from '../../ui/Navigator';
-import { Overlay } from '../../ui/overlay';
-import { StateKey } from '../../ui/PageState';
+import { Navigator, NavigatorHost } from '../../ui/frame/Navigator';
+import { Overlay } from '../../ui/frame/overlay';
+import { StateKey } from '../../ui/frame/PageState';
 import { ZhiYuanBiaoPage, ZhiYuanBiaoPageState } from './ZhiYuanBiaoPage';
 
 vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));

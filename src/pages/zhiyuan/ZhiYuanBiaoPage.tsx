@@ -4,12 +4,12 @@ import { useRef } from 'react';
 
 import { isMap, listOf, textOf } from '../../api/records';
 import type { VolunteerList, VolunteerTable } from '../../api/zhiyuanRecords';
-import { asset } from '../../ui/assets';
-import { LoadStateView, LoadStatus } from '../../ui/LoadState';
-import { useRoute } from '../../ui/Navigator';
-import { PageScaffold } from '../../ui/PageScaffold';
-import { PageState, type StateKey, usePageState } from '../../ui/PageState';
-import { VirtualList } from '../../ui/VirtualList';
+import { LoadStateView, LoadStatus } from '../../ui/frame/LoadState';
+import { useRoute } from '../../ui/frame/Navigator';
+import { PageScaffold } from '../../ui/frame/PageScaffold';
+import { PageState, type StateKey, usePageState } from '../../ui/frame/PageState';
+import { VirtualList } from '../../ui/lists/VirtualList';
+import { asset } from '../../ui/theme/assets';
 import { ZhiYuanDetailPage, ZhiYuanGuanLiPage } from '../lazy';
 import { TablesTabTools } from './TablesTabTools';
 

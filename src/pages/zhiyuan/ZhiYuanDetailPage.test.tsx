@@ -6,8 +6,8 @@ import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { downloadAndShare, DownloadStatusError } from '../../platform/shareFile';
 import { fakeApi, ok } from '../../testing/fakeApi';
 import { flush, renderPage, spyOverlay } from '../../testing/pageKit';
-import type { Navigator } from '../../ui/Navigator';
-import { StateKey } from '../../ui/PageState';
+import type { Navigator } from '../../ui/frame/Navigator';
+import { StateKey } from '../../ui/frame/PageState';
 import { ZhiYuanDetailPage, type Zhiyuandetailpage } from './ZhiYuanDetailPage';
 
 vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));

@@ -9,12 +9,12 @@ import type { TableSchool, VolunteerDetail, WenBaoChongResult } from '../../api/
 import { debugLog } from '../../manager/debugLog';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { downloadAndShare, DownloadStatusError, safeFileName } from '../../platform/shareFile';
-import { asset } from '../../ui/assets';
-import { GradientButton } from '../../ui/GradientButton';
-import { LoadStateView, LoadStatus } from '../../ui/LoadState';
-import { PageScaffold } from '../../ui/PageScaffold';
-import { PageState, type StateKey, usePageState } from '../../ui/PageState';
-import { VirtualList } from '../../ui/VirtualList';
+import { GradientButton } from '../../ui/forms/GradientButton';
+import { LoadStateView, LoadStatus } from '../../ui/frame/LoadState';
+import { PageScaffold } from '../../ui/frame/PageScaffold';
+import { PageState, type StateKey, usePageState } from '../../ui/frame/PageState';
+import { VirtualList } from '../../ui/lists/VirtualList';
+import { asset } from '../../ui/theme/assets';
 import { ProcessingPage, SchoolDetailScreen, ZhiYuanListPage, ZhiYuanManagerPage, ZhuanYeXiangQingPage } from '../lazy';
 import { BandBadge, OrderNo, stop } from './tableParts';
 import {

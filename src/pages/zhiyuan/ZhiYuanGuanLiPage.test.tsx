@@ -6,8 +6,8 @@ import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { fakeApi, ok } from '../../testing/fakeApi';
 import { flush, renderPage, spyOverlay, topSheet } from '../../testing/pageKit';
 import { drag } from '../../testing/sortableSpy';
-import { NavigatorHost, rootNavigator } from '../../ui/Navigator';
-import { StateKey } from '../../ui/PageState';
+import { NavigatorHost, rootNavigator } from '../../ui/frame/Navigator';
+import { StateKey } from '../../ui/frame/PageState';
 import { TABLE_SORT_FAILED_TEXT, ZhiYuanGuanLiPage, type ZhiYuanGuanLiPageState } from './ZhiYuanGuanLiPage';
 
 vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));

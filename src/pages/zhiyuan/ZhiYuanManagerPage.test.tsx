@@ -5,8 +5,8 @@ import type { Rec } from '../../api/records';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { fakeApi, ok } from '../../testing/fakeApi';
 import { flush, renderPage, spyOverlay } from '../../testing/pageKit';
-import { NavigatorHost, rootNavigator } from '../../ui/Navigator';
-import { StateKey } from '../../ui/PageState';
+import { NavigatorHost, rootNavigator } from '../../ui/frame/Navigator';
+import { StateKey } from '../../ui/frame/PageState';
 import { generateMajors } from './volunteerEntries';
 import { ZhiYuanManagerPage, type ZhiYuanManagerPageState } from './ZhiYuanManagerPage';
 

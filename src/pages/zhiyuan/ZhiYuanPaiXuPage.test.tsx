@@ -6,7 +6,7 @@ import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { deferred, fakeApi, ok, type Reply } from '../../testing/fakeApi';
 import { flush, renderPage, spyOverlay } from '../../testing/pageKit';
 import { drag } from '../../testing/sortableSpy';
-import { StateKey } from '../../ui/PageState';
+import { StateKey } from '../../ui/frame/PageState';
 import { generateMajors } from './volunteerEntries';
 import { SORT_FAILED_TEXT, ZhiYuanPaiXuPage, type ZhiYuanPaiXuPageState } from './ZhiYuanPaiXuPage';
 

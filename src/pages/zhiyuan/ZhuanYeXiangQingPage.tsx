@@ -6,10 +6,10 @@ import type { EquivalentScore, EquivalentScores } from '../../api/scoreRecords';
 import type { PickedSchool, ProfileLine } from '../../api/zhiyuanRecords';
 import type { CurrentTableRef } from '../../api/zhiyuanRecords';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
-import { asset } from '../../ui/assets';
-import { LoadStateView, LoadStatus } from '../../ui/LoadState';
-import { PageScaffold } from '../../ui/PageScaffold';
-import { PageState, usePageState } from '../../ui/PageState';
+import { LoadStateView, LoadStatus } from '../../ui/frame/LoadState';
+import { PageScaffold } from '../../ui/frame/PageScaffold';
+import { PageState, usePageState } from '../../ui/frame/PageState';
+import { asset } from '../../ui/theme/assets';
 import { ZhuanYeJieDu } from '../lazy';
 import { BandBadge, bandColour, bandTitle, ProfileBar, sendAdd, sendRemove } from './majorPickParts';
 

@@ -6,9 +6,9 @@ import type { ApiService } from '../../api/ApiService';
 import { textOf } from '../../api/records';
 import type { SchoolMajorItem } from '../../api/schoolRecords';
 import type { PickedSchool, ProfileLine } from '../../api/zhiyuanRecords';
-import { GradientButton } from '../../ui/GradientButton';
+import { GradientButton } from '../../ui/forms/GradientButton';
 
-export { bandColour, bandTitle } from '../../ui/bandBadge';
+export { bandColour, bandTitle } from '../../ui/widgets/bandBadge';
 
 export function BandBadge({ text, colour }: { text: string; colour: string }) {
   return (

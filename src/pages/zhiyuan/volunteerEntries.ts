@@ -4,7 +4,7 @@
 import { isMap, listOf, type NumText, type Rec, textOf } from '../../api/records';
 import { decodeHistoryScore, majorName, type SchoolItem } from '../../api/schoolRecords';
 import type { TableMajor, TableSchool } from '../../api/zhiyuanRecords';
-import { bandColour, bandTitle } from '../../ui/bandBadge';
+import { bandColour, bandTitle } from '../../ui/widgets/bandBadge';
 
 /** A table major merged with its university: "_id" is the table row's id, "id" the university's. */
 export interface VolunteerEntry extends TableMajor, SchoolItem {

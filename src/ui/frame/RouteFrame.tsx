@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode, Suspense } from 'react';
 
-import { debugLog } from '../manager/debugLog';
+import { debugLog } from '../../manager/debugLog';
 import { PageScaffold } from './PageScaffold';
 
 interface BoundaryProps {

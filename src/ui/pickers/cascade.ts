@@ -1,4 +1,4 @@
-import { listOf, type Rec, textOf } from '../api/records';
+import { listOf, type Rec, textOf } from '../../api/records';
 
 /**
  * A nested choice tree (provinces, then years, then streams, …) with one chosen index per level.

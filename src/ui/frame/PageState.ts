@@ -1,9 +1,9 @@
 import { createContext, useContext, useLayoutEffect, useReducer, useState } from 'react';
 
-import { ApiService } from '../api/ApiService';
-import type { ApiBody } from '../api/records';
-import { type EventListener, GlobalBroadcast, type Subscription } from '../manager/GlobalBroadcast';
-import { type NotificationTarget, useNotificationTarget } from '../manager/Qvnotification';
+import { ApiService } from '../../api/ApiService';
+import type { ApiBody } from '../../api/records';
+import { type EventListener, GlobalBroadcast, type Subscription } from '../../manager/GlobalBroadcast';
+import { type NotificationTarget, useNotificationTarget } from '../../manager/Qvnotification';
 import type { LoadStatus } from './LoadState';
 import { isCovered, type Navigator, rootNavigator, type Route, useNavigator, useRoute } from './Navigator';
 import { Overlay, type OverlayMark } from './overlay';

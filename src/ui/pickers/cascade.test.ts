@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { Rec } from '../api/records';
+import type { Rec } from '../../api/records';
 import { Cascade, ProvinceCascade } from './cascade';
 
 const node = (value: string, key?: string, children: Rec[] = []): Rec => (key ? { value, [key]: children } : { value });

@@ -2,14 +2,14 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { createRoot } from 'react-dom/client';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { GlobalBroadcast } from '../manager/GlobalBroadcast';
-import { deferred, fakeApi, ok, type Reply } from '../testing/fakeApi';
-import { spyOverlay } from '../testing/pageKit';
+import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
+import { deferred, fakeApi, ok, type Reply } from '../../testing/fakeApi';
+import { spyOverlay } from '../../testing/pageKit';
 import { Navigator, NavigatorHost } from './Navigator';
 import { Overlay } from './overlay';
 import { PageState, type RequestOptions, ShownContext, StateKey, usePageState } from './PageState';
 
-vi.mock('../api/ApiService', async () => ({ ApiService: (await import('../testing/fakeApi')).FakeApiService }));
+vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));
 
 class CounterState extends PageState<{ label: string }> {
   starts = 0;

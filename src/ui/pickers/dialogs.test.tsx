@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { Navigator, NavigatorHost, rootNavigator } from '../frame/Navigator';
 import { DialogBox, showConfirmDialog, showKeyboardSafeDialog } from './dialogs';
-import { Navigator, NavigatorHost, rootNavigator } from './Navigator';
 
 const keyboard = vi.hoisted(() => ({ height: 0, set: null as ((h: number) => void) | null }));
 
-vi.mock('../platform/keyboard', async () => {
+vi.mock('../../platform/keyboard', async () => {
   const { useEffect, useState } = await import('react');
   return {
     useKeyboardHeight() {

@@ -1,8 +1,8 @@
 import './pickers.css';
 
-import { useRoute } from './Navigator';
-import type { PickerHost } from './pickerHost';
-import { navigatorOf } from './pickerHost';
+import { useRoute } from '../frame/Navigator';
+import type { PickerHost } from '../frame/pickerHost';
+import { navigatorOf } from '../frame/pickerHost';
 import { DEFAULT_PROVINCES } from './provinces';
 
 export interface ProvincePick {

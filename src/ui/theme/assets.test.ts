@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 
 import { asset, ASSET_NAMES, ASSETS, medalAsset } from './assets';
 
-const publicDir = resolve(__dirname, '../../public');
+const publicDir = resolve(__dirname, '../../../public');
 
 describe('bundled pictures', () => {
   it('has a PNG under public/ for every known name', () => {

@@ -1,4 +1,4 @@
-import { textOf } from '../api/records';
+import { textOf } from '../../api/records';
 
 /** A band badge's word: "难" for a probability of "1", 垫 shown as 保, else the type itself. */
 export function bandTitle(probability: unknown, type: unknown): string {

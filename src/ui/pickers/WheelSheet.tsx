@@ -3,7 +3,7 @@ import './pickers.css';
 import { PickerView } from 'antd-mobile';
 import { useState } from 'react';
 
-import { useRoute } from './Navigator';
+import { useRoute } from '../frame/Navigator';
 
 export interface WheelPick {
   text: string;

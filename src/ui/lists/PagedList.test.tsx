@@ -1,13 +1,13 @@
 import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { listOf, type Rec } from '../api/records';
-import { deferred, fakeApi, ok, type Reply } from '../testing/fakeApi';
-import { spyOverlay } from '../testing/pageKit';
+import { listOf, type Rec } from '../../api/records';
+import { deferred, fakeApi, ok, type Reply } from '../../testing/fakeApi';
+import { spyOverlay } from '../../testing/pageKit';
+import { PageState, StateKey, usePageState } from '../frame/PageState';
 import { isAtEnd, PagedList, type PagedListOptions } from './PagedList';
-import { PageState, StateKey, usePageState } from './PageState';
 
-vi.mock('../api/ApiService', async () => ({ ApiService: (await import('../testing/fakeApi')).FakeApiService }));
+vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));
 
 const OPTIONS = (s: ListState): PagedListOptions<Rec> => ({
   pageSize: 2,

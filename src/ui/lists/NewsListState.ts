@@ -1,9 +1,9 @@
 import { createRef } from 'react';
 
-import type { ApiService } from '../api/ApiService';
-import { isMap, listOf, type Rec } from '../api/records';
+import type { ApiService } from '../../api/ApiService';
+import { isMap, listOf, type Rec } from '../../api/records';
+import { PageState } from '../frame/PageState';
 import { PagedList } from './PagedList';
-import { PageState } from './PageState';
 
 const PAGE_SIZE = 20;
 

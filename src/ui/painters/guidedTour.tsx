@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
+import { isCovered } from '../frame/Navigator';
+import type { PageContext } from '../frame/PageState';
 import type { HighlightRect } from './HighlightPainter';
-import { isCovered } from './Navigator';
-import type { PageContext } from './PageState';
 
 /** One step of a guided tour, shown at most once per installation. */
 export interface TourStep {

@@ -1,7 +1,7 @@
-import type { ApiService } from '../api/ApiService';
-import { LoadStatus } from './LoadState';
+import type { ApiService } from '../../api/ApiService';
+import { LoadStatus } from '../frame/LoadState';
+import { PageState } from '../frame/PageState';
 import { readerText } from './MarkdownView';
-import { PageState } from './PageState';
 
 /**
  * A reader page's start-up: one request under the loading overlay whose result holds a Markdown

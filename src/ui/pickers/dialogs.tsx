@@ -1,9 +1,9 @@
-import './scaffold.css';
+import '../frame/scaffold.css';
 
 import type { ReactNode } from 'react';
 
-import { useKeyboardHeight } from '../platform/keyboard';
-import { type Navigator, showDialog, useRoute } from './Navigator';
+import { useKeyboardHeight } from '../../platform/keyboard';
+import { type Navigator, showDialog, useRoute } from '../frame/Navigator';
 
 /** A closing body that pops the route of the page or dialog it was made in, without a result. */
 export function usePopPage(): () => void {

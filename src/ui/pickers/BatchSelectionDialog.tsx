@@ -1,5 +1,5 @@
-import type { PickerHost } from './pickerHost';
-import { navigatorOf } from './pickerHost';
+import type { PickerHost } from '../frame/pickerHost';
+import { navigatorOf } from '../frame/pickerHost';
 import { BATCHES } from './provinces';
 import { type WheelPick, WheelSheet } from './WheelSheet';
 

@@ -1,6 +1,6 @@
 import './refChip.css';
 
-import { asset } from './assets';
+import { asset } from '../theme/assets';
 
 /** A pale chip with a down arrow that opens a chooser; `arrowAtEnd` puts the arrow at the chip's right end. */
 export function RefChip({ text, label, onClick, arrowAtEnd }: { text: string; label: string; onClick: () => void; arrowAtEnd?: boolean }) {

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { listOf, type Rec } from '../api/records';
-import { deferred, fakeApi, ok, type Reply } from '../testing/fakeApi';
-import { spyOverlay } from '../testing/pageKit';
+import { listOf, type Rec } from '../../api/records';
+import { deferred, fakeApi, ok, type Reply } from '../../testing/fakeApi';
+import { spyOverlay } from '../../testing/pageKit';
+import { PagedList } from '../lists/PagedList';
 import { LoadStateView, LoadStatus } from './LoadState';
-import { PagedList } from './PagedList';
 import { PageState, StateKey, usePageState } from './PageState';
 
-vi.mock('../api/ApiService', async () => ({ ApiService: (await import('../testing/fakeApi')).FakeApiService }));
+vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));
 
 class NewsState extends PageState<object> {
   readonly load = new LoadStatus();

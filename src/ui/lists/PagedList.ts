@@ -1,7 +1,7 @@
-import type { ApiService } from '../api/ApiService';
-import type { ApiBody } from '../api/records';
-import { LoadStatus } from './LoadState';
-import type { PageState } from './PageState';
+import type { ApiService } from '../../api/ApiService';
+import type { ApiBody } from '../../api/records';
+import { LoadStatus } from '../frame/LoadState';
+import type { PageState } from '../frame/PageState';
 
 export interface PagedListOptions<T> {
   /** Items a full page holds; a shorter page is the last unless told otherwise. */

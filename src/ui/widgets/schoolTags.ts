@@ -1,4 +1,4 @@
-import { isFlagOn, type Rec, textOf } from '../api/records';
+import { isFlagOn, type Rec, textOf } from '../../api/records';
 
 /** The tags of a university, in the cards' order: level, type, 985, 211, double first-class. */
 export function schoolTags(school: Rec): string[] {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
+import { Navigator, NavigatorHost } from '../frame/Navigator';
 import { BatchSelectionDialog } from './BatchSelectionDialog';
-import { Navigator, NavigatorHost } from './Navigator';
 import { ProvinceSelectionPage } from './ProvinceSelectionPage';
 import { TypeSelectionDialog, type TypeSelectionOptions } from './TypeSelectionDialog';
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { Navigator, rootNavigator, type Route } from '../frame/Navigator';
+import type { PageContext } from '../frame/PageState';
 import { GuidedTour, pageOnShow, TOUR_POLL_MS, type TourPage, type TourStep } from './guidedTour';
-import { Navigator, rootNavigator, type Route } from './Navigator';
-import type { PageContext } from './PageState';
 
 /** A page on its own navigator's first route, the navigator held by a route of the root. */
 function pageOn(nav = new Navigator('tour'), shown = () => true): TourPage & { mounted: boolean } {
