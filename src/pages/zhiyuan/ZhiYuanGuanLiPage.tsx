@@ -1,6 +1,6 @@
 import './zhiyuanTables.css';
 
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 
 import { isMap, listOf, type Rec, textOf } from '../../api/records';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
@@ -170,9 +170,10 @@ const tableId = (t: Rec) => `t${textOf(t.id)}`;
 
 export function ZhiYuanGuanLiPage(props: ZhiYuanGuanLiPageProps) {
   const s = usePageState(() => new ZhiYuanGuanLiPageState(), props, props.stateKey);
+  const scroll = useRef<HTMLDivElement>(null);
   return (
     <PageScaffold title="志愿表管理" background="var(--page-bg)" barBackground="#fff">
-      <div className="zt-scroll" data-page="ZhiYuanGuanLiPage">
+      <div className="zt-scroll" data-page="ZhiYuanGuanLiPage" ref={scroll}>
         {/* the overlay is the spinner of this load */}
         <LoadStateView status={s._load} onRetry={() => void s.getList()} spinner={false} testId="guanli-load">
           <SortableList
@@ -181,6 +182,8 @@ export function ZhiYuanGuanLiPage(props: ZhiYuanGuanLiPageProps) {
             getId={tableId}
             getVersion={(t) => textOf(t.volunteerName)}
             gap={12}
+            scrollParent={scroll}
+            estimateSize={60}
             onReorder={(from, to) => s._onReorder(from, to)}
             renderItem={(t) => s._buildCard(t)}
           />
