@@ -180,7 +180,7 @@ describe('ZhiYuanGuanLiPage', () => {
     expect(s.list).toHaveLength(10_000);
     expect(names()[0]).toBe('表0');
     expect(names().length).toBeLessThan(40);
-    const scroller = document.querySelector<HTMLElement>('[data-page="ZhiYuanGuanLiPage"]')!;
+    const scroller = document.querySelector('[data-page="ZhiYuanGuanLiPage"]')!.closest<HTMLElement>('.page-body')!;
     await act(async () => {
       scroller.scrollTop = 5000 * (60 + 12);
       fireEvent.scroll(scroller);

@@ -172,8 +172,9 @@ export function ZhiYuanGuanLiPage(props: ZhiYuanGuanLiPageProps) {
   const s = usePageState(() => new ZhiYuanGuanLiPageState(), props, props.stateKey);
   const scroll = useRef<HTMLDivElement>(null);
   return (
-    <PageScaffold title="志愿表管理" background="var(--page-bg)" barBackground="#fff">
-      <div className="zt-scroll" data-page="ZhiYuanGuanLiPage" ref={scroll}>
+    // the page's body is what scrolls here: the list stands in it at its full height
+    <PageScaffold title="志愿表管理" background="var(--page-bg)" barBackground="#fff" bodyRef={scroll}>
+      <div className="zt-scroll" data-page="ZhiYuanGuanLiPage">
         {/* the overlay is the spinner of this load */}
         <LoadStateView status={s._load} onRetry={() => void s.getList()} spinner={false} testId="guanli-load">
           <SortableList
