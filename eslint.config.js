@@ -4,6 +4,8 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+import { floorsPlugin } from './scripts/floors.mjs';
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'android', 'ios'] },
   {
@@ -53,6 +55,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { floors: floorsPlugin },
+    rules: { 'floors/imports': ['error', { srcDir: `${import.meta.dirname}/src` }] },
   },
   {
     files: ['**/*.{mjs,js}'],

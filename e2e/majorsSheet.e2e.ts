@@ -84,7 +84,7 @@ test('a university’s majors go into a new table from the sheet, and one comes 
     const r = Number(Object.values(years[i])[0].split(',')[1]);
     return rank < r ? `高\n${r - rank}名` : `低\n${rank - r}名`;
   });
-  await expect(detail.locator('[data-testid="zx-row"] .zx-cmp')).toHaveText(want);
+  await expect(detail.locator('[data-testid="zx-row"] .zyxq-cmp')).toHaveText(want);
   await page.screenshot({ path: `${SHOTS}/major-page.png` });
   await detail.getByRole('button', { name: '已加入志愿' }).click();
   await expect(detail.getByRole('button', { name: '加入志愿表' })).toBeVisible();

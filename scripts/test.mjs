@@ -1,4 +1,4 @@
-// npm test: type check, lint, unit tests, build, browser tests; stops at the first failure.
+// npm test: type check, format, stylesheet areas, lint, unit tests, build, browser tests; stops at the first failure.
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 
 import { ensureChromium, ensureDependencies, run, runOrExit } from './common.mjs';
@@ -23,6 +23,7 @@ function finish(code) {
 rmSync('test-results', { recursive: true, force: true });
 runOrExit('type check', 'npx', ['tsc', '-b', '--noEmit']);
 runOrExit('format check', 'npx', ['prettier', '--check', '--log-level=warn', '.']);
+runOrExit('stylesheet areas', 'node', ['scripts/cssAreas.mjs']);
 runOrExit('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 
 console.log('\n▶ unit tests');

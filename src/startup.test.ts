@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DataManager } from './manager/DataManager';
 import { GlobalData } from './manager/GlobalData';
+import { MemoryStore } from './manager/keyValueStore';
 import { FlavorConfig, FlavorHost } from './platform/FlavorConfig';
 import { jpushMade, JPushStandIn, setJPush } from './platform/jpush';
-import { MemoryStore } from './platform/keyValueStore';
 import { main } from './startup';
 
 interface Sent {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { DataManager } from '../manager/DataManager';
 import { type BroadcastEvent, GlobalBroadcast } from '../manager/GlobalBroadcast';
-import { MemoryStore } from '../platform/keyValueStore';
+import { MemoryStore } from '../manager/keyValueStore';
 import { addressIn, ApiService, LOGIN_FAILED_TEXT, TRANSPORT_ERROR_PREFIX } from './ApiService';
 
 vi.mock('../platform/device', () => ({

@@ -2,6 +2,10 @@
 // pages keep them as they arrive, write client keys into them ("selected", "selectedCount"...)
 // and hand the same objects on, so every record also admits keys it does not name.
 
+import { textOf } from '../manager/textOf';
+
+export { textOf };
+
 /** A field the backend sends as a number on some days and as text on others. */
 export type NumText = number | string;
 /** A yes/no field: the text "1" (or the number 1) means yes, anything else no. */
@@ -513,30 +517,6 @@ export interface EnrollmentNewsDetail extends Open {
 
 /** A decoded JSON object as the pages hold it. */
 export type Rec = Record<string, unknown>;
-
-/**
- * The text form of a field the backend sends as number or text; "" for null and absence.
- * Never throws: objects and lists give their JSON, an unserialisable value "".
- */
-export function textOf(value: unknown): string {
-  if (value == null) return '';
-  switch (typeof value) {
-    case 'string':
-      return value;
-    case 'number':
-    case 'boolean':
-    case 'bigint':
-      return String(value);
-    case 'object':
-      try {
-        return JSON.stringify(value) ?? '';
-      } catch {
-        return '';
-      }
-    default:
-      return '';
-  }
-}
 
 /** A JSON object (not null, not a list). */
 export function isMap(value: unknown): value is Rec {

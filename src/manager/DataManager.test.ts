@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { type KeyValueStore, MemoryStore } from '../platform/keyValueStore';
 import { DataManager, randomUuid } from './DataManager';
+import { type KeyValueStore, MemoryStore } from './keyValueStore';
 
 /** A store whose operations finish late, so ordering faults show. */
 class SlowStore extends MemoryStore implements KeyValueStore {

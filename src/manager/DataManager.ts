@@ -1,4 +1,4 @@
-import { DeviceStore, type KeyValueStore } from '../platform/keyValueStore';
+import { DeviceStore, type KeyValueStore } from './keyValueStore';
 
 /** The user record fields the device keeps (the rest stays on the server). */
 export interface StoredUserFields {

@@ -1,8 +1,8 @@
 import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 
-import { textOf } from '../api/records';
 import { config } from '../config';
 import { debugLog } from '../manager/debugLog';
+import { textOf } from '../manager/textOf';
 import { OneTapStandIn } from './OneTapStandIn';
 
 /**

@@ -76,7 +76,7 @@ export function CatalogueSideBar({ labels, value, onChange, controller, classNam
   };
 
   return (
-    <div ref={root} className="csb-host" style={{ display: 'flex', minHeight: 0 }} onClick={onTap}>
+    <div ref={root} className="csb-host" onClick={onTap}>
       <SideBar className={`csb ${className ?? ''}`} activeKey={String(active)}>
         {labels.map((label, i) => (
           <SideBar.Item

@@ -227,6 +227,54 @@ describe('PageState request helper', () => {
   });
 });
 
+describe('the request helper’s indicator over a chain', () => {
+  let overlay: ReturnType<typeof spyOverlay>;
+  beforeEach(() => {
+    overlay = spyOverlay();
+  });
+
+  it('shows the text it is given', async () => {
+    const answer = heldBackend();
+    const { s } = openProbe();
+    void s.send('getUserInfo', { loading: '加载中...' });
+    expect(overlay.showLoading.mock.calls).toEqual([['加载中...']]);
+    await answer(0, ok('x'));
+    expect(overlay.loading()).toBe(false);
+  });
+
+  // the first answer, whether its callback sends the second request, the second's answer →
+  // indicators shown, up after the first answer, up at the end
+  it.each<[string, Reply, boolean, Reply | null, number, boolean]>([
+    ['handed on and kept until the second answers', ok('1'), true, ok('2'), 1, true],
+    ['handed on from a failure', { error: '忙' }, true, ok('2'), 1, true],
+    ['handed on, the second fails', ok('1'), true, { error: '忙' }, 1, true],
+    ['not taken: gone with the callback', ok('1'), false, null, 1, false],
+  ])('%s', async (_label, first, chain, second, shows, upBetween) => {
+    const answer = heldBackend();
+    const { s } = openProbe();
+    const next = () => {
+      if (chain) void s.send('zhiYuanList', { carryLoading: true, onSuccess: () => {}, onError: () => {} });
+    };
+    void s.send('getUserInfo', { loading: true, passLoading: true, onSuccess: next, onError: next });
+    await answer(0, first);
+    expect(overlay.loading()).toBe(upBetween);
+    if (second) await answer(1, second);
+    expect(overlay.showLoading).toHaveBeenCalledTimes(shows);
+    expect(overlay.loading()).toBe(false);
+  });
+
+  it('a request with carryLoading and nothing handed on shows its own as `loading` says', async () => {
+    const answer = heldBackend();
+    const { s } = openProbe();
+    void s.send('getUserInfo', { carryLoading: true });
+    void s.send('zhiYuanList', { carryLoading: true, loading: true });
+    expect(overlay.showLoading).toHaveBeenCalledTimes(1);
+    await answer(1, ok('x'));
+    expect(overlay.loading()).toBe(false);
+    await answer(0, ok('y'));
+  });
+});
+
 describe('the owned loading indicator', () => {
   let overlay: ReturnType<typeof spyOverlay>;
   beforeEach(() => {

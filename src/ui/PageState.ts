@@ -29,8 +29,15 @@ export const ShownContext = createContext<() => boolean>(() => true);
 export interface RequestOptions {
   /** Latest only: an answer to an older request under the same key is dropped. */
   key?: string;
-  /** Shows the page's loading indicator until this request ends (success, failure or disposal). */
-  loading?: boolean;
+  /** Shows the page's loading indicator, under this text when one is given, until this request ends (success, failure or disposal). */
+  loading?: boolean | string;
+  /**
+   * The indicator outlasts the answer's callback when that callback sends a request with
+   * `carryLoading`: that request takes it over; otherwise it goes when the callback returns.
+   */
+  passLoading?: boolean;
+  /** Takes over the indicator of the request whose callback sends this one (`passLoading`); else as `loading` says. */
+  carryLoading?: boolean;
   /** A client the page keeps for its whole life; by default a fresh one per request. */
   api?: ApiService;
   onSuccess?: (body: ApiBody) => void;
@@ -54,6 +61,8 @@ export abstract class PageState<P = object> {
   private _cleanups: (() => void)[] = [];
   private _loading: OverlayMark | null = null;
   private readonly _marks = new Set<OverlayMark>();
+  /** The indicator a callback of a `passLoading` request offers to the request it sends. */
+  private _handOver: { mark: OverlayMark | null } | null = null;
   private readonly _latest = new Map<string, number>();
   private _seq = 0;
 
@@ -101,27 +110,47 @@ export abstract class PageState<P = object> {
     const api = options.api ?? new ApiService();
     const seq = ++this._seq;
     if (options.key !== undefined) this._latest.set(options.key, seq);
-    const mark = options.loading ? this.showLoading() : null;
+    const carried = options.carryLoading ? this._handOver : null;
+    if (carried) this._handOver = null;
+    const text = typeof options.loading === 'string' ? options.loading : undefined;
+    const mark = carried ? carried.mark : options.loading ? this.showLoading(text) : null;
     const live = () => (this.mounted || !!options.afterDispose) && (options.key === undefined || this._latest.get(options.key) === seq);
     const track = options.track;
     if (track) {
       track._start();
       this.setState();
     }
-    api.onSuccess = (body) => {
-      this.dismissLoading(mark);
-      if (!live()) return;
-      track?._succeed();
-      options.onSuccess?.(body);
-      if (track) this.setState();
+    const answer = (run: () => void) => {
+      if (!options.passLoading) {
+        this.dismissLoading(mark);
+        run();
+        return;
+      }
+      const before = this._handOver;
+      const offer = { mark };
+      this._handOver = offer;
+      try {
+        run();
+      } finally {
+        // not taken by a request of the callback: it goes now
+        if (this._handOver === offer) this.dismissLoading(mark);
+        this._handOver = before;
+      }
     };
-    api.onError = (message) => {
-      this.dismissLoading(mark);
-      if (!live()) return;
-      track?._fail(message);
-      options.onError?.(message);
-      if (track) this.setState();
-    };
+    api.onSuccess = (body) =>
+      answer(() => {
+        if (!live()) return;
+        track?._succeed();
+        options.onSuccess?.(body);
+        if (track) this.setState();
+      });
+    api.onError = (message) =>
+      answer(() => {
+        if (!live()) return;
+        track?._fail(message);
+        options.onError?.(message);
+        if (track) this.setState();
+      });
     return send(api);
   }
 

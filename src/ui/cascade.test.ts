@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { Rec } from '../api/records';
-import { Cascade } from './cascade';
+import { Cascade, ProvinceCascade } from './cascade';
 
 const node = (value: string, key?: string, children: Rec[] = []): Rec => (key ? { value, [key]: children } : { value });
 
@@ -68,5 +68,18 @@ describe('Cascade', () => {
     expect(c.indexes).toEqual([1, 0, 0, 0]);
     c.setTree(TREE.slice(0, 1));
     expect(c.indexes).toEqual([0, 0, 0, 0]);
+  });
+});
+
+describe('ProvinceCascade', () => {
+  it('names the levels: the indexes as chosen, the years and streams under the choice', () => {
+    const c = new ProvinceCascade(['year', 'type', 'batch']);
+    c.setTree(TREE);
+    c.choose(0, 1);
+    c.choose(1, 0);
+    c.choose(2, 1);
+    expect([c.provinceIndex, c.yearIndex, c.typeIndex, c.batchIndex]).toEqual([1, 0, 1, 0]);
+    expect(c.years).toEqual(TREE[1].year);
+    expect(c.types.map((t) => t.value)).toEqual(['物理', '历史']);
   });
 });

@@ -50,3 +50,27 @@ export class Cascade {
     this.choose(0, topIndex >= 0 && topIndex < tree.length ? topIndex : 0);
   }
 }
+
+/** The common cascade of province, year, stream (and batch), its levels by name. */
+export class ProvinceCascade extends Cascade {
+  get provinceIndex(): number {
+    return this.indexes[0];
+  }
+  get yearIndex(): number {
+    return this.indexes[1];
+  }
+  get typeIndex(): number {
+    return this.indexes[2];
+  }
+  get batchIndex(): number {
+    return this.indexes[3];
+  }
+  /** The chosen province's years. */
+  get years(): Rec[] {
+    return this.options(1);
+  }
+  /** The chosen year's streams. */
+  get types(): Rec[] {
+    return this.options(2);
+  }
+}

@@ -1,3 +1,5 @@
+import './scaffold.css';
+
 import type { ReactNode } from 'react';
 
 import { useKeyboardHeight } from '../platform/keyboard';
@@ -53,11 +55,9 @@ export function showConfirmDialog(message: ReactNode, left: DialogButton, right:
 function KeyboardSafe({ children }: { children: ReactNode }) {
   const keyboard = useKeyboardHeight();
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', transform: 'translateY(80px)' }}>
-        {children}
-      </div>
-      <div style={{ height: keyboard, flex: 'none', transition: 'height 150ms' }} />
+    <div className="keyboard-safe">
+      <div className="keyboard-safe-centre">{children}</div>
+      <div className="keyboard-safe-room" style={{ height: keyboard }} />
     </div>
   );
 }

@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vite
 
 import { DataManager } from '../../manager/DataManager';
 import { type BroadcastEvent, GlobalBroadcast } from '../../manager/GlobalBroadcast';
+import { MemoryStore } from '../../manager/keyValueStore';
 import { chooseFromGallery, reencodeAsJpeg } from '../../platform/imagePicker';
-import { MemoryStore } from '../../platform/keyValueStore';
 import { _resetObjectStorage } from '../../platform/objectStorage';
 import { type ApiCall, fakeApi, ok, type Reply } from '../../testing/fakeApi';
 import { flush, renderPage, spyOverlay, topSheet } from '../../testing/pageKit';

@@ -3,7 +3,8 @@ import './account.css';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { ApiService } from '../../api/ApiService';
-import { type ApiBody, isMap, type Rec, textOf } from '../../api/records';
+import { becomeGuest } from '../../api/guestSession';
+import { isMap, type Rec, textOf } from '../../api/records';
 import { config } from '../../config';
 import { DataManager } from '../../manager/DataManager';
 import { debugLog } from '../../manager/debugLog';
@@ -195,19 +196,10 @@ export class AccountPageState extends PageState<object> {
       this.dismissLoading(mark);
       return;
     }
-    void this.request((api) => api.touristsLogin(), {
-      // a page closed meanwhile must still leave the app with a session
-      afterDispose: true,
-      onSuccess: (body) => void this._asGuest(body, mark),
-      onError: () => this.dismissLoading(mark),
-    });
-  }
-
-  private async _asGuest(body: ApiBody, mark: OverlayMark | null): Promise<void> {
+    // a page closed meanwhile must still leave the app with a session
+    const guest = await becomeGuest();
     this.dismissLoading(mark);
-    // the guest login accepts only an answer with a token
-    await DataManager.instance.setUserToken(textOf((body.result as Rec).token));
-    GlobalBroadcast.addData({ name: 'logout' });
+    if (!guest) return;
     this.toast('退出成功');
     this.context.route?.pop(true);
   }

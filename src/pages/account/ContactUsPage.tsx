@@ -20,17 +20,15 @@ export class ContactUsPageState extends PageState<object> {
   }
 
   getInfo(): void {
-    const mark = this.showLoading('加载中...');
     void this.request((api) => api.contactUs(), {
       api: this._apiService,
+      loading: '加载中...',
       onSuccess: (body) => {
-        this.dismissLoading(mark);
         const card = isMap(body.result) ? body.result.contactUs : undefined;
         const url = isMap(card) && card.imgUrl != null ? textOf(card.imgUrl) : undefined;
         this.setState(() => (this._imgUrl = url));
       },
       onError: () => {
-        this.dismissLoading(mark);
         this.toast('获取信息失败，请重试');
       },
     });

@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { DataManager } from '../../manager/DataManager';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
-import { MemoryStore } from '../../platform/keyValueStore';
+import { MemoryStore } from '../../manager/keyValueStore';
 import { type OneTapConfig, type OneTapHandler, type OneTapLoginApi, setOneTapLogin } from '../../platform/oneTapLogin';
 import { type ApiCall, fakeApi, ok, type Reply } from '../../testing/fakeApi';
 import { flush, renderPage, spyOverlay, topSheet } from '../../testing/pageKit';

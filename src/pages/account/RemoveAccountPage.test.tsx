@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DataManager } from '../../manager/DataManager';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
-import { MemoryStore } from '../../platform/keyValueStore';
+import { MemoryStore } from '../../manager/keyValueStore';
 import { type ApiCall, fakeApi, ok, type Reply } from '../../testing/fakeApi';
 import { flush, renderPage, spyOverlay } from '../../testing/pageKit';
 import { NavigatorHost, rootNavigator } from '../../ui/Navigator';

@@ -1,10 +1,9 @@
 import './account.css';
 
 import { ApiService } from '../../api/ApiService';
-import { type ApiBody, type Rec, textOf } from '../../api/records';
+import { becomeGuest } from '../../api/guestSession';
 import { DataManager } from '../../manager/DataManager';
 import { debugLog } from '../../manager/debugLog';
-import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { asset } from '../../ui/assets';
 import { showConfirmDialog } from '../../ui/dialogs';
 import { Overlay, type OverlayMark } from '../../ui/overlay';
@@ -62,21 +61,13 @@ export class RemoveAccountPageState extends PageState<object> {
 
   /** The guest login with the kept device identifier; the overlay of the removal stays up meanwhile. */
   youkeLogin(mark: OverlayMark | null): void {
-    void this.request((api) => api.touristsLogin(), {
-      afterDispose: true,
-      onSuccess: (body) => void this._asGuest(body, mark),
-      onError: () => this.dismissLoading(mark),
+    void becomeGuest().then((guest) => {
+      this.dismissLoading(mark);
+      if (!guest) return;
+      // told even when the page was closed meanwhile
+      Overlay.toast('删除成功');
+      if (this.mounted) this.context.navigator.popToFirst();
     });
-  }
-
-  private async _asGuest(body: ApiBody, mark: OverlayMark | null): Promise<void> {
-    this.dismissLoading(mark);
-    // the guest login accepts only an answer with a token
-    await DataManager.instance.setUserToken(textOf((body.result as Rec).token));
-    // told even when the page was closed meanwhile
-    Overlay.toast('删除成功');
-    GlobalBroadcast.addData({ name: 'logout' });
-    if (this.mounted) this.context.navigator.popToFirst();
   }
 }
 

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DataManager } from '../../manager/DataManager';
 import { type BroadcastEvent, GlobalBroadcast } from '../../manager/GlobalBroadcast';
-import { MemoryStore } from '../../platform/keyValueStore';
+import { MemoryStore } from '../../manager/keyValueStore';
 import { deferred, fakeApi, ok } from '../../testing/fakeApi';
 import { renderPage } from '../../testing/pageKit';
 import { StateKey } from '../../ui/PageState';

@@ -12,7 +12,7 @@ export interface MarkdownPageProps {
 export function MarkdownPage({ title, text }: MarkdownPageProps) {
   return (
     <PageScaffold title={<span className="viewer-title">{title}</span>} background="#fff" bodyStyle={{ overflow: 'hidden', padding: 20 }}>
-      <MarkdownView text={text} selectable={false} style={{ height: '100%', overflowY: 'auto', padding: 16 }} />
+      <MarkdownView text={text} selectable={false} className="viewer-markdown" />
     </PageScaffold>
   );
 }

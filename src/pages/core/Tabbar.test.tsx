@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DataManager } from '../../manager/DataManager';
+import { MemoryStore } from '../../manager/keyValueStore';
 import { NotificationCatcher, Qvnotification, useNotificationTarget } from '../../manager/Qvnotification';
-import { MemoryStore } from '../../platform/keyValueStore';
 import { type ApiOp, fakeApi } from '../../testing/fakeApi';
 import { ANIMATION_MS, Navigator, NavigatorHost } from '../../ui/Navigator';
 import { Overlay } from '../../ui/overlay';

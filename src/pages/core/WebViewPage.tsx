@@ -64,7 +64,7 @@ export function WebViewPage(props: WebViewPageProps) {
           sandbox={sandboxFor(s.address)}
           referrerPolicy="no-referrer"
           onLoad={s.onPageFinished}
-          style={{ border: 0, display: 'block', width: '100%', height: '100%' }}
+          className="viewer-frame"
         />
       )}
     </PageScaffold>

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { config } from '../../config';
 import { DataManager } from '../../manager/DataManager';
-import { MemoryStore } from '../../platform/keyValueStore';
+import { MemoryStore } from '../../manager/keyValueStore';
 import { NavigatorHost, rootNavigator } from '../../ui/Navigator';
 import { Overlay } from '../../ui/overlay';
 import { _resetVersionForTest, AboutPage } from './AboutPage';

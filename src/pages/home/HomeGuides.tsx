@@ -3,7 +3,6 @@ import { useLayoutEffect, useRef, useState } from 'react';
 
 import { asset, type AssetName } from '../../ui/assets';
 import { HighlightPainter, type HighlightRect } from '../../ui/HighlightPainter';
-import type { Navigator } from '../../ui/Navigator';
 
 export type GuideNumber = 1 | 2 | 3;
 
@@ -67,19 +66,4 @@ export function GuideLayer({ guide, measure, onClose }: GuideLayerProps) {
       )}
     </div>
   );
-}
-
-/** Lays guide n over the navigator's pages, pointing at the target; answers its remover. */
-export function openGuide(navigator: Navigator, guide: GuideNumber, target: HTMLElement, onClosed: () => void): () => void {
-  const remove = navigator.insertOverlay(
-    <GuideLayer
-      guide={guide}
-      measure={() => target.getBoundingClientRect()}
-      onClose={() => {
-        remove();
-        onClosed();
-      }}
-    />,
-  );
-  return remove;
 }

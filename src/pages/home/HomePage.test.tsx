@@ -4,11 +4,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DataManager } from '../../manager/DataManager';
 import { type BroadcastEvent, GlobalBroadcast } from '../../manager/GlobalBroadcast';
-import { MemoryStore } from '../../platform/keyValueStore';
+import { MemoryStore } from '../../manager/keyValueStore';
 import { fakeApi, ok, type Reply } from '../../testing/fakeApi';
 import { renderPage } from '../../testing/pageKit';
+import type { Navigator } from '../../ui/Navigator';
 import { Overlay } from '../../ui/overlay';
-import { StateKey } from '../../ui/PageState';
+import { ShownContext, StateKey } from '../../ui/PageState';
 import { HomePage, HomePageState } from './HomePage';
 
 vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));
@@ -274,6 +275,7 @@ function layOut(laidOut = true) {
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 60)));
 
 describe('HomePage guides', () => {
+  let visible = true;
   const counts = () => [...document.querySelectorAll('[data-count]')].map((c) => c.textContent);
   const guide = () => document.querySelector<HTMLElement>('[data-guide]');
   const flags = async () => [
@@ -284,7 +286,7 @@ describe('HomePage guides', () => {
   const received = { volunteerId: 7, chong: 5, wen: 6, bao: 7 };
 
   /** The home tab on a navigator of its own, its user with or without a profile. */
-  async function openTour(profile: boolean) {
+  async function openTour(profile: boolean, wrap: (page: ReactElement) => ReactElement = (page) => page) {
     const result = structuredClone(received);
     fakeApi.reset(({ op }) => {
       if (op === 'getUserInfo') return ok({ userInfo: profile ? { score: PROFILE } : { nickname: 'n' } });
@@ -294,7 +296,7 @@ describe('HomePage guides', () => {
     const sent: Record<string, unknown>[] = [];
     const sub = GlobalBroadcast.stream.listen((e) => e.name === 'wenbaochong_update' && sent.push(e));
     const key = new StateKey<HomePageState>();
-    const view = renderPage(<HomePage stateKey={key} />);
+    const view = renderPage(wrap(<HomePage stateKey={key} />));
     await settle();
     await flush();
     return { ...view, s: key.current!, result, sent, done: () => sub.cancel() };
@@ -361,6 +363,35 @@ describe('HomePage guides', () => {
     await waitFor(() => expect(guide()?.dataset.guide).toBe('3'));
     // opened by a result: the real counts stay
     expect(counts()).toEqual(['5', '6', '7']);
+    home.done();
+  });
+
+  // how the home tab stops being on show → how it comes back
+  it.each<[string, (nav: Navigator) => void, (nav: Navigator) => void]>([
+    [
+      'a page pushed over it',
+      (nav) => void nav.push(<div />, { transition: 'none' }),
+      (nav) => nav.removeRoute(nav.top!, undefined, false),
+    ],
+    [
+      'a sheet over it',
+      (nav) => void nav.push(<div />, { kind: 'sheet', transition: 'none' }),
+      (nav) => nav.removeRoute(nav.top!, undefined, false),
+    ],
+    ['the shell showing something else', () => (visible = false), () => (visible = true)],
+  ])('with %s, guide 2 waits and its flag stays unset until the tab is on show again', async (_label, cover, uncover) => {
+    visible = true;
+    const home = await openTour(true, (page) => <ShownContext.Provider value={() => visible}>{page}</ShownContext.Provider>);
+    act(() => cover(home.nav));
+    await act(async () => GlobalBroadcast.addData({ name: 'score_update' }));
+    await settle();
+    await settle();
+    expect(guide()).toBeNull();
+    expect(await flags()).toEqual([true, false, false]);
+
+    act(() => uncover(home.nav));
+    await waitFor(() => expect(guide()?.dataset.guide).toBe('2'));
+    expect(await flags()).toEqual([true, true, false]);
     home.done();
   });
 

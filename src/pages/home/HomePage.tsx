@@ -9,6 +9,7 @@ import { debugLog } from '../../manager/debugLog';
 import { type BroadcastEvent, GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { NotificationCatcher, type Qvnotification } from '../../manager/Qvnotification';
 import { asset } from '../../ui/assets';
+import { GuidedTour } from '../../ui/guidedTour';
 import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { PageState, type StateKey, usePageState } from '../../ui/PageState';
 import { VirtualList } from '../../ui/VirtualList';
@@ -56,8 +57,7 @@ export class HomePageState extends PageState<HomePageProps> {
   readonly _scoreEntryKey = createRef<HTMLButtonElement>();
   readonly _countsKey = createRef<HTMLDivElement>();
   readonly _oneTapKey = createRef<HTMLButtonElement>();
-  /** Removes the guide on show, if any. */
-  private _closeGuide: (() => void) | null = null;
+  private readonly _tour = new GuidedTour(this);
 
   initState(): void {
     this.getNews();
@@ -69,7 +69,7 @@ export class HomePageState extends PageState<HomePageProps> {
   }
 
   dispose(): void {
-    this._closeGuide?.();
+    this._tour.stop();
   }
 
   /** The bottom tab the shell has just selected; read when a recommendation arrives. */
@@ -176,22 +176,24 @@ export class HomePageState extends PageState<HomePageProps> {
   }
 
   /**
-   * Each guide shows once per installation: its flag is set before it shows, so a guide whose
-   * target is not on screen is skipped for good. The layer lies over the tab shell's navigator.
+   * Each guide shows once per installation, over the tab shell's navigator, once the home tab is on
+   * show: its flag is set as it comes up, so a guide whose target is not laid out then is skipped
+   * for good.
    */
-  private async _showGuide(n: GuideNumber, key: RefObject<HTMLElement | null>, onClosed: () => void): Promise<void> {
+  private _showGuide(n: GuideNumber, key: RefObject<HTMLElement | null>, onClosed: () => void): Promise<void> {
     const dm = DataManager.instance;
-    const seen = n === 1 ? dm.homeGuide1 : n === 2 ? dm.homeGuide2 : dm.homeGuide3;
-    if (await seen) return;
-    void (n === 1 ? dm.saveHomeGuide1() : n === 2 ? dm.saveHomeGuide2() : dm.saveHomeGuide3());
-    const target = key.current;
-    const box = target?.getBoundingClientRect();
-    if (!target || !box || !(box.width > 0) || !(box.height > 0) || !this.mounted) return;
-    const { openGuide } = await import('./HomeGuides');
-    if (!this.mounted) return;
-    this._closeGuide = openGuide(this.context.navigator, n, target, () => {
-      this._closeGuide = null;
-      onClosed();
+    return this._tour.show({
+      seen: () => (n === 1 ? dm.homeGuide1 : n === 2 ? dm.homeGuide2 : dm.homeGuide3),
+      save: () => (n === 1 ? dm.saveHomeGuide1() : n === 2 ? dm.saveHomeGuide2() : dm.saveHomeGuide3()),
+      target: () => {
+        const box = key.current?.getBoundingClientRect();
+        return box && box.width > 0 && box.height > 0 ? key.current : null;
+      },
+      layer: async (target, close) => {
+        const { GuideLayer } = await import('./HomeGuides');
+        return <GuideLayer guide={n} measure={() => target.getBoundingClientRect()} onClose={close} />;
+      },
+      onClosed,
     });
   }
 

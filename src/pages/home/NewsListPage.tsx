@@ -1,55 +1,20 @@
 import './home.css';
 
-import { createRef } from 'react';
-
-import { isMap, listOf, type Rec, textOf } from '../../api/records';
+import type { ApiService } from '../../api/ApiService';
+import { type Rec, textOf } from '../../api/records';
 import { LoadStateView } from '../../ui/LoadState';
-import { PagedList } from '../../ui/PagedList';
+import { NewsListState } from '../../ui/NewsListState';
 import { PageScaffold } from '../../ui/PageScaffold';
-import { PageState, usePageState } from '../../ui/PageState';
+import { usePageState } from '../../ui/PageState';
 import { VirtualList } from '../../ui/VirtualList';
 import { WebViewPage } from '../lazy';
 import { ExamNewsCard } from './ExamNewsCard';
 
-const PAGE_SIZE = 20;
+export class NewsListPageState extends NewsListState {
+  protected readonly listKey = 'navoraNews';
 
-export class NewsListPageState extends PageState {
-  /**
-   * The exam news, 20 a page. The backend says nothing of an end and a short page may still be
-   * followed by more: only an empty page ends the list.
-   */
-  readonly _list = new PagedList<Rec>(this, {
-    pageSize: PAGE_SIZE,
-    endOnShort: false,
-    fetch: (api, page) => api.navoraNews(page, PAGE_SIZE),
-    read: (body) => {
-      const news = isMap(body.result) ? body.result.navoraNews : undefined;
-      return Array.isArray(news) ? listOf(news) : null;
-    },
-  });
-  readonly _scrollController = createRef<HTMLDivElement>();
-
-  get _news(): Rec[] {
-    return this._list.items;
-  }
-
-  /** The last page that arrived. */
-  get _pageNum(): number {
-    return this._list.page;
-  }
-
-  initState(): void {
-    this.getNews();
-  }
-
-  /** Page 1, under the loading indicator; it replaces the list. */
-  getNews(): void {
-    void this._list.reload({ loading: true });
-  }
-
-  /** The next page, appended: one at a time, and a failed page is asked again. */
-  loadNextPage(): void {
-    void this._list.loadNextPage();
+  protected fetchPage(api: ApiService, page: number, size: number): Promise<void> {
+    return api.navoraNews(page, size);
   }
 
   _buildItemCard(item: Rec) {

@@ -1,15 +1,13 @@
 import './major.css';
 
-import { createRef, useEffect } from 'react';
-
 import { listOf, type Rec, textOf } from '../../api/records';
-import { CatalogueSideBar, SideBarController } from '../../ui/CatalogueSideBar';
+import { CatalogueSideBar } from '../../ui/CatalogueSideBar';
 import { LoadStateView, LoadStatus, RETRY_TEXT } from '../../ui/LoadState';
 import { MenuTabs } from '../../ui/MenuIndex';
 import { PageScaffold } from '../../ui/PageScaffold';
-import { PageState, usePageState } from '../../ui/PageState';
-import { animateScrollTop } from '../../ui/scrollAnimation';
+import { usePageState } from '../../ui/PageState';
 import { GangWeiPage, JiuYeFenXiPage } from '../lazy';
+import { CatalogueState, RESELECT_MS, useListToTop } from './catalogueState';
 import { buildSectionCard } from './IndustrySection';
 
 export interface JiuYePageProps {
@@ -19,9 +17,7 @@ export interface JiuYePageProps {
   inTabBar: boolean;
 }
 
-/** After a tab change, when the side bar brings its selected entry into view. */
-export const RESELECT_MS = 100;
-const TO_TOP_MS = 300;
+export { RESELECT_MS };
 export const MODES = ['就业前景', '职业分析'] as const;
 
 /**
@@ -29,33 +25,18 @@ export const MODES = ['就业前景', '职业分析'] as const;
  * the industry tree. Both load once at start; the tab never reloads, so a failed load offers a
  * retry where its content would be.
  */
-export class JiuYePageState extends PageState<JiuYePageProps> {
+export class JiuYePageState extends CatalogueState<JiuYePageProps> {
   _mode = 0;
-  _levelOneIndex = 0;
-  _sideIndex = 0;
-  _catalogue: Rec[] = [];
   _industryTree: Rec[] = [];
   readonly _catalogueLoad = new LoadStatus();
   readonly _industryLoad = new LoadStatus();
   /** The tree arrived as a list (an answer without one is as good as a failure). */
   _industryLoaded = false;
-  readonly _sideBarController = new SideBarController();
-  /** The level-3 list of the employment-prospects view. */
-  readonly _scrollController = createRef<HTMLDivElement>();
-  /** Counts the rebuilds: each one brings the level-3 list back to its top. */
-  _builds = 0;
 
   initState(): void {
     if (this.props.initialTab != null) this._mode = this.props.initialTab;
     void this.getSpList();
     void this.fetchIndustry();
-  }
-
-  setState(change?: () => void): void {
-    super.setState(() => {
-      change?.();
-      this._builds++;
-    });
   }
 
   getSpList(): Promise<void> {
@@ -105,36 +86,9 @@ export class JiuYePageState extends PageState<JiuYePageProps> {
     this.setState(() => (this._mode = mode));
   }
 
-  /** The tabs: the first three level-1 entries, fewer when the catalogue has fewer. */
-  get levelOnes(): Rec[] {
-    return this._catalogue.slice(0, 3);
-  }
-
-  /** The side bar's entries: the level-2 entries of the chosen tab. */
-  get categories(): Rec[] {
-    return listOf(this.levelOnes[this._levelOneIndex]?.special);
-  }
-
   /** The level-3 groups of the chosen side entry. */
   get groups(): Rec[] {
-    return listOf(this.categories[this._sideIndex]?.specialInfo);
-  }
-
-  handleClick(index: number): void {
-    // the side bar takes the new tab's entries with the first highlighted at once; the later
-    // step brings that entry into view
-    this.setState(() => {
-      this._sideIndex = 0;
-      this._levelOneIndex = index;
-    });
-    this.later(() => {
-      this.setState();
-      this._sideBarController.select(this._sideIndex);
-    }, RESELECT_MS);
-  }
-
-  setCurrentValue(index: number): void {
-    if (index !== this._sideIndex) this.setState(() => (this._sideIndex = index));
+    return this.levelThrees;
   }
 
   openMajor(major: Rec): void {
@@ -231,11 +185,7 @@ function FenXiView({ s }: { s: JiuYePageState }) {
 /** The employment tab, also pushed from the home tab. */
 export function JiuYePage(props: JiuYePageProps) {
   const s = usePageState(() => new JiuYePageState(), props);
-  const builds = s._builds;
-  useEffect(() => {
-    const list = s._scrollController.current;
-    if (list) animateScrollTop(list, 0, TO_TOP_MS, 'easeInOut');
-  }, [s, builds]);
+  useListToTop(s);
 
   return (
     <PageScaffold

@@ -11,10 +11,10 @@ import { MarkdownView } from '../../ui/MarkdownView';
 import { MenuTabs } from '../../ui/MenuIndex';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
-import { SchoolCard } from '../../ui/SchoolCard';
 import { animateScrollTop } from '../../ui/scrollAnimation';
 import { VirtualList } from '../../ui/VirtualList';
 import { VideoPlayerScreen, WebViewPage } from '../lazy';
+import { SchoolCard } from '../school/SchoolCard';
 
 export interface ZhuanYeDetailPageProps {
   /** The catalogue major's id. */

@@ -1,42 +1,24 @@
 import './major.css';
 
 import { SpinLoading } from 'antd-mobile';
-import { createRef, useEffect } from 'react';
 
 import { listOf, type Rec, textOf } from '../../api/records';
-import { CatalogueSideBar, SideBarController } from '../../ui/CatalogueSideBar';
+import { CatalogueSideBar } from '../../ui/CatalogueSideBar';
 import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { MenuTabs } from '../../ui/MenuIndex';
 import { PageScaffold } from '../../ui/PageScaffold';
-import { PageState, usePageState } from '../../ui/PageState';
-import { animateScrollTop } from '../../ui/scrollAnimation';
+import { usePageState } from '../../ui/PageState';
 import { ZhuanYeDetailPage } from '../lazy';
+import { CatalogueState, RESELECT_MS, useListToTop } from './catalogueState';
 
-/** After a tab change, when the side bar brings its selected entry into view. */
-export const RESELECT_MS = 100;
-const TO_TOP_MS = 300;
+export { RESELECT_MS };
 
 /** 查专业: the national major catalogue by level-1 tab, category and class. */
-export class ZhuanYePageState extends PageState<object> {
-  _levelOneIndex = 0;
-  _sideIndex = 0;
-  _catalogue: Rec[] = [];
+export class ZhuanYePageState extends CatalogueState {
   readonly _load = new LoadStatus();
-  readonly _sideBarController = new SideBarController();
-  /** The class list of the right pane. */
-  readonly _scrollController = createRef<HTMLDivElement>();
-  /** Counts the rebuilds: each one brings the class list back to its top. */
-  _builds = 0;
 
   initState(): void {
     void this.getSpList();
-  }
-
-  setState(change?: () => void): void {
-    super.setState(() => {
-      change?.();
-      this._builds++;
-    });
   }
 
   getSpList(): Promise<void> {
@@ -49,36 +31,9 @@ export class ZhuanYePageState extends PageState<object> {
     });
   }
 
-  /** The tabs: the first three level-1 entries, fewer when the catalogue has fewer. */
-  get levelOnes(): Rec[] {
-    return this._catalogue.slice(0, 3);
-  }
-
-  /** The side bar's entries: the level-2 categories of the chosen tab. */
-  get categories(): Rec[] {
-    return listOf(this.levelOnes[this._levelOneIndex]?.special);
-  }
-
   /** The classes of the chosen category. */
   get classes(): Rec[] {
-    return listOf(this.categories[this._sideIndex]?.specialInfo);
-  }
-
-  handleClick(index: number): void {
-    // the side bar shows the new tab's entries with the first highlighted at once; the later
-    // step only brings that entry into view (the old tab's list would otherwise show for 100 ms)
-    this.setState(() => {
-      this._sideIndex = 0;
-      this._levelOneIndex = index;
-    });
-    this.later(() => {
-      this.setState();
-      this._sideBarController.select(this._sideIndex);
-    }, RESELECT_MS);
-  }
-
-  setCurrentValue(index: number): void {
-    if (index !== this._sideIndex) this.setState(() => (this._sideIndex = index));
+    return this.levelThrees;
   }
 
   openMajor(major: Rec): void {
@@ -110,11 +65,7 @@ function MajorCard({ major, onOpen }: { major: Rec; onOpen: () => void }) {
 
 export function ZhuanYePage() {
   const s = usePageState(() => new ZhuanYePageState(), {});
-  const builds = s._builds;
-  useEffect(() => {
-    const list = s._scrollController.current;
-    if (list) animateScrollTop(list, 0, TO_TOP_MS, 'easeInOut');
-  }, [s, builds]);
+  useListToTop(s);
 
   return (
     <PageScaffold

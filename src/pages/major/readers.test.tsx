@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DataManager } from '../../manager/DataManager';
-import { MemoryStore } from '../../platform/keyValueStore';
+import { MemoryStore } from '../../manager/keyValueStore';
 import { Navigator, NavigatorHost } from '../../ui/Navigator';
 import { Overlay } from '../../ui/overlay';
 import { NeiCanPage } from '../school/NeiCanPage';

@@ -1,3 +1,5 @@
+import './school.css';
+
 import type { ApiService } from '../../api/ApiService';
 import { LoadStateView } from '../../ui/LoadState';
 import { MarkdownReaderState } from '../../ui/MarkdownReaderState';
@@ -30,7 +32,7 @@ export function NeiCanPage(props: NeiCanPageProps) {
     <PageScaffold title="报考内参分析" background="#fff">
       {/* the empty text shows until the answer, as the overlay is up */}
       <LoadStateView status={s._load} onRetry={() => void s.fetchData()} keepWhileLoading>
-        <MarkdownView text={s._schoolAnalysis} selectable={false} style={{ padding: 16 }} />
+        <MarkdownView text={s._schoolAnalysis} selectable={false} className="sd-neican-text" />
       </LoadStateView>
     </PageScaffold>
   );

@@ -7,10 +7,10 @@ import { asset } from '../../ui/assets';
 import { BatchSelectionDialog } from '../../ui/BatchSelectionDialog';
 import { PageState } from '../../ui/PageState';
 import { type ProvincePick, ProvinceSelectionPage } from '../../ui/ProvinceSelectionPage';
-import { SchoolCard } from '../../ui/SchoolCard';
 import { TypeSelectionDialog } from '../../ui/TypeSelectionDialog';
 import { VirtualList } from '../../ui/VirtualList';
 import { SearchPage } from '../lazy';
+import { SchoolCard } from './SchoolCard';
 
 /** The "schools" of an answer, or null when it holds no list (the list then stays as it was). */
 export function schoolsIn(body: ApiBody): Rec[] | null {

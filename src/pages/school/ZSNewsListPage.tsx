@@ -1,12 +1,11 @@
 import './school.css';
 
-import { createRef } from 'react';
-
-import { isMap, listOf, type Rec, textOf } from '../../api/records';
+import type { ApiService } from '../../api/ApiService';
+import { type Rec, textOf } from '../../api/records';
 import { LoadStateView } from '../../ui/LoadState';
-import { PagedList } from '../../ui/PagedList';
+import { NewsListState } from '../../ui/NewsListState';
 import { PageScaffold } from '../../ui/PageScaffold';
-import { PageState, usePageState } from '../../ui/PageState';
+import { usePageState } from '../../ui/PageState';
 import { VirtualList } from '../../ui/VirtualList';
 import { newsDetailPageBuilder } from './newsDetailPageBuilder';
 
@@ -15,45 +14,11 @@ export interface ZSNewsListPageProps {
   id: string;
 }
 
-const PAGE_SIZE = 20;
+export class ZSNewsListPageState extends NewsListState<ZSNewsListPageProps> {
+  protected readonly listKey = 'enrollmentNews';
 
-export class ZSNewsListPageState extends PageState<ZSNewsListPageProps> {
-  /**
-   * The notices, 20 a page. The backend gives no end of its own: a short page does not end the
-   * list, an empty one does.
-   */
-  readonly _list = new PagedList<Rec>(this, {
-    pageSize: PAGE_SIZE,
-    endOnShort: false,
-    fetch: (api, page) => api.zhaoshengNews(page, PAGE_SIZE, this.props.id),
-    read: (body) => {
-      const news = isMap(body.result) ? body.result.enrollmentNews : undefined;
-      return Array.isArray(news) ? listOf(news) : null;
-    },
-  });
-  readonly _scrollController = createRef<HTMLDivElement>();
-
-  get _news(): Rec[] {
-    return this._list.items;
-  }
-
-  /** The last page that arrived. */
-  get _pageNum(): number {
-    return this._list.page;
-  }
-
-  initState(): void {
-    this.getNews();
-  }
-
-  /** Page 1, with the loading indicator; it replaces the list. */
-  getNews(): void {
-    void this._list.reload({ loading: true });
-  }
-
-  /** The next page, appended; one at a time, and a failed page is asked again. */
-  loadNextPage(): void {
-    void this._list.loadNextPage();
+  protected fetchPage(api: ApiService, page: number, size: number): Promise<void> {
+    return api.zhaoshengNews(page, size, this.props.id);
   }
 
   _openNotice(item: Rec): void {

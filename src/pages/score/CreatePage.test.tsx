@@ -4,9 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { type BroadcastEvent, GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { type ApiCall, fakeApi, ok, type Reply } from '../../testing/fakeApi';
+import { flush, renderPage, topSheet } from '../../testing/pageKit';
 import { Overlay } from '../../ui/overlay';
 import { CreatePage } from './CreatePage';
-import { flush, renderPage, standardBackend, topSheet } from './scoreTestKit';
+import { standardBackend } from './scoreBackend';
 
 vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));
 

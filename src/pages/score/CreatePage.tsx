@@ -237,7 +237,7 @@ export function CreatePage() {
   const s = usePageState(() => new CreatePageState(), {});
   return (
     <PageScaffold title="新建志愿表" background="#fff">
-      <div data-page="CreatePage" style={{ position: 'absolute', inset: 0 }}>
+      <div data-page="CreatePage" className="score-page">
         {s.scoreSettings.length > 0 && (
           <div className="score-form">
             {s._buildCitySection()}

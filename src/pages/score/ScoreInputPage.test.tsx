@@ -4,9 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { type BroadcastEvent, GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { type ApiCall, deferred, fakeApi, ok, type Reply } from '../../testing/fakeApi';
+import { flush, renderPage, topSheet } from '../../testing/pageKit';
 import { Overlay } from '../../ui/overlay';
+import { standardBackend, tables } from './scoreBackend';
 import { ScoreInputPage } from './ScoreInputPage';
-import { flush, renderPage, standardBackend, tables, topSheet } from './scoreTestKit';
 
 vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));
 

@@ -110,7 +110,7 @@ export function ScoreInputPage(props: ScoreInputPageProps) {
   const s = usePageState(() => new ScoreInputPageState(), props);
   return (
     <PageScaffold title={props.title ?? '输入成绩'} background="#fff">
-      <div data-page="ScoreInputPage" style={{ position: 'absolute', inset: 0 }}>
+      <div data-page="ScoreInputPage" className="score-page">
         {s.scoreSettings.length === 0 ? (
           <div className="score-spinner">
             <SpinLoading color="var(--accent)" />

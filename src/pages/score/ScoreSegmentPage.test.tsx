@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { fakeApi, ok } from '../../testing/fakeApi';
+import { flush, renderPage, topSheet } from '../../testing/pageKit';
 import { bottomLabel, bottomLabelShown, chartOption, pointNear, ScoreSegmentPage, tooltipText } from './ScoreSegmentPage';
-import { flush, renderPage, topSheet } from './scoreTestKit';
 
 vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));
 

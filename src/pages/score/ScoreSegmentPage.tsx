@@ -16,7 +16,7 @@ import { createRef, type RefObject, useCallback, useLayoutEffect, useRef, useSta
 
 import { isMap, listOf, type Rec, textOf } from '../../api/records';
 import { asset } from '../../ui/assets';
-import { Cascade } from '../../ui/cascade';
+import { ProvinceCascade } from '../../ui/cascade';
 import { clipLabel, escapeHtml } from '../../ui/escapeHtml';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
@@ -278,7 +278,7 @@ export interface ScoreSegmentPageProps {
 
 export class Scoresegmentpagestate extends PageState<ScoreSegmentPageProps> {
   /** Provinces, their years ("list"), each year's streams ("type"). */
-  readonly cascade = new Cascade(['list', 'type']);
+  readonly cascade = new ProvinceCascade(['list', 'type']);
   provinceName = '';
   provinceId = '';
   year = '';
@@ -299,35 +299,21 @@ export class Scoresegmentpagestate extends PageState<ScoreSegmentPageProps> {
   get settings(): Rec[] {
     return this.cascade.tree;
   }
-  get provinceIndex(): number {
-    return this.cascade.indexes[0];
-  }
-  get yearIndex(): number {
-    return this.cascade.indexes[1];
-  }
-  get typeIndex(): number {
-    return this.cascade.indexes[2];
-  }
-  get years(): Rec[] {
-    return this.cascade.options(1);
-  }
-  get types(): Rec[] {
-    return this.cascade.options(2);
-  }
 
   getSetting(): void {
-    const mark = this.showLoading();
+    // the overlay stays up through the table's request
     void this.request((api) => api.getSegmetSetting(), {
+      loading: true,
+      passLoading: true,
       onSuccess: (body) => {
         const settings = listOf(body.result);
-        if (settings.length === 0) return this.dismissLoading(mark);
+        if (settings.length === 0) return;
         const i = settings.findIndex((s) => textOf(s.provinceId) === this.props.provinceId);
         this.cascade.setTree(settings, i >= 0 ? i : 0);
         this.generateSettingFilter();
         this.setState();
         this.getDetail();
       },
-      onError: () => this.dismissLoading(mark),
     });
   }
 
@@ -344,7 +330,8 @@ export class Scoresegmentpagestate extends PageState<ScoreSegmentPageProps> {
     this.typeName = textOf(type?.name);
   }
 
-  getDetail(): void {
+  /** The chosen table; `loading` shows the overlay, unless one is handed on from the settings. */
+  getDetail(loading = false): void {
     if (this.year === '' || this.typeId === '') {
       // a province without years, or a year without streams, has no table to show
       this.forget(DETAIL);
@@ -358,28 +345,27 @@ export class Scoresegmentpagestate extends PageState<ScoreSegmentPageProps> {
     }
     void this.request((api) => api.segmentDetail(this.year, this.provinceId, this.typeId, this.levelId), {
       key: DETAIL,
+      loading,
+      carryLoading: true,
       onSuccess: (body) => {
-        this.dismissLoading();
         const result = isMap(body.result) ? body.result : {};
         this.search = isMap(result.search) ? result.search : {};
         this.list = listOf(result.list);
         if (this.scoreText !== '') this.hit = searchScore(this.search, this.scoreText);
         this.setState();
       },
-      onError: () => this.dismissLoading(),
     });
   }
 
   private reload(): void {
     this.generateSettingFilter();
     this.setState();
-    this.showLoading();
-    this.getDetail();
+    this.getDetail(true);
   }
 
   async showCity(): Promise<void> {
     const names = this.settings.map((s) => textOf(s.provinceName));
-    const pick = await ProvinceSelectionPage.show(this.context, this.provinceIndex, { initData: names });
+    const pick = await ProvinceSelectionPage.show(this.context, this.cascade.provinceIndex, { initData: names });
     if (!pick || !this.mounted || !this.settings[pick.index]) return;
     this.cascade.choose(0, pick.index);
     this.reload();
@@ -392,7 +378,7 @@ export class Scoresegmentpagestate extends PageState<ScoreSegmentPageProps> {
         this.cascade.choose(1, index);
         this.reload();
       },
-      { initData: this.years.map((y) => textOf(y.year)) },
+      { initData: this.cascade.years.map((y) => textOf(y.year)) },
     );
   }
 
@@ -403,7 +389,7 @@ export class Scoresegmentpagestate extends PageState<ScoreSegmentPageProps> {
         this.cascade.choose(2, index);
         this.reload();
       },
-      { initData: this.types.map((t) => textOf(t.name)) },
+      { initData: this.cascade.types.map((t) => textOf(t.name)) },
     );
   }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { fakeApi, ok } from '../../testing/fakeApi';
-import { flush, renderPage, topSheet } from './scoreTestKit';
+import { flush, renderPage, topSheet } from '../../testing/pageKit';
 import { ShengKongXianPage } from './ShengKongXianPage';
 
 vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));

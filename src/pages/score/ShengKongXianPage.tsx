@@ -3,7 +3,7 @@ import './score.css';
 import { useRef } from 'react';
 
 import { listOf, type Rec, textOf } from '../../api/records';
-import { Cascade } from '../../ui/cascade';
+import { ProvinceCascade } from '../../ui/cascade';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
 import { ProvinceSelectionPage } from '../../ui/ProvinceSelectionPage';
@@ -20,7 +20,7 @@ export class ShengKongXianPageState extends PageState<object> {
   typeName = '';
   batches: Rec[] = [];
   /** Provinces, their years ("list"), each year's streams ("type"). */
-  readonly cascade = new Cascade(['list', 'type']);
+  readonly cascade = new ProvinceCascade(['list', 'type']);
 
   initState(): void {
     this.getUserInfo();
@@ -29,25 +29,12 @@ export class ShengKongXianPageState extends PageState<object> {
   get controlLines(): Rec[] {
     return this.cascade.tree;
   }
-  get provinceIndex(): number {
-    return this.cascade.indexes[0];
-  }
-  get yearIndex(): number {
-    return this.cascade.indexes[1];
-  }
-  get typeIndex(): number {
-    return this.cascade.indexes[2];
-  }
-  get years(): Rec[] {
-    return this.cascade.options(1);
-  }
-  get types(): Rec[] {
-    return this.cascade.options(2);
-  }
 
   getUserInfo(): void {
-    this.showLoading();
+    // the overlay stays up through the lines' request
     void this.request((api) => api.getUserInfo(), {
+      loading: true,
+      passLoading: true,
       onSuccess: (body) => {
         const profile = userInfoOf(body).score;
         if (nonEmptyMap(profile) && has(profile, 'provinceId') && has(profile, 'provinceName')) {
@@ -64,21 +51,20 @@ export class ShengKongXianPageState extends PageState<object> {
   }
 
   fetchData(showOverlay: boolean): void {
-    if (showOverlay) this.showLoading();
     void this.request((api) => api.shengkongxian(this.provinceId), {
       key: 'lines',
+      loading: showOverlay,
+      carryLoading: true,
       onSuccess: (body) => {
-        this.dismissLoading();
         const lines = listOf(body.result);
         const i = lines.findIndex((c) => textOf(c.provinceName) === this.provinceName);
         // a reloaded list may be shorter than the position held
         if (i >= 0) this.cascade.indexes[0] = i;
-        else if (this.provinceIndex >= lines.length) this.cascade.indexes[0] = 0;
+        else if (this.cascade.provinceIndex >= lines.length) this.cascade.indexes[0] = 0;
         this.cascade.tree = lines;
         this.generateFilter();
         this.setState();
       },
-      onError: () => this.dismissLoading(),
     });
   }
 
@@ -97,7 +83,7 @@ export class ShengKongXianPageState extends PageState<object> {
 
   async showCity(): Promise<void> {
     const names = this.controlLines.map((c) => textOf(c.provinceName));
-    const pick = await ProvinceSelectionPage.show(this.context, this.provinceIndex, { initData: names });
+    const pick = await ProvinceSelectionPage.show(this.context, this.cascade.provinceIndex, { initData: names });
     const line = pick && this.controlLines[pick.index];
     if (!pick || !line || !this.mounted) return;
     this.cascade.choose(0, pick.index);
@@ -114,7 +100,7 @@ export class ShengKongXianPageState extends PageState<object> {
         this.generateFilter();
         this.setState();
       },
-      { initData: this.years.map((y) => textOf(y.value)), initialIndex: this.yearIndex },
+      { initData: this.cascade.years.map((y) => textOf(y.value)), initialIndex: this.cascade.yearIndex },
     );
   }
 
@@ -126,7 +112,7 @@ export class ShengKongXianPageState extends PageState<object> {
         this.generateFilter();
         this.setState();
       },
-      { initData: this.types.map((t) => textOf(t.name)), initialIndex: this.typeIndex, title: '选择类型' },
+      { initData: this.cascade.types.map((t) => textOf(t.name)), initialIndex: this.cascade.typeIndex, title: '选择类型' },
     );
   }
 }

@@ -4,9 +4,10 @@ import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { fakeApi } from '../../testing/fakeApi';
+import { flush, renderPage } from '../../testing/pageKit';
 import { CreatePage } from './CreatePage';
+import { standardBackend } from './scoreBackend';
 import { ScoreInputPage } from './ScoreInputPage';
-import { flush, renderPage, standardBackend } from './scoreTestKit';
 
 vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));
 

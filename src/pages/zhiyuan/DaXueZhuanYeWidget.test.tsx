@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Rec } from '../../api/records';
 import { DataManager } from '../../manager/DataManager';
 import { type BroadcastEvent, GlobalBroadcast } from '../../manager/GlobalBroadcast';
-import { MemoryStore } from '../../platform/keyValueStore';
+import { MemoryStore } from '../../manager/keyValueStore';
 import { type ApiCall, type ApiOp, fakeApi, ok, type Reply } from '../../testing/fakeApi';
 import { flush, renderPage, spyOverlay, topSheet } from '../../testing/pageKit';
 import type { Navigator } from '../../ui/Navigator';

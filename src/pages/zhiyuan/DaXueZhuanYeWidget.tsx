@@ -1,11 +1,12 @@
 import './majorPick.css';
 
-import { createRef, type ReactNode, type Ref, useEffect, useReducer, useRef } from 'react';
+import { createRef, type ReactNode, type Ref, type RefObject, useEffect, useReducer, useRef } from 'react';
 
 import { decodeHistoryScore, isMap, listOf, majorGroupEntries, type Rec, textOf } from '../../api/records';
 import { DataManager } from '../../manager/DataManager';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { asset } from '../../ui/assets';
+import { GuidedTour, rectInHost } from '../../ui/guidedTour';
 import { HighlightPainter, type HighlightRect } from '../../ui/HighlightPainter';
 import type { Navigator } from '../../ui/Navigator';
 import { PageState, usePageState } from '../../ui/PageState';
@@ -34,13 +35,6 @@ export function latestHistory(major: Rec): { year: string; score: string; rank: 
   return { year: first.year.slice(2), score: first.score || '-', rank: first.rank || '-' };
 }
 
-/** Where an element sits in the nearest navigator host, which the guide overlay covers. */
-function rectInHost(el: Element): { rect: HighlightRect; host: DOMRect } {
-  const host = (el.closest('.nav-host') ?? document.documentElement).getBoundingClientRect();
-  const box = el.getBoundingClientRect();
-  return { rect: { left: box.left - host.left, top: box.top - host.top, width: box.width, height: box.height }, host };
-}
-
 export class _DaXueZhuanYeState extends PageState<DaXueZhuanYeWidgetProps> {
   school: Rec = {};
   _volunteerId = '';
@@ -54,7 +48,7 @@ export class _DaXueZhuanYeState extends PageState<DaXueZhuanYeWidgetProps> {
   /** Guide anchors: the first card's add button and the table button. */
   readonly _step1Key = createRef<HTMLButtonElement>();
   readonly _step2Key = createRef<HTMLButtonElement>();
-  private _removeGuide: (() => void) | null = null;
+  private readonly _tour = new GuidedTour(this);
 
   initState(): void {
     const { school, majorCount, groupMode, tableId } = this.props;
@@ -74,7 +68,7 @@ export class _DaXueZhuanYeState extends PageState<DaXueZhuanYeWidgetProps> {
   }
 
   dispose(): void {
-    this._removeGuide?.();
+    this._tour.stop();
   }
 
   /** The majors on show: all of them, or in group mode those the selected group lists. */
@@ -202,73 +196,81 @@ export class _DaXueZhuanYeState extends PageState<DaXueZhuanYeWidgetProps> {
 
   // ---- the two guide steps, once per installation -------------------------------------------
 
-  async showStep1Guide(): Promise<void> {
-    if (await DataManager.instance.dxStep1) return;
-    void DataManager.instance.saveDxStep1();
-    const anchor = this._step1Key.current;
-    if (!this.mounted || !anchor) return;
-    const { rect } = rectInHost(anchor);
-    this._showGuide(
-      <>
-        <HighlightPainter rect={rect} padding={0} radius={3} />
-        <img
-          className="dx-guide-picture"
-          src={asset('images/dx_guide_1.png')}
-          alt=""
-          style={{ bottom: `calc(100% - ${rect.top - 8}px)` }}
-        />
-        <img
-          className="dx-guide-hand"
-          src={asset('images/shou_1.png')}
-          alt=""
-          style={{ width: 48, left: 0.8 * rect.width + 31, top: rect.top + rect.height - 20 }}
-        />
-      </>,
-      () => void this.showStep2Guide(),
+  showStep1Guide(): Promise<void> {
+    const dm = DataManager.instance;
+    return this._showGuide(
+      () => dm.dxStep1,
+      () => dm.saveDxStep1(),
+      this._step1Key,
       'dx-guide-1',
+      (rect) => (
+        <>
+          <HighlightPainter rect={rect} padding={0} radius={3} />
+          <img
+            className="dx-guide-picture"
+            src={asset('images/dx_guide_1.png')}
+            alt=""
+            style={{ bottom: `calc(100% - ${rect.top - 8}px)` }}
+          />
+          <img
+            className="dx-guide-hand"
+            src={asset('images/shou_1.png')}
+            alt=""
+            style={{ width: 48, left: 0.8 * rect.width + 31, top: rect.top + rect.height - 20 }}
+          />
+        </>
+      ),
+      () => void this.showStep2Guide(),
     );
   }
 
-  async showStep2Guide(): Promise<void> {
-    if (await DataManager.instance.dxStep2) return;
-    void DataManager.instance.saveDxStep2();
-    const anchor = this._step2Key.current;
-    if (!this.mounted || !anchor) return;
-    const { rect } = rectInHost(anchor);
-    this._showGuide(
-      <>
-        <HighlightPainter rect={rect} padding={0} radius={22.5} />
-        <img
-          className="dx-guide-picture"
-          src={asset('images/dx_guide_2.png')}
-          alt=""
-          style={{ bottom: `calc(100% - ${rect.top - 8}px)` }}
-        />
-        <img
-          className="dx-guide-hand"
-          src={asset('images/shou_3.png')}
-          alt=""
-          style={{ width: 40, left: rect.left + 0.6 * rect.width, top: rect.top - 40 }}
-        />
-      </>,
-      null,
+  showStep2Guide(): Promise<void> {
+    const dm = DataManager.instance;
+    return this._showGuide(
+      () => dm.dxStep2,
+      () => dm.saveDxStep2(),
+      this._step2Key,
       'dx-guide-2',
+      (rect) => (
+        <>
+          <HighlightPainter rect={rect} padding={0} radius={22.5} />
+          <img
+            className="dx-guide-picture"
+            src={asset('images/dx_guide_2.png')}
+            alt=""
+            style={{ bottom: `calc(100% - ${rect.top - 8}px)` }}
+          />
+          <img
+            className="dx-guide-hand"
+            src={asset('images/shou_3.png')}
+            alt=""
+            style={{ width: 40, left: rect.left + 0.6 * rect.width, top: rect.top - 40 }}
+          />
+        </>
+      ),
     );
   }
 
   /** A layer over the whole navigator that goes with the first tap anywhere on it. */
-  private _showGuide(content: ReactNode, then: (() => void) | null, testId: string): void {
-    const tap = () => {
-      remove();
-      if (this._removeGuide === remove) this._removeGuide = null;
-      then?.();
-    };
-    const remove = this.context.navigator.insertOverlay(
-      <div className="dx-guide" data-testid={testId} onClick={tap}>
-        {content}
-      </div>,
-    );
-    this._removeGuide = remove;
+  private _showGuide(
+    seen: () => Promise<boolean>,
+    save: () => Promise<void>,
+    anchor: RefObject<HTMLElement | null>,
+    testId: string,
+    content: (rect: HighlightRect) => ReactNode,
+    then?: () => void,
+  ): Promise<void> {
+    return this._tour.show({
+      seen,
+      save,
+      target: () => anchor.current,
+      layer: (target, close) => (
+        <div className="dx-guide" data-testid={testId} onClick={close}>
+          {content(rectInHost(target))}
+        </div>
+      ),
+      onClosed: then,
+    });
   }
 }
 

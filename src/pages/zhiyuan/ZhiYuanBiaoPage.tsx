@@ -103,16 +103,12 @@ export function ZhiYuanBiaoPage(props: ZhiYuanBiaoPageProps) {
       barBackground="#fff"
       bodyRef={scroll}
       right={
-        <button
-          type="button"
-          onClick={() => void s.openManagement()}
-          style={{ border: 0, background: 'none', padding: 0, fontSize: 15, color: 'var(--text)', cursor: 'pointer' }}
-        >
+        <button type="button" className="zb-manage" onClick={() => void s.openManagement()}>
           管理
         </button>
       }
     >
-      <div data-page="ZhiYuanBiaoPage" style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <div data-page="ZhiYuanBiaoPage" className="zb-page">
         {!s._loaded && (
           // a reload that fails later keeps the list it had
           <LoadStateView
@@ -123,9 +119,9 @@ export function ZhiYuanBiaoPage(props: ZhiYuanBiaoPageProps) {
           />
         )}
         {s._loaded && s._list.length === 0 && (
-          <div style={{ textAlign: 'center', paddingTop: 60, color: 'var(--text-secondary)' }}>
-            <img src={asset('images/no_data.png')} alt="" style={{ width: 160 }} />
-            <div style={{ marginTop: 12 }}>暂无志愿，快去新建吧～</div>
+          <div className="zb-empty">
+            <img className="zb-empty-picture" src={asset('images/no_data.png')} alt="" />
+            <div className="zb-empty-text">暂无志愿，快去新建吧～</div>
             <ZhiYuanBiaoTools state={s} />
           </div>
         )}

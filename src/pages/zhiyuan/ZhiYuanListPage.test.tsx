@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Rec } from '../../api/records';
 import { DataManager } from '../../manager/DataManager';
 import { type BroadcastEvent, GlobalBroadcast, type Subscription } from '../../manager/GlobalBroadcast';
-import { MemoryStore } from '../../platform/keyValueStore';
+import { MemoryStore } from '../../manager/keyValueStore';
 import { type ApiCall, fakeApi, ok, type Reply } from '../../testing/fakeApi';
 import { flush, renderPage, spyOverlay, topSheet } from '../../testing/pageKit';
 import { DaXueZhuanYeWidget } from './DaXueZhuanYeWidget';

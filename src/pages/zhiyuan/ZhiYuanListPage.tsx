@@ -7,7 +7,8 @@ import { DataManager } from '../../manager/DataManager';
 import { debugLog } from '../../manager/debugLog';
 import { type BroadcastEvent, GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { asset } from '../../ui/assets';
-import { HighlightPainter, type HighlightRect } from '../../ui/HighlightPainter';
+import { GuidedTour, rectInHost } from '../../ui/guidedTour';
+import { HighlightPainter } from '../../ui/HighlightPainter';
 import { LoadStateView, LoadStatus } from '../../ui/LoadState';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { PageState, usePageState } from '../../ui/PageState';
@@ -63,8 +64,10 @@ function optionsOf(schools: readonly Rec[], key: string): string[] {
 // needs it, so that loading this page never waits on that module
 const lazyPages = () => import('../lazy');
 
-const ADD_EVENTS = new Set(['zhiyuanbiao_add_major', 'zhiyuanbiao_add_major_']);
-const REMOVE_EVENTS = new Set(['zhiyuanbiao_remove_major', 'zhiyuanbiao_remove_major_']);
+type MajorEvent = Extract<BroadcastEvent, { xId: string }>;
+const ADD_EVENTS: ReadonlySet<string> = new Set<MajorEvent['name']>(['zhiyuanbiao_add_major', 'zhiyuanbiao_add_major_']);
+const REMOVE_EVENTS: ReadonlySet<string> = new Set<MajorEvent['name']>(['zhiyuanbiao_remove_major', 'zhiyuanbiao_remove_major_']);
+const isMajorEvent = (event: BroadcastEvent): event is MajorEvent => ADD_EVENTS.has(event.name) || REMOVE_EVENTS.has(event.name);
 
 /** The recommendation lists: four bands, three filters, a card per university and the table button. */
 export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
@@ -102,7 +105,7 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
   readonly _menuKey = createRef<HTMLDivElement>();
   /** Set before a rebuild that must leave the list where it is. */
   _keepOffset: number | null = null;
-  private _guides: (() => void)[] = [];
+  private readonly _tour = new GuidedTour(this);
   private _stopScroll: (() => void) | null = null;
 
   initState(): void {
@@ -124,7 +127,7 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
 
   dispose(): void {
     this._stopScroll?.();
-    for (const remove of this._guides.splice(0)) remove();
+    this._tour.stop();
   }
 
   // ---- loading -------------------------------------------------------------------------------
@@ -375,10 +378,10 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
         return;
       default:
     }
+    if (!isMajorEvent(event)) return;
     const add = ADD_EVENTS.has(event.name);
-    if (!add && !REMOVE_EVENTS.has(event.name)) return;
     // one sender names the major in "xId", the others the school: only our schools' ids count
-    const xId = textOf((event as { xId?: unknown }).xId);
+    const xId = textOf(event.xId);
     const school = this.getSchools().find((s) => textOf(s.id) === xId);
     if (!school) {
       // a major removed elsewhere (the table's own major page) still leaves the table smaller
@@ -472,60 +475,61 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
 
   // ---- guided tour ---------------------------------------------------------------------------
 
-  async showWenBaoChongGuide(): Promise<void> {
+  showWenBaoChongGuide(): Promise<void> {
     const dm = DataManager.instance;
-    if (await dm.wbcStep1) return;
-    await dm.saveWbcStep1();
-    const header = this._menuKey.current;
-    if (!this.mounted || !header) return;
-    this.showGuide(header, 'images/wbc_guide_1.png', 0.6, () => void this.showZhuanYeGuide());
+    return this.showGuide(
+      () => dm.wbcStep1,
+      () => dm.saveWbcStep1(),
+      this._menuKey.current,
+      'images/wbc_guide_1.png',
+      0.6,
+      () => void this.showZhuanYeGuide(),
+    );
   }
 
-  async showZhuanYeGuide(): Promise<void> {
+  showZhuanYeGuide(): Promise<void> {
     const dm = DataManager.instance;
-    if (await dm.wbcStep2) return;
-    await dm.saveWbcStep2();
     const button = this._scrollController.current?.querySelector<HTMLElement>('[data-guide="majors"]');
-    if (!this.mounted || !button) return;
-    this.showGuide(button, 'images/wbc_guide_2.png', 0.8);
+    return this.showGuide(
+      () => dm.wbcStep2,
+      () => dm.saveWbcStep2(),
+      button,
+      'images/wbc_guide_2.png',
+      0.8,
+    );
   }
 
-  /** A dark layer with a hole over `anchor`, measured once the page has slid in; a tap removes it. */
-  private showGuide(anchor: HTMLElement, picture: 'images/wbc_guide_1.png' | 'images/wbc_guide_2.png', handAt: number, next?: () => void) {
-    const open = () => {
-      if (!this.mounted || !anchor.isConnected) return;
-      const host = anchor.closest('.nav-host') ?? document.body;
-      const base = host.getBoundingClientRect();
-      const box = anchor.getBoundingClientRect();
-      const rect: HighlightRect = { left: box.left - base.left, top: box.top - base.top, width: box.width, height: box.height };
-      const bottom = rect.top + rect.height;
-      let remove = () => {};
-      const close = () => {
-        remove();
-        this._guides = this._guides.filter((r) => r !== remove);
-        next?.();
-      };
-      remove = this.context.navigator.insertOverlay(
-        <div className="zl-guide" data-testid="wbc-guide" data-guide-step={next ? 1 : 2} onClick={close}>
-          <HighlightPainter rect={rect} radius={10} padding={0} />
-          <img className="zl-guide-picture" src={asset(picture)} alt="" style={{ top: bottom + 8 }} />
-          <img
-            className="zl-guide-hand"
-            src={asset('images/shou_1.png')}
-            alt=""
-            style={{ left: handAt * rect.width + 31, top: bottom - 20 }}
-          />
-        </div>,
-      );
-      this._guides.push(remove);
-    };
-    // measured while the page still slides in, the hole would sit beside the control
-    const route = this.context.route;
-    const whenIn = () => {
-      if (route && route.phase === 'entering') this.later(whenIn, 50);
-      else open();
-    };
-    whenIn();
+  /** A dark layer with a hole over `anchor`, the anchor of the moment the step is due; a tap removes it. */
+  private showGuide(
+    seen: () => Promise<boolean>,
+    save: () => Promise<void>,
+    anchor: HTMLElement | null | undefined,
+    picture: 'images/wbc_guide_1.png' | 'images/wbc_guide_2.png',
+    handAt: number,
+    next?: () => void,
+  ): Promise<void> {
+    return this._tour.show({
+      seen,
+      save,
+      target: () => anchor,
+      layer: (target, close) => {
+        const rect = rectInHost(target);
+        const bottom = rect.top + rect.height;
+        return (
+          <div className="zl-guide" data-testid="wbc-guide" data-guide-step={next ? 1 : 2} onClick={close}>
+            <HighlightPainter rect={rect} radius={10} padding={0} />
+            <img className="zl-guide-picture" src={asset(picture)} alt="" style={{ top: bottom + 8 }} />
+            <img
+              className="zl-guide-hand"
+              src={asset('images/shou_1.png')}
+              alt=""
+              style={{ left: handAt * rect.width + 31, top: bottom - 20 }}
+            />
+          </div>
+        );
+      },
+      onClosed: next,
+    });
   }
 
   // ---- drawing -------------------------------------------------------------------------------

@@ -230,12 +230,7 @@ export function ZhiYuanManagerPage(props: ZhiYuanManagerPageProps) {
       barBackground="#fff"
       bodyStyle={{ overflow: 'hidden' }}
       right={
-        <button
-          type="button"
-          className="zt-icon-btn"
-          style={{ fontSize: 15, color: 'var(--text)', lineHeight: 'normal' }}
-          onClick={() => void s.openSort()}
-        >
+        <button type="button" className="zt-icon-btn zt-text-btn" onClick={() => void s.openSort()}>
           排序
         </button>
       }

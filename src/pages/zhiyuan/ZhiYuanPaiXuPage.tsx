@@ -164,11 +164,7 @@ export class ZhiYuanPaiXuPageState extends PageState<ZhiYuanPaiXuPageProps> {
       <div className="zt-major" data-testid="sort-major">
         <div className="zt-major-title">
           <span>{majorTitle(entry)}</span>
-          {this.isGroup ? (
-            <img src={asset('images/major_sort.png')} alt="" style={{ width: 16, height: 16 }} />
-          ) : (
-            <BandBadge entry={entry} />
-          )}
+          {this.isGroup ? <img className="zt-sort-icon" src={asset('images/major_sort.png')} alt="" /> : <BandBadge entry={entry} />}
         </div>
       </div>
     );
@@ -219,7 +215,7 @@ function CardRow({ children }: { children: ReactNode }) {
   return (
     <div className="zt-row" data-testid="sort-card">
       <section className="zt-card">{children}</section>
-      <img src={asset('images/order_yuan.png')} alt="" style={{ width: 45, flex: 'none' }} />
+      <img className="zt-order-mark" src={asset('images/order_yuan.png')} alt="" />
     </div>
   );
 }

@@ -224,20 +224,20 @@ function BaseInfo({ s }: { s: Zhuanyexiangqingpagestate }) {
   const mismatch = textOf(major.type) === '不匹配';
   const remarks = textOf(major.majorRemarks);
   return (
-    <section className="zx-card" data-testid="zx-base">
-      <div className="zx-head">
-        {logo ? <img className="zx-logo" src={logo} alt="" /> : <span className="zx-logo" />}
-        <div className="zx-names">
-          <div className="zx-school">{textOf(school.schoolName)}</div>
-          <div className="zx-major">{textOf(major.specialName) || textOf(major.majorName) || '-'}</div>
+    <section className="zyxq-card" data-testid="zx-base">
+      <div className="zyxq-head">
+        {logo ? <img className="zyxq-logo" src={logo} alt="" /> : <span className="zyxq-logo" />}
+        <div className="zyxq-names">
+          <div className="zyxq-school">{textOf(school.schoolName)}</div>
+          <div className="zyxq-major">{textOf(major.specialName) || textOf(major.majorName) || '-'}</div>
         </div>
         <BandBadge text={mismatch ? '不匹配' : `${textOf(major.admissionProbability)}%${s.flagTitle()}`} colour={s.flagColor()} />
       </div>
-      {remarks !== '' && <div className="zx-remarks">{remarks}</div>}
+      {remarks !== '' && <div className="zyxq-remarks">{remarks}</div>}
       {mismatch ? (
-        <div className="zx-mismatch">成绩不匹配</div>
+        <div className="zyxq-mismatch">成绩不匹配</div>
       ) : (
-        <button type="button" className={s.selected ? 'mp-add mp-add-done zx-add' : 'mp-add zx-add'} onClick={() => s.onTapButton()}>
+        <button type="button" className={s.selected ? 'mp-add mp-add-done zyxq-add' : 'mp-add zyxq-add'} onClick={() => s.onTapButton()}>
           <img src={asset(s.selected ? 'images/zhiyuan_done.png' : 'images/zhiyuan_add.png')} alt="" />
           {s.selected ? '已加入志愿' : '加入志愿表'}
         </button>
@@ -256,14 +256,14 @@ function PlanCard({ s }: { s: Zhuanyexiangqingpagestate }) {
     ['专业代码', textOf(major.majorCode)],
   ];
   return (
-    <section className="zx-card" data-testid="zx-plan">
-      <div className="zx-title">{`${textOf(major.year)}招生计划`}</div>
-      <span className="zx-claim">{`选科要求：${textOf(major.claim)}`}</span>
-      <div className="zx-plan">
+    <section className="zyxq-card" data-testid="zx-plan">
+      <div className="zyxq-title">{`${textOf(major.year)}招生计划`}</div>
+      <span className="zyxq-claim">{`选科要求：${textOf(major.claim)}`}</span>
+      <div className="zyxq-plan">
         {cells.map(([label, value]) => (
           <div key={label}>
-            <div className="zx-plan-label">{label}</div>
-            <div className="zx-plan-value">{value}</div>
+            <div className="zyxq-plan-label">{label}</div>
+            <div className="zyxq-plan-value">{value}</div>
           </div>
         ))}
       </div>
@@ -274,33 +274,33 @@ function PlanCard({ s }: { s: Zhuanyexiangqingpagestate }) {
 function HistoryTable({ s }: { s: Zhuanyexiangqingpagestate }) {
   const scores = s.equivalentScores;
   return (
-    <section className="zx-card" data-testid="zx-history">
-      <div className="zx-table-head">
-        <span className="zx-title">历史招录数据</span>
-        <div className="zx-modes">
+    <section className="zyxq-card" data-testid="zx-history">
+      <div className="zyxq-table-head">
+        <span className="zyxq-title">历史招录数据</span>
+        <div className="zyxq-modes">
           {['比分数', '比位次'].map((label, mode) => (
-            <button type="button" key={label} className="zx-mode" aria-pressed={s.mode === mode} onClick={() => s.setMode(mode)}>
+            <button type="button" key={label} className="zyxq-mode" aria-pressed={s.mode === mode} onClick={() => s.setMode(mode)}>
               {label}
             </button>
           ))}
         </div>
       </div>
-      <div className="zx-cols zx-cols-head">
+      <div className="zyxq-cols zyxq-cols-head">
         <span>年份</span>
         <span>录取人数</span>
         <span>{'最低分\n最低位次'}</span>
         <span>{s.mode === 0 ? '我的同位分\n比院校最低分' : '最低位次差'}</span>
       </div>
-      <div className="zx-rows">
+      <div className="zyxq-rows">
         {[0, 1, 2].map((i) => {
           const row = historyInfo(s.major.historyScore, i);
           const cmp = compareCell(s.mode, i, row, scores, s.props.profile);
           return (
-            <div className="zx-cols zx-row" key={i} data-testid="zx-row">
+            <div className="zyxq-cols zyxq-row" key={i} data-testid="zx-row">
               <span>{row.year}</span>
               <span>{row.admitted}</span>
               <span>{`${row.score}分\n${row.rank}名`}</span>
-              <span className="zx-cmp" style={{ color: cmp.colour }}>
+              <span className="zyxq-cmp" style={{ color: cmp.colour }}>
                 {cmp.text}
               </span>
             </div>
@@ -309,7 +309,7 @@ function HistoryTable({ s }: { s: Zhuanyexiangqingpagestate }) {
       </div>
       {/* the rows then compare with the profile's score: say the equivalent scores are missing */}
       {s._scoresLoad.failed && (
-        <LoadStateView status={s._scoresLoad} onRetry={() => s.fetchYearlyScoreCompare()} className="zx-load" testId="zx-scores-load" />
+        <LoadStateView status={s._scoresLoad} onRetry={() => s.fetchYearlyScoreCompare()} className="zyxq-load" testId="zx-scores-load" />
       )}
     </section>
   );
@@ -325,26 +325,26 @@ export function ZhuanYeXiangQingPage(props: ZhuanYeXiangQingPageProps) {
       barBackground="#fff"
       bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
-      <div className="zx-scroll" data-page="ZhuanYeXiangQingPage" data-table-id={s._volunteerId}>
+      <div className="zyxq-scroll" data-page="ZhuanYeXiangQingPage" data-table-id={s._volunteerId}>
         <BaseInfo s={s} />
         {s._detailLoad.failed ? (
           <>
-            <div className="zx-gap-12" />
-            <LoadStateView status={s._detailLoad} onRetry={() => s.fetchDetail()} className="zx-load" testId="zx-detail-load" />
-            <div className="zx-gap-12" />
+            <div className="zyxq-gap-12" />
+            <LoadStateView status={s._detailLoad} onRetry={() => s.fetchDetail()} className="zyxq-load" testId="zx-detail-load" />
+            <div className="zyxq-gap-12" />
           </>
         ) : s.hasAnalysis ? (
           <>
-            <div className="zx-gap-12" />
-            <button type="button" className="zx-banner" onClick={() => s.openAnalysis()}>
-              <span className="zx-banner-badge">报考必看</span>
-              <span className="zx-banner-text">院校专业深度解读</span>
+            <div className="zyxq-gap-12" />
+            <button type="button" className="zyxq-banner" onClick={() => s.openAnalysis()}>
+              <span className="zyxq-banner-badge">报考必看</span>
+              <span className="zyxq-banner-text">院校专业深度解读</span>
               <img src={asset('images/neican.png')} alt="" />
             </button>
-            <div className="zx-gap-12" />
+            <div className="zyxq-gap-12" />
           </>
         ) : (
-          <div className="zx-gap-16" />
+          <div className="zyxq-gap-16" />
         )}
         <PlanCard s={s} />
         <HistoryTable s={s} />

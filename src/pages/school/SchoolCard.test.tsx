@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { SchoolDetailScreen } from '../pages/lazy';
-import { renderPage } from '../testing/pageKit';
+import { renderPage } from '../../testing/pageKit';
+import { SchoolDetailScreen } from '../lazy';
 import { SchoolCard, schoolLine, schoolTags } from './SchoolCard';
 
 const base = { id: '10335', schoolName: '浙江大学', cityName: '杭州', schoolNatureName: '公办', belong: '教育部' };

@@ -1,8 +1,6 @@
-// The score pages' small backend for src/testing/fakeApi; the page helpers come from src/testing/pageKit.
+// The score pages' small backend for src/testing/fakeApi, in their tests beside src/testing/pageKit.
 //   vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));
 import { type ApiCall, fakeApi, ok, type Reply } from '../../testing/fakeApi';
-
-export { flush, renderPage, topSheet } from '../../testing/pageKit';
 
 // ---- a small backend: four provinces (one of each rule, and one without full marks), their segment settings and tables ----
 

@@ -2,11 +2,11 @@ import './schoolCard.css';
 
 import type { ReactNode } from 'react';
 
-import { type Rec, textOf } from '../api/records';
-import { SchoolDetailScreen } from '../pages/lazy';
-import { useNavigator } from './Navigator';
-export { schoolTags } from './schoolTags';
-import { schoolTags } from './schoolTags';
+import { type Rec, textOf } from '../../api/records';
+import { useNavigator } from '../../ui/Navigator';
+import { SchoolDetailScreen } from '../lazy';
+export { schoolTags } from '../../ui/schoolTags';
+import { schoolTags } from '../../ui/schoolTags';
 
 /** City, nature and authority joined by " | "; a part the record lacks is left out with its separator. */
 export function schoolLine(school: Rec): string {
