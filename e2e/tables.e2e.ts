@@ -42,6 +42,13 @@ async function seedTable(request: APIRequestContext, token: string) {
 async function longPressDrag(page: Page, row: Locator, onto: Locator) {
   // a loading mask still fading out would take the press
   await expect(page.locator('.adm-toast-mask')).toHaveCount(0);
+  // a page still sliding in would put the press beside the row
+  await expect
+    .poll(async () => {
+      const box = await row.boundingBox();
+      return box !== null && box.x >= 0 && box.x + box.width <= page.viewportSize()!.width;
+    })
+    .toBe(true);
   const from = (await row.boundingBox())!;
   const to = (await onto.boundingBox())!;
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
