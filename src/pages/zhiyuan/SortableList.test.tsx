@@ -147,28 +147,55 @@ describe('SortableList', () => {
     expect([outer.mock.calls, inner.mock.calls]).toEqual([[[0, 3]], [[0, 2]]]);
   });
 
-  it('on a long list only the rows near the screen take part in a drag, and they follow the scroll', () => {
-    const items = Array.from({ length: 100 }, (_, i) => `r${i}`);
-    render(
-      <div data-testid="scroller" style={{ overflowY: 'auto' }}>
-        <SortableList data-testid="list" items={items} getId={(x) => x} onReorder={vi.fn()} renderItem={(x) => <div>{x}</div>} />
-      </div>,
+  function NearRowsPage({ items, handed }: { items: string[]; handed: boolean }) {
+    const scroll = useRef<HTMLDivElement>(null);
+    const list = <SortableList data-testid="list" items={items} getId={(x) => x} onReorder={vi.fn()} renderItem={(x) => <div>{x}</div>} />;
+    if (!handed)
+      return (
+        <div data-testid="scroller" style={{ overflowY: 'auto' }}>
+          {list}
+        </div>
+      );
+    // the page's body scrolls; the box inside it scrolls in style only, standing at the list's full height
+    return (
+      <div ref={scroll} data-testid="scroller" style={{ overflowY: 'auto' }}>
+        <div data-testid="inner" style={{ overflowY: 'auto' }}>
+          <SortableList
+            data-testid="list"
+            items={items}
+            getId={(x) => x}
+            onReorder={vi.fn()}
+            scrollParent={scroll}
+            renderItem={(x) => <div>{x}</div>}
+          />
+        </div>
+      </div>
     );
-    const scroller = screen.getByTestId('scroller');
-    scroller.getBoundingClientRect = () => ({
-      top: 0,
-      bottom: 800,
-      height: 800,
+  }
+
+  it.each([
+    ['the nearest scrolling box', false],
+    ['the scroll container the page hands it', true],
+  ])('on a long list only the rows near the screen of %s take part in a drag, and they follow the scroll', (_label, handed) => {
+    const items = Array.from({ length: 100 }, (_, i) => `r${i}`);
+    render(<NearRowsPage items={items} handed={handed} />);
+    const box = (top: number, height: number) => () => ({
+      top,
+      bottom: top + height,
+      height,
       left: 0,
       right: 300,
       width: 300,
       x: 0,
-      y: 0,
+      y: top,
       toJSON: () => '',
     });
+    const scroller = screen.getByTestId('scroller');
+    scroller.getBoundingClientRect = box(0, 800);
     const list = screen.getByTestId('list');
     const scrollTo = (top: number) => {
       layOut(list, -top);
+      if (handed) screen.getByTestId('inner').getBoundingClientRect = box(-top, items.length * ROW);
       act(() => {
         scroller.dispatchEvent(new Event('scroll'));
         vi.advanceTimersByTime(20);

@@ -87,13 +87,19 @@ function scrollerOf(el: HTMLElement): HTMLElement | null {
  * library measures every registered row and draws each wrapper again on every step, which on a
  * long list costs a slow phone more than a frame.
  */
-function useNearRows(box: RefObject<HTMLDivElement | null>, count: number, off: boolean): [number, number] {
+function useNearRows(
+  box: RefObject<HTMLDivElement | null>,
+  scrollParent: RefObject<HTMLElement | null> | undefined,
+  count: number,
+  off: boolean,
+): [number, number] {
   // a first guess of a list seen from its top, so the first measure seldom changes anything
   const [near, setNear] = useState<[number, number]>([0, Math.min(count - 1, 3 * NEAR_ROWS)]);
   useEffect(() => {
     const list = box.current;
     if (!list || off) return;
-    const scroller = scrollerOf(list);
+    // the page's own scroller when told: a box around the list may scroll in style only, at full height
+    const scroller = scrollParent?.current ?? scrollerOf(list);
     let frame = 0;
     const measure = () => {
       frame = 0;
@@ -120,7 +126,7 @@ function useNearRows(box: RefObject<HTMLDivElement | null>, count: number, off: 
       target.removeEventListener('scroll', later);
       window.removeEventListener('resize', later);
     };
-  }, [box, count, off]);
+  }, [box, scrollParent, count, off]);
   return near;
 }
 
@@ -218,7 +224,7 @@ export function SortableList<T>({
   const ids = items.map(getId);
   const box = useRef<HTMLDivElement>(null);
   const windowed = !!scrollParent && items.length > DRAWN_WHOLE;
-  const [lo, hi] = useNearRows(box, items.length, windowed);
+  const [lo, hi] = useNearRows(box, scrollParent, items.length, windowed);
   // the dragged row stays registered (and drawn) wherever the list has scrolled meanwhile
   const [dragged, setDragged] = useState<string | null>(null);
   const draggedIndex = dragged === null ? -1 : ids.indexOf(dragged);
