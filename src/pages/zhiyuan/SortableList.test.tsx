@@ -207,10 +207,11 @@ describe('SortableList', () => {
         .map((r) => r.dataset.sortId);
     const range = (from: number, to: number) => items.slice(from, to + 1);
     scrollTo(0);
-    // rows 0 to 8 are in view (the ninth's top on the edge), eight more below
-    expect(live()).toEqual(range(0, 16));
+    // rows 0 to 8 are in view (the ninth's top on the edge), four more below
+    expect(live()).toEqual(range(0, 12));
     scrollTo(5000);
-    expect(live()).toEqual(range(41, 66));
+    // rows 49 (its bottom on the edge) to 58 in view, four more each way
+    expect(live()).toEqual(range(45, 62));
     // every row is still drawn
     expect(list.querySelectorAll('[data-drag-row]')).toHaveLength(100);
   });

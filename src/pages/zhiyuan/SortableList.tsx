@@ -67,8 +67,11 @@ const rowTransition = { duration: 150, easing: 'ease' };
 const noResize = { disabled: true };
 const instructions = { draggable: '长按后上下拖动可调整顺序' };
 
-/** Rows registered with the drag beyond those in view, each way. */
-const NEAR_ROWS = 8;
+/**
+ * Rows registered with the drag beyond those in view, each way: a drag's start measures each one,
+ * and the set follows the scroll frame by frame, so a few are enough.
+ */
+const NEAR_ROWS = 4;
 
 /** A table holds at most 96 entries: lists up to this are drawn whole, longer ones only in view. */
 export const DRAWN_WHOLE = 100;
