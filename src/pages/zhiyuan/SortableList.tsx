@@ -200,6 +200,17 @@ function useRowWindow(
   return { rows, measure: virtual.measureElement };
 }
 
+/**
+ * The ids as last given while they stay the same: the drag library works over the whole list
+ * again whenever it is handed a new array, and a list drawn in view is drawn on every scroll.
+ */
+function useSameIds(ids: string[]): string[] {
+  const kept = useRef(ids);
+  const old = kept.current;
+  if (old.length !== ids.length || ids.some((id, i) => id !== old[i])) kept.current = ids;
+  return kept.current;
+}
+
 /** The least index in [0, n) for which `after` holds (it holds for all later ones), or n. */
 function firstIndex(n: number, after: (i: number) => boolean): number {
   let lo = 0;
@@ -224,7 +235,7 @@ export function SortableList<T>({
   estimateSize = 100,
   ...rest
 }: SortableListProps<T>) {
-  const ids = items.map(getId);
+  const ids = useSameIds(items.map(getId));
   const box = useRef<HTMLDivElement>(null);
   const windowed = !!scrollParent && items.length > DRAWN_WHOLE;
   const [lo, hi] = useNearRows(box, scrollParent, items.length, windowed);
