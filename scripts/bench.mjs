@@ -368,7 +368,9 @@ async function table96(browser) {
   const numbers = await page.locator('[data-page="ZhiYuanPaiXuPage"] [data-testid="order-no"]').count();
   const moved = (await cards.nth(2).getAttribute('data-sort-id')) === firstBefore;
   await context.close();
+  const long = await table10k(browser, token, uuid);
   const goal = (ms) => (ms <= 100 ? 'within 100 ms' : 'OVER the 100 ms goal');
+  const goal200 = (ms) => (ms <= 200 ? 'within 200 ms' : 'OVER the 200 ms goal');
   return [
     ["table of 96 entries: tap to the detail's first cards", `${Math.round(shown)} ms`, `fill ${fill?.replace(/\D+$/, '')}`],
     ['  longest task while the detail loads and draws', `${detailTask} ms`, goal(detailTask)],
@@ -377,7 +379,98 @@ async function table96(browser) {
       `${dragTask} ms`,
       `${goal(dragTask)}; ${numbers} cards, ${moved ? 'the first card moved to third' : 'the card did NOT move'}`,
     ],
+    [`the same table answered with ${TABLE_ROWS.toLocaleString('en')} entries, longest task:`, '', ''],
+    ...long.map(([label, ms, note]) => [`  ${label}`, `${ms} ms`, `${goal200(ms)}${note ? `; ${note}` : ''}`]),
   ];
+}
+
+const TABLE_ROWS = 10_000;
+
+/** Scrolls a page's scroller to the middle in long steps, as a fling would. */
+async function fling(page, scroller) {
+  for (let i = 0; i < 20; i++) {
+    await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight * 30));
+    await page.waitForTimeout(30);
+  }
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
+  await page.waitForTimeout(300);
+}
+
+/**
+ * The table of the 96 entries, its detail answered with copies up to TABLE_ROWS: the detail, its
+ * management and sorting pages opened, flung to the middle, a card there dragged one down.
+ */
+async function table10k(browser, token, uuid) {
+  const { context, page } = await openPhone(browser, { token, uuid });
+  await page.route('**/ruvk/volunteer/detail', async (route) => {
+    const res = await route.fetch();
+    const body = await res.json();
+    // one university with one major per entry, each entry its own id
+    const entries = body.result.schools.flatMap((s) => s.universityMajor.map((m) => [s, m]));
+    body.result.schools = Array.from({ length: TABLE_ROWS }, (_, i) => {
+      const [s, m] = entries[i % entries.length];
+      return { ...s, universityMajor: [{ ...m, id: 1_000_000 + i }] };
+    });
+    body.result.volunteer.majorCount = TABLE_ROWS;
+    await route.fulfill({ response: res, json: body });
+  });
+  // the copies are not the backend's entries: it would refuse their order
+  await page.route('**/ruvk/volunteer-major/sort', (route) => route.fulfill({ json: { code: 200, success: true, result: null } }));
+  await openToTabBar(page, ORIGIN);
+  await page.getByRole('tab', { name: '志愿表', exact: true }).click();
+  const card = page.locator('[data-tab="1"] [data-testid="table-card"]').first();
+  await card.waitFor();
+  await page.waitForLoadState('networkidle');
+  const top = page.locator('[data-top="true"]');
+  const rows = [];
+  const measure = async (label, act, note) => {
+    const since = await page.evaluate(() => performance.now());
+    await act();
+    await page.waitForTimeout(500);
+    rows.push([label, await longestTaskSince(page, since), await note?.()]);
+  };
+  const detail = page.locator('[data-page="ZhiYuanDetailPage"]');
+  await measure('the detail loads and draws', async () => {
+    await card.click();
+    await detail.getByTestId('detail-card').first().waitFor();
+  });
+  const drawn = (scope, id) => async () => `${await scope.getByTestId(id).count()} cards drawn`;
+  await measure('flung to the middle', () => fling(page, detail.locator('.zt-scroll')), drawn(detail, 'detail-card'));
+  const manager = page.locator('[data-page="ZhiYuanManagerPage"]');
+  await measure('管理 tapped, management drawn', async () => {
+    await top.getByRole('button', { name: '管理' }).click();
+    await manager.getByTestId('manager-card').first().waitFor();
+  });
+  await measure('flung to the middle', () => fling(page, manager.locator('.zt-scroll')), drawn(manager, 'manager-card'));
+  const sorter = page.locator('[data-page="ZhiYuanPaiXuPage"]');
+  await measure('排序 tapped, sorting drawn', async () => {
+    await top.getByRole('button', { name: '排序' }).click();
+    await sorter.locator('[data-drag-row]').first().waitFor();
+  });
+  await measure('flung to the middle', () => fling(page, sorter.locator('.zt-scroll')), drawn(sorter, 'sort-card'));
+  const sortRows = sorter.locator('[data-testid="sort-list"] > [data-drag-row]');
+  const ids = () => sortRows.evaluateAll((rs) => rs.map((r) => r.dataset.sortId));
+  // the first card whose top is in view below the bar
+  const k = (await sortRows.evaluateAll((rs) => rs.map((r) => r.getBoundingClientRect().top))).findIndex((t) => t > 150);
+  const picked = (await ids())[k];
+  const from = await sortRows.nth(k).boundingBox();
+  const to = await sortRows.nth(k + 1).boundingBox();
+  await measure(
+    'a card there dragged one down',
+    async () => {
+      const x = from.x + from.width / 2;
+      const y0 = from.y + from.height / 2;
+      const y1 = to.y + to.height - 4;
+      await page.mouse.move(x, y0);
+      await page.mouse.down();
+      await page.waitForTimeout(400);
+      for (let i = 1; i <= 12; i++) await page.mouse.move(x, y0 + ((y1 - y0) * i) / 12);
+      await page.mouse.up();
+    },
+    async () => ((await ids()).indexOf(picked) === k + 1 ? 'it moved' : 'it did NOT move'),
+  );
+  await context.close();
+  return rows;
 }
 
 /**

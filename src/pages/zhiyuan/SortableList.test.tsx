@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { type ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { PRESS_MS, SortableList } from './SortableList';
+import { DRAWN_WHOLE, PRESS_MS, SortableList } from './SortableList';
 
 const ROW = 100;
 
@@ -147,28 +147,55 @@ describe('SortableList', () => {
     expect([outer.mock.calls, inner.mock.calls]).toEqual([[[0, 3]], [[0, 2]]]);
   });
 
-  it('on a long list only the rows near the screen take part in a drag, and they follow the scroll', () => {
-    const items = Array.from({ length: 100 }, (_, i) => `r${i}`);
-    render(
-      <div data-testid="scroller" style={{ overflowY: 'auto' }}>
-        <SortableList data-testid="list" items={items} getId={(x) => x} onReorder={vi.fn()} renderItem={(x) => <div>{x}</div>} />
-      </div>,
+  function NearRowsPage({ items, handed }: { items: string[]; handed: boolean }) {
+    const scroll = useRef<HTMLDivElement>(null);
+    const list = <SortableList data-testid="list" items={items} getId={(x) => x} onReorder={vi.fn()} renderItem={(x) => <div>{x}</div>} />;
+    if (!handed)
+      return (
+        <div data-testid="scroller" style={{ overflowY: 'auto' }}>
+          {list}
+        </div>
+      );
+    // the page's body scrolls; the box inside it scrolls in style only, standing at the list's full height
+    return (
+      <div ref={scroll} data-testid="scroller" style={{ overflowY: 'auto' }}>
+        <div data-testid="inner" style={{ overflowY: 'auto' }}>
+          <SortableList
+            data-testid="list"
+            items={items}
+            getId={(x) => x}
+            onReorder={vi.fn()}
+            scrollParent={scroll}
+            renderItem={(x) => <div>{x}</div>}
+          />
+        </div>
+      </div>
     );
-    const scroller = screen.getByTestId('scroller');
-    scroller.getBoundingClientRect = () => ({
-      top: 0,
-      bottom: 800,
-      height: 800,
+  }
+
+  it.each([
+    ['the nearest scrolling box', false],
+    ['the scroll container the page hands it', true],
+  ])('on a long list only the rows near the screen of %s take part in a drag, and they follow the scroll', (_label, handed) => {
+    const items = Array.from({ length: 100 }, (_, i) => `r${i}`);
+    render(<NearRowsPage items={items} handed={handed} />);
+    const box = (top: number, height: number) => () => ({
+      top,
+      bottom: top + height,
+      height,
       left: 0,
       right: 300,
       width: 300,
       x: 0,
-      y: 0,
+      y: top,
       toJSON: () => '',
     });
+    const scroller = screen.getByTestId('scroller');
+    scroller.getBoundingClientRect = box(0, 800);
     const list = screen.getByTestId('list');
     const scrollTo = (top: number) => {
       layOut(list, -top);
+      if (handed) screen.getByTestId('inner').getBoundingClientRect = box(-top, items.length * ROW);
       act(() => {
         scroller.dispatchEvent(new Event('scroll'));
         vi.advanceTimersByTime(20);
@@ -180,10 +207,11 @@ describe('SortableList', () => {
         .map((r) => r.dataset.sortId);
     const range = (from: number, to: number) => items.slice(from, to + 1);
     scrollTo(0);
-    // rows 0 to 8 are in view (the ninth's top on the edge), eight more below
-    expect(live()).toEqual(range(0, 16));
+    // rows 0 to 8 are in view (the ninth's top on the edge), four more below
+    expect(live()).toEqual(range(0, 12));
     scrollTo(5000);
-    expect(live()).toEqual(range(41, 66));
+    // rows 49 (its bottom on the edge) to 58 in view, four more each way
+    expect(live()).toEqual(range(45, 62));
     // every row is still drawn
     expect(list.querySelectorAll('[data-drag-row]')).toHaveLength(100);
   });
@@ -211,5 +239,103 @@ describe('SortableList', () => {
     act(() => void rowAt(50).dispatchEvent(fingerEvent('mouse', on.up, 250)));
     rerender(<SortableList data-testid="list" {...props} getVersion={(x) => (x === 'b' ? '2' : '1')} />);
     expect(drawn.mock.calls).toEqual([['b']]);
+  });
+
+  describe('ten thousand rows in a scrolling page', () => {
+    const ITEMS = Array.from({ length: 10_000 }, (_, i) => `r${i}`);
+
+    function Page({ onReorder, drawn }: { onReorder: (from: number, to: number) => void; drawn: (x: string) => void }) {
+      const scroll = useRef<HTMLDivElement>(null);
+      return (
+        <div ref={scroll} data-testid="scroller" style={{ overflowY: 'auto' }}>
+          <SortableList
+            data-testid="list"
+            items={ITEMS}
+            getId={(x) => x}
+            onReorder={onReorder}
+            scrollParent={scroll}
+            estimateSize={ROW}
+            renderItem={(x) => {
+              drawn(x);
+              return <div data-testid={`row-${x}`}>{x}</div>;
+            }}
+          />
+        </div>
+      );
+    }
+
+    async function open() {
+      const onReorder = vi.fn();
+      const drawn = vi.fn();
+      render(<Page onReorder={onReorder} drawn={drawn} />);
+      // the page's ref comes after the list's first draw
+      await act(async () => {});
+      return { onReorder, drawn, scroller: screen.getByTestId('scroller'), list: screen.getByTestId('list') };
+    }
+    const rowsDrawn = (list: HTMLElement) => [...list.querySelectorAll<HTMLElement>('[data-drag-row]')].map((r) => r.dataset.sortId);
+    const scrollTo = (scroller: HTMLElement, top: number) =>
+      act(() => {
+        scroller.scrollTop = top;
+        scroller.dispatchEvent(new Event('scroll'));
+        vi.advanceTimersByTime(20);
+      });
+    /** Each drawn row where its place in the whole list puts it, the list scrolled by `top`. */
+    const layOutAt = (list: HTMLElement, top: number) =>
+      list.querySelectorAll<HTMLElement>('[data-drag-row]').forEach((row) => {
+        const y = Number(row.dataset.index) * ROW - top;
+        row.getBoundingClientRect = () => ({
+          top: y,
+          height: ROW,
+          bottom: y + ROW,
+          left: 0,
+          right: 300,
+          width: 300,
+          x: 0,
+          y,
+          toJSON: () => '',
+        });
+      });
+
+    it('draws only the rows in view and a few around, with room kept for the rest, and follows the scroll', async () => {
+      expect(ITEMS.length).toBeGreaterThan(DRAWN_WHOLE);
+      const { scroller, list } = await open();
+      const first = rowsDrawn(list);
+      expect(first[0]).toBe('r0');
+      expect(first.length).toBeLessThan(40);
+      // the spacers and the drawn rows stand for the whole list's height
+      const spaces = [...list.children].filter((c) => !c.hasAttribute('data-drag-row')) as HTMLElement[];
+      const room = spaces.reduce((sum, c) => sum + parseFloat(c.style.height), 0);
+      expect(room + first.length * ROW).toBe(ITEMS.length * ROW);
+      scrollTo(scroller, 500_000);
+      const later = rowsDrawn(list);
+      expect(later).toContain('r5000');
+      expect(later).not.toContain('r0');
+      expect(later.length).toBeLessThan(40);
+      // every drawn row takes part in a drag
+      expect(list.querySelectorAll('[data-drag-row]:not([aria-describedby])')).toHaveLength(0);
+    });
+
+    it('a drag among the drawn rows reports places in the whole list, draws no card anew, and the dragged row stays drawn', async () => {
+      const { scroller, list, onReorder, drawn } = await open();
+      scrollTo(scroller, 500_000);
+      layOutAt(list, 500_000);
+      drawn.mockClear();
+      const row = screen.getByTestId('row-r5001');
+      const on = NAMES.mouse;
+      act(() => void row.dispatchEvent(fingerEvent('mouse', on.down, 150)));
+      act(() => void vi.advanceTimersByTime(PRESS_MS));
+      for (const y of [180, 220, 260]) act(() => void row.dispatchEvent(fingerEvent('mouse', on.move, y)));
+      expect(drawn).not.toHaveBeenCalled();
+      act(() => void row.dispatchEvent(fingerEvent('mouse', on.up, 260)));
+      expect(onReorder.mock.calls).toEqual([[5001, 5003]]);
+      // picked up, then scrolled far away: the row under the finger is still there
+      act(() => void vi.advanceTimersByTime(100));
+      act(() => void row.dispatchEvent(fingerEvent('mouse', on.down, 150)));
+      act(() => void vi.advanceTimersByTime(PRESS_MS));
+      act(() => void row.dispatchEvent(fingerEvent('mouse', on.move, 180)));
+      scrollTo(scroller, 0);
+      expect(rowsDrawn(list)).toEqual(expect.arrayContaining(['r0', 'r5001']));
+      act(() => void row.dispatchEvent(fingerEvent('mouse', on.up, 180)));
+    });
   });
 });

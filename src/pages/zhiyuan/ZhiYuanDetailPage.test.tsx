@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { Rec } from '../../api/records';
@@ -347,5 +347,29 @@ describe('ZhiYuanDetailPage: events', () => {
     act(() => GlobalBroadcast.addData({ name: 'zhiyuanbiao_update' }));
     await flush();
     expect(fakeApi.ops()).toEqual(['getUserInfo']);
+  });
+
+  it('of ten thousand entries draws only those in view and a few around, and follows the scroll', async () => {
+    const many = Array.from({ length: 10_000 }, (_, i) => ({
+      id: `S${i}`,
+      schoolName: `大学${i}`,
+      universityCode: `${i}`,
+      universityMajor: [major(i)],
+    }));
+    await open(detail({ count: 10_000, schools: many }));
+    const schools = () => cards().map((c) => c.querySelector('.zt-school')!.textContent);
+    expect(schools()[0]).toBe('[0] 大学0');
+    expect(cards().length).toBeLessThan(40);
+    const scroller = document.querySelector<HTMLElement>('[data-page="ZhiYuanDetailPage"] .zt-scroll')!;
+    // the first scroll brings the rows drawn in view (jsdom lays out nothing: it starts at the top)
+    fireEvent.scroll(scroller);
+    await waitFor(() => expect(document.querySelector('[data-index="0"]')?.parentElement?.style.position).toBe('relative'));
+    await act(async () => {
+      scroller.scrollTop = 5000 * (170 + 12);
+      fireEvent.scroll(scroller);
+    });
+    expect(schools()).not.toContain('[0] 大学0');
+    expect(schools().some((t) => /^\[50\d\d\]/.test(t ?? ''))).toBe(true);
+    expect(cards().length).toBeLessThan(40);
   });
 });

@@ -172,4 +172,21 @@ describe('ZhiYuanGuanLiPage', () => {
     await flush();
     expect(names()).toEqual(['甲表', '丙表']);
   });
+
+  it('of ten thousand tables draws only those in view and a few around, and follows the scroll', async () => {
+    const many = Array.from({ length: 10_000 }, (_, i) => ({ id: i + 1, volunteerName: `表${i}` }));
+    fakeApi.reset(({ op }) => (op === 'zhiYuanList' ? ok({ volunteers: many }) : ok(null)));
+    const { s } = await open();
+    expect(s.list).toHaveLength(10_000);
+    expect(names()[0]).toBe('表0');
+    expect(names().length).toBeLessThan(40);
+    const scroller = document.querySelector('[data-page="ZhiYuanGuanLiPage"]')!.closest<HTMLElement>('.page-body')!;
+    await act(async () => {
+      scroller.scrollTop = 5000 * (60 + 12);
+      fireEvent.scroll(scroller);
+    });
+    expect(names()).toContain('表5000');
+    expect(names()).not.toContain('表0');
+    expect(names().length).toBeLessThan(40);
+  });
 });

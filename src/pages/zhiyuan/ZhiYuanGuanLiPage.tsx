@@ -1,6 +1,6 @@
 import './zhiyuanTables.css';
 
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 
 import { isMap, listOf, textOf } from '../../api/records';
 import type { VolunteerList, VolunteerTable } from '../../api/zhiyuanRecords';
@@ -171,8 +171,10 @@ const tableId = (t: VolunteerTable) => `t${textOf(t.id)}`;
 
 export function ZhiYuanGuanLiPage(props: ZhiYuanGuanLiPageProps) {
   const s = usePageState(() => new ZhiYuanGuanLiPageState(), props, props.stateKey);
+  const scroll = useRef<HTMLDivElement>(null);
   return (
-    <PageScaffold title="志愿表管理" background="var(--page-bg)" barBackground="#fff">
+    // the page's body is what scrolls here: the list stands in it at its full height
+    <PageScaffold title="志愿表管理" background="var(--page-bg)" barBackground="#fff" bodyRef={scroll}>
       <div className="zt-scroll" data-page="ZhiYuanGuanLiPage">
         {/* the overlay is the spinner of this load */}
         <LoadStateView status={s._load} onRetry={() => void s.getList()} spinner={false} testId="guanli-load">
@@ -182,6 +184,8 @@ export function ZhiYuanGuanLiPage(props: ZhiYuanGuanLiPageProps) {
             getId={tableId}
             getVersion={(t) => textOf(t.volunteerName)}
             gap={12}
+            scrollParent={scroll}
+            estimateSize={60}
             onReorder={(from, to) => s._onReorder(from, to)}
             renderItem={(t) => s._buildCard(t)}
           />

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { Rec } from '../../api/records';
@@ -197,3 +197,28 @@ async function back() {
   fireEvent.click(arrows[arrows.length - 1]);
   await flush();
 }
+
+describe('ZhiYuanManagerPage: a long table', () => {
+  it('of ten thousand entries draws only those in view and a few around, and follows the scroll', async () => {
+    const many = Array.from({ length: 10_000 }, (_, i) => ({
+      id: `S${i}`,
+      schoolName: `大学${i}`,
+      universityCode: `${i}`,
+      universityMajor: [major(i, 'A')],
+    }));
+    await open(false, generateMajors(many, false));
+    expect(titles()[0]).toBe('[0] 大学0');
+    expect(cards().length).toBeLessThan(40);
+    const scroller = document.querySelector<HTMLElement>('[data-page="ZhiYuanManagerPage"] .zt-scroll')!;
+    // the first scroll brings the rows drawn in view (jsdom lays out nothing: it starts at the top)
+    fireEvent.scroll(scroller);
+    await waitFor(() => expect(document.querySelector('[data-index="0"]')?.parentElement?.style.position).toBe('relative'));
+    await act(async () => {
+      scroller.scrollTop = 5000 * (120 + 12);
+      fireEvent.scroll(scroller);
+    });
+    expect(titles()).not.toContain('[0] 大学0');
+    expect(titles().some((t) => /^\[50\d\d\]/.test(t ?? ''))).toBe(true);
+    expect(cards().length).toBeLessThan(40);
+  });
+});

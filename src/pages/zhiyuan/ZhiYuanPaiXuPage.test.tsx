@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { Rec } from '../../api/records';
@@ -191,5 +191,29 @@ describe('ZhiYuanPaiXuPage', () => {
       if (ops.length === 1) expect(update).toBeUndefined();
       else expect((update!.items as Rec[]).map((e) => e._id)).toEqual([2, 3, 4, 5, 1]);
     });
+  });
+
+  it('of ten thousand entries draws only those in view and a few around, and follows the scroll', async () => {
+    const many: Rec[] = Array.from({ length: 10_000 }, (_, i) => ({
+      id: `S${i}`,
+      schoolName: `大学${i}`,
+      universityCode: `${i}`,
+      universityMajor: [major(i, 'A')],
+    }));
+    const { entries } = generateMajors(many, false);
+    const key = new StateKey<ZhiYuanPaiXuPageState>();
+    renderPage(<ZhiYuanPaiXuPage items={entries} isGroup={false} stateKey={key} />);
+    await flush();
+    const drawn = () => screen.queryAllByTestId('sort-card');
+    expect(schoolLines()[0]).toBe('[0] 大学0');
+    expect(drawn().length).toBeLessThan(40);
+    const scroller = document.querySelector<HTMLElement>('[data-page="ZhiYuanPaiXuPage"] .zt-scroll')!;
+    await act(async () => {
+      scroller.scrollTop = 5000 * (140 + 12);
+      fireEvent.scroll(scroller);
+    });
+    expect(schoolLines()).toContain('[5000] 大学5000');
+    expect(schoolLines()).not.toContain('[0] 大学0');
+    expect(drawn().length).toBeLessThan(40);
   });
 });

@@ -1,6 +1,6 @@
 import './zhiyuanTables.css';
 
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 
 import { isMap, listOf, textOf } from '../../api/records';
 import type { VolunteerDetail } from '../../api/zhiyuanRecords';
@@ -225,6 +225,7 @@ function CardRow({ children }: { children: ReactNode }) {
 export function ZhiYuanPaiXuPage(props: ZhiYuanPaiXuPageProps) {
   const s = usePageState(() => new ZhiYuanPaiXuPageState(), props, props.stateKey);
   const route = useRoute();
+  const scroll = useRef<HTMLDivElement>(null);
   return (
     <PageScaffold
       title="志愿排序"
@@ -234,13 +235,15 @@ export function ZhiYuanPaiXuPage(props: ZhiYuanPaiXuPageProps) {
       bodyStyle={{ overflow: 'hidden' }}
     >
       <div className="zt-page" data-page="ZhiYuanPaiXuPage">
-        <div className="zt-scroll">
+        <div className="zt-scroll" ref={scroll}>
           <SortableList
             data-testid="sort-list"
             items={[...s.items]}
             getId={s.isGroup ? groupIds : entryCardIds}
             getVersion={s.isGroup ? majorOrder : undefined}
             gap={12}
+            scrollParent={scroll}
+            estimateSize={140}
             onReorder={(from, to) => s._onReorder(from, to)}
             renderItem={(item, i) => (s.isGroup ? s._buildListCard_group(item as VolunteerGroup, i) : s._buildListCard(item, i))}
           />

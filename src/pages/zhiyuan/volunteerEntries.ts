@@ -35,16 +35,16 @@ export interface GeneratedMajors {
 export function generateMajors(schools: TableSchool[], groupMode: boolean): GeneratedMajors {
   const entries: VolunteerEntry[] = [];
   for (const school of schools) {
-    delete school.historyScore;
-    delete school.planNum;
-    // each major's own map becomes its entry
-    const majors: VolunteerEntry[] = listOf(school.universityMajor);
-    delete school.universityMajor;
-    for (const major of majors) {
+    // copied before the deletes: a map that lost keys is slow to copy, which ten thousand rows feel
+    const { historyScore: _h, planNum: _p, universityMajor, ...own } = school;
+    for (const major of listOf<VolunteerEntry>(universityMajor)) {
       major._id = major.id;
-      Object.assign(major, school);
+      Object.assign(major, own);
       entries.push(major);
     }
+    delete school.historyScore;
+    delete school.planNum;
+    delete school.universityMajor;
   }
   const groupIndex = new Map<string, VolunteerEntry[]>();
   if (!groupMode) return { entries, groupIndex, groups: [] };
