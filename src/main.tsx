@@ -1,7 +1,6 @@
 import './index.css';
-// in a browser these plugins fetch their web halves on first use; start-up reads the preferences
-// before it draws and the first requests ask for the device, so both come with the first chunk
-import '@capacitor/preferences/dist/esm/web';
+// in a browser the device plugin fetches its web half on first use; the first requests ask for
+// the device, so it comes with the first chunk
 import '@capacitor/device/dist/esm/web';
 
 import { createRoot } from 'react-dom/client';
