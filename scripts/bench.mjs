@@ -68,12 +68,14 @@ async function openPhone(browser, { token, uuid }) {
         localStorage.setItem(prefix + flag, 'true');
       }
       // when the bottom bar first shows, and every long task from the start
-      window.__bench = { tabBarAt: 0, longTasks: [] };
+      window.__bench = { tabBarAt: 0, firstDrawAt: 0, longTasks: [] };
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) window.__bench.longTasks.push({ start: e.startTime, duration: e.duration });
       }).observe({ type: 'longtask', buffered: true });
       // once seen, it stops watching: reading a box on every change would force a layout each time
       const watcher = new MutationObserver(() => {
+        // the first thing the page's script puts on screen (a spinner, or the bar itself)
+        if (!window.__bench.firstDrawAt && document.getElementById('root')?.firstChild) window.__bench.firstDrawAt = performance.now();
         const bar = document.querySelector('.tabbar-bar');
         if (!bar || bar.getBoundingClientRect().height === 0) return;
         window.__bench.tabBarAt = performance.now();
@@ -105,14 +107,23 @@ async function coldStart(browser, session, url) {
   await openToTabBar(page, url);
   // what the first screen pulls in once its loads have settled
   await page.waitForLoadState('networkidle');
-  const time = await page.evaluate(() => window.__bench.tabBarAt);
+  const { tabBarAt: time, firstDrawAt } = await page.evaluate(() => window.__bench);
   const scripts = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
       .filter((e) => e.name.endsWith('.js'))
-      .map((e) => ({ name: e.name, size: e.decodedBodySize })),
+      .map((e) => ({ name: e.name, size: e.decodedBodySize, start: e.startTime, end: e.responseEnd })),
   );
-  return { context, cdp, time, scripts, js: scripts.reduce((sum, s) => sum + s.size, 0) };
+  // the scripts that were asked for before the first draw are the ones it waited for
+  const jsIn = Math.max(0, ...scripts.filter((s) => s.start < firstDrawAt).map((s) => s.end));
+  // the backend requests of the first screen (the guest login aside), as sent
+  const requests = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('/ruvk/') && !e.name.includes('/tourists/'))
+      .map((e) => e.startTime),
+  );
+  return { context, cdp, time, jsIn, firstDrawAt, requests, scripts, js: scripts.reduce((sum, s) => sum + s.size, 0) };
 }
 
 /**
@@ -122,6 +133,8 @@ async function coldStart(browser, session, url) {
 async function startup(browser, session) {
   const times = [];
   const floors = [];
+  const phases = { app: [], floor: [] };
+  const sent = [];
   let js = 0;
   let floorJs = 0;
   let chart = false;
@@ -129,10 +142,13 @@ async function startup(browser, session) {
   for (let run = 0; run < COLD_RUNS; run++) {
     const floor = await coldStart(browser, session, `${ORIGIN}/bench-floor/`);
     floors.push(floor.time);
+    phases.floor.push(floor);
     floorJs = floor.js;
     await floor.context.close();
     const app = await coldStart(browser, session, ORIGIN);
     times.push(app.time);
+    phases.app.push(app);
+    if (app.requests.length) sent.push([Math.min(...app.requests) - app.time, Math.max(...app.requests) - app.time, app.requests.length]);
     js = app.js;
     chart = chart || app.scripts.some((s) => /\/echarts-[^/]*\.js$/.test(s.name));
     if (run === COLD_RUNS - 1) {
@@ -143,6 +159,8 @@ async function startup(browser, session) {
     await app.context.close();
   }
   const ratio = median(times) / median(floors);
+  const phase = (runs) => ['jsIn', 'firstDrawAt', 'time'].map((k) => Math.round(median(runs.map((r) => r[k])))).join(' / ') + ' ms';
+  const at = (i) => Math.round(median(sent.map((r) => r[i])));
   const ratios = times.map((t, i) => (t / floors[i]).toFixed(2));
   return [
     [
@@ -155,6 +173,13 @@ async function startup(browser, session) {
       '  app ÷ floor',
       `${ratio.toFixed(2)}×`,
       `${ratio <= RATIO_GOAL ? `within ${RATIO_GOAL}×` : `OVER the ${RATIO_GOAL}× goal`}; run by run ${ratios.join(', ')}`,
+    ],
+    ['  scripts in / first draw / tab bar, app', phase(phases.app), 'medians; the floor draws its bar first'],
+    ['  the same, floor', phase(phases.floor), ''],
+    [
+      '  first-screen requests sent (first / last)',
+      sent.length ? `${at(0)} / ${at(1)} ms` : 'none',
+      sent.length ? `after the tab bar, median; ${median(sent.map((r) => r[2]))} requests` : '',
     ],
     ['JS run by the first screen', `${kb(js)} KB`, js / 1024 <= BUDGET_KB ? `within ${BUDGET_KB} KB` : `OVER the ${BUDGET_KB} KB budget`],
     ['  the floor page', `${kb(floorJs)} KB`, `app ÷ floor ${(js / floorJs).toFixed(2)}×`],

@@ -9,15 +9,27 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
 }
 
+/** Where the preferences plugin keeps a key in a browser's localStorage. */
+export const WEB_PREFERENCES_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The preferences plugin. In a browser it is only localStorage under its prefix, and going to
+ * localStorage directly spares start-up's first read the plugin's own first-use load.
+ */
 export class PreferencesStore implements KeyValueStore {
+  private readonly web = !Capacitor.isNativePlatform();
+
   async get(key: string): Promise<string | null> {
+    if (this.web) return localStorage.getItem(WEB_PREFERENCES_PREFIX + key);
     return (await Preferences.get({ key })).value;
   }
   async set(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    if (this.web) localStorage.setItem(WEB_PREFERENCES_PREFIX + key, value);
+    else await Preferences.set({ key, value });
   }
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    if (this.web) localStorage.removeItem(WEB_PREFERENCES_PREFIX + key);
+    else await Preferences.remove({ key });
   }
 }
 

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 import { DataManager } from '../../manager/DataManager';
 import { NavigatorHost, rootNavigator } from '../../ui/frame/Navigator';
@@ -8,10 +9,14 @@ import { Tabbar } from './Tabbar';
 
 /** The root's first page: waits on the consent flag. */
 function ConsentGate() {
+  const [read] = useState(() => DataManager.instance.isAgreeApp);
   const [flag, setFlag] = useState<boolean | 'failed' | null>(null);
-  useEffect(() => {
-    DataManager.instance.isAgreeApp.then(setFlag, () => setFlag('failed'));
-  }, []);
+  // start-up has read the flag already: its answer comes within this task, and the page it picks
+  // is drawn before the spinner could be painted
+  useLayoutEffect(() => {
+    const settle = (v: boolean | 'failed') => flushSync(() => setFlag(v));
+    read.then(settle, () => settle('failed'));
+  }, [read]);
   if (flag === null)
     return (
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

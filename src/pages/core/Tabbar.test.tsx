@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DataManager } from '../../manager/DataManager';
@@ -96,7 +96,7 @@ describe('Tabbar', () => {
   });
 
   /** The shell as the root draws it: inside a route of an outer navigator, under an outer catcher. */
-  async function openShell() {
+  function drawShell() {
     const outer = new Navigator('outer');
     const escaped: string[] = [];
     render(
@@ -104,6 +104,16 @@ describe('Tabbar', () => {
         <NavigatorHost navigator={outer} initial={<Tabbar />} />
       </NotificationCatcher>,
     );
+    return { outer, escaped };
+  }
+
+  const drawnTabs = () =>
+    [...document.querySelectorAll('[data-tab]')].filter((t) => t.childElementCount > 0).map((t) => t.getAttribute('data-tab'));
+
+  /** The shell once all five tabs are drawn. */
+  async function openShell() {
+    const { outer, escaped } = drawShell();
+    await waitFor(() => expect(drawnTabs()).toHaveLength(5));
     await flush();
     const shell = [...outer.top!.children][0];
     return { outer, shell, escaped };
@@ -112,7 +122,26 @@ describe('Tabbar', () => {
   const count = (op: ApiOp) => fakeApi.of(op).length;
   const tab = (label: string) => screen.getByRole('tab', { name: label, hidden: true });
 
-  it('builds all five tabs at once, so every start-up load has gone out while only the home tab shows', async () => {
+  it('draws the home tab first and the other four right after, each page once', async () => {
+    drawShell();
+    expect(drawnTabs()).toEqual(['0']);
+    const home = document.querySelector('[data-page="HomePage"]');
+    await waitFor(() => expect(drawnTabs()).toEqual(['0', '1', '2', '3', '4']));
+    expect(document.querySelector('[data-page="HomePage"]')).toBe(home);
+  });
+
+  it('draws a tab tapped before the others at once, and keeps that page when the rest come', async () => {
+    drawShell();
+    fireEvent.click(tab('资讯'));
+    expect(drawnTabs()).toEqual(['0', '3']);
+    const news = document.querySelector('[data-page="ZiXunPage"]');
+    expect(news).not.toBeNull();
+    await waitFor(() => expect(drawnTabs()).toHaveLength(5));
+    expect(document.querySelector('[data-page="ZiXunPage"]')).toBe(news);
+    expect(new Set(fakeApi.of('zhaoshengNews').map((a) => a[3]))).toEqual(new Set(['1', '2', '3', '4']));
+  });
+
+  it('builds all five tabs at start, so every start-up load has gone out while only the home tab shows', async () => {
     await openShell();
     expect(count('zhiYuanList')).toBe(1);
     expect(fakeApi.of('baowenchongList')).toEqual([['']]);

@@ -37,6 +37,8 @@ export class TabbarState extends PageState {
   readonly _mineKey = new StateKey<WoDePageState>();
   readonly _homeKey = new StateKey<HomePageState>();
   readonly _tablesKey = new StateKey<ZhiYuanBiaoPageState>();
+  /** The tabs whose pages are drawn: the shown one at first, all five once the first frame is up. */
+  readonly _drawn = new Set<number>([this._currentIndex]);
   /** The shell's own navigator: what a tab opens goes here and covers the bottom bar. */
   readonly navigator = new Navigator('tabs');
   private readonly _views = new Set<() => void>();
@@ -51,6 +53,14 @@ export class TabbarState extends PageState {
         <WoDePage key="mine" stateKey={this._mineKey} />,
       ];
     });
+  }
+
+  /**
+   * The hidden tabs are drawn after the shown tab's first frame: nobody sees them yet, and their
+   * start-up loads, which wait for the session first, go out no later for it.
+   */
+  _drawHiddenTabs(): void {
+    if (this._drawn.size < TABS.length) this.setState(() => TABS.forEach((_, i) => this._drawn.add(i)));
   }
 
   /** The tabs are drawn inside the shell's navigator, out of the shell's own render. */
@@ -75,7 +85,10 @@ export class TabbarState extends PageState {
 
   /** The bottom bar's tap, also on the selected tab. Calls into a tab whose state is not there yet are skipped. */
   _onItemTapped(index: number): void {
-    this.setState(() => (this._currentIndex = index));
+    this.setState(() => {
+      this._currentIndex = index;
+      this._drawn.add(index);
+    });
     const home = () => this._homeKey.current;
     switch (index) {
       case 1:
@@ -104,6 +117,26 @@ export class TabbarState extends PageState {
   };
 }
 
+/**
+ * Runs once the frame being drawn now has been painted: a task after the next animation frame.
+ * A page in the background gets no frames; the timer stands in for them there.
+ */
+function afterFirstPaint(run: () => void): () => void {
+  let task = 0;
+  const once = () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(fallback);
+    task = window.setTimeout(run);
+  };
+  const frame = requestAnimationFrame(once);
+  const fallback = window.setTimeout(once, 500);
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(fallback);
+    clearTimeout(task);
+  };
+}
+
 /** The shell's first route: the five pages, all alive, over the bottom bar. */
 function TabsView({ state }: { state: TabbarState }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -112,6 +145,7 @@ function TabsView({ state }: { state: TabbarState }) {
   // the hidden tabs skip layout while the app starts; once it is idle they are laid out, so a first switch is quick
   const [laidOut, setLaidOut] = useState(false);
   useEffect(() => loadWhenIdle(async () => setLaidOut(true), 1000), []);
+  useEffect(() => afterFirstPaint(() => state._drawHiddenTabs()), [state]);
   const current = state._currentIndex;
   return (
     <div className="tabbar-home">
@@ -127,7 +161,7 @@ function TabsView({ state }: { state: TabbarState }) {
             inert={i === current ? undefined : true}
           >
             <ShownContext.Provider value={state.shownOf(i)}>
-              <PageErrorBoundary canClose={false}>{page}</PageErrorBoundary>
+              <PageErrorBoundary canClose={false}>{state._drawn.has(i) ? page : null}</PageErrorBoundary>
             </ShownContext.Provider>
           </div>
         ))}
