@@ -36,7 +36,7 @@ export default function VirtualRows<T>(props: VirtualListProps<T> & { drawnSizes
     if (top !== margin) setMargin(top);
   });
 
-  // A range that shares no row with the rows on screen (the first draw, a jump) draws only the
+  // A range that shares no row with the rows drawn (the first draw, a jump) draws only the
   // rows in view: the rows around them cost as much again and nobody sees them yet. They follow
   // in a task of their own, so the frame of the jump stays short.
   const drawn = useRef<{ first: number; last: number } | null>(null);
@@ -87,6 +87,7 @@ export default function VirtualRows<T>(props: VirtualListProps<T> & { drawnSizes
   useLayoutEffect(
     () => () => {
       if (aroundTimer.current !== null) clearTimeout(aroundTimer.current);
+      aroundTimer.current = null;
     },
     [],
   );
