@@ -18,6 +18,9 @@ export default defineConfig({
       output: {
         // the chart library in a chunk of its own name, so the benchmark can tell it never loads at start
         codeSplitting: { groups: [{ name: 'echarts', test: /node_modules[\\/](echarts|zrender)[\\/]/ }] },
+        // it is fetched while the app is idle: compile all of it then, on the thread that streams it,
+        // rather than function by function on the main thread while the first chart is drawn
+        postBanner: (chunk) => (chunk.name === 'echarts' ? '//# allFunctionsCalledOnLoad' : ''),
       },
     },
   },

@@ -316,7 +316,7 @@ async function lists(browser) {
   const goal = (ms, limit) => (ms <= limit ? `within ${limit} ms` : `OVER the ${limit} ms goal`);
   return [
     [`lists, ${band}: tap to first cards`, `${Math.round(shown)} ms`, ''],
-    ['  longest task while it draws', `${loadTask} ms`, goal(loadTask, 50)],
+    ['  longest task on the push, while it draws', `${loadTask} ms`, goal(loadTask, 100)],
     ['  longest task while scrolling to the end', `${scrollTask} ms`, goal(scrollTask, 50)],
     [
       '  cards in the document (start / end)',

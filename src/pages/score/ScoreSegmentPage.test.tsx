@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { Rec } from '../../api/records';
-import { fakeApi, ok } from '../../testing/fakeApi';
+import { deferred, fakeApi, ok } from '../../testing/fakeApi';
 import { flush, renderPage, topSheet } from '../../testing/pageKit';
 import { bottomLabel, bottomLabelShown, chartOption, pointNear, ScoreSegmentPage, tooltipText } from './ScoreSegmentPage';
 
@@ -11,6 +11,7 @@ vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../
 // a chart 340 wide whose points stand 100 apart from x = 40, right of the left labels
 const chart = vi.hoisted(() => ({
   options: [] as unknown[],
+  resizes: 0,
   actions: [] as Record<string, unknown>[],
   zr: {} as Record<string, (e: { offsetX: number }) => void>,
 }));
@@ -24,14 +25,19 @@ vi.mock('echarts/core', async (importOriginal) => {
       convertToPixel: (_finder: unknown, v: number | number[]) => (Array.isArray(v) ? [v[0] * 100 + 40, 50] : v * 100 + 40),
       getWidth: () => 340,
       getZr: () => ({ on: (name: string, fn: (e: { offsetX: number }) => void) => (chart.zr[name] = fn) }),
-      resize: () => {},
+      resize: () => void chart.resizes++,
       dispose: () => {},
     }),
   };
 });
 
-globalThis.ResizeObserver ??= class {
-  observe() {}
+// the observers of the page, to be called as the browser would after a layout
+const observers = vi.hoisted(() => [] as (() => void)[]);
+globalThis.ResizeObserver = class {
+  constructor(readonly callback: () => void) {}
+  observe() {
+    observers.push(this.callback);
+  }
   unobserve() {}
   disconnect() {}
 } as unknown as typeof ResizeObserver;
@@ -68,7 +74,7 @@ const settings = [
   },
 ];
 
-function table(typeId: string) {
+function segments(typeId: string) {
   const top = typeId === '31' ? 700 : 690;
   const list = [
     { score: `${top}-750`, num: '12', rank_range: '1-12' },
@@ -83,7 +89,7 @@ function table(typeId: string) {
 async function open(provinceId: string) {
   fakeApi.reset((call) => {
     if (call.op === 'getSegmetSetting') return ok(settings);
-    if (call.op === 'segmentDetail') return ok(table(call.args[2] as string));
+    if (call.op === 'segmentDetail') return ok(segments(call.args[2] as string));
     return undefined;
   });
   const r = renderPage(<ScoreSegmentPage provinceId={provinceId} />);
@@ -106,6 +112,8 @@ describe('ScoreSegmentPage', () => {
   beforeEach(() => {
     chart.options = [];
     chart.actions = [];
+    chart.resizes = 0;
+    observers.length = 0;
   });
 
   it('opens on the given province and asks for its current table', async () => {
@@ -181,6 +189,50 @@ describe('ScoreSegmentPage', () => {
     expect(chart.actions.at(-1)).toEqual({ type: 'hideTip' });
     expect(screen.getByTestId('segment-tip')).toBe(standing);
     expect(standing.textContent).toBe('611分90人');
+  });
+
+  it('draws the chart once, with the rows, when the table lands after the settings', async () => {
+    const table = deferred();
+    fakeApi.reset((call) => (call.op === 'getSegmetSetting' ? ok(settings) : call.op === 'segmentDetail' ? table.reply : undefined));
+    renderPage(<ScoreSegmentPage provinceId="11" />);
+    await flush();
+    expect(screen.getByTestId('segment-chart')).toHaveAttribute('data-points', '0');
+    expect(chart.options).toEqual([]);
+    await act(async () => table.release(ok(segments('1'))));
+    await flush();
+    expect(chart.options).toHaveLength(1);
+    expect(chart.options[0]).toMatchObject({ series: [{ data: [12, 88, 90, 5] }] });
+  });
+
+  it('gives a table that stays empty its bare axes a moment later', async () => {
+    vi.useFakeTimers();
+    try {
+      fakeApi.reset((call) =>
+        call.op === 'getSegmetSetting' ? ok(settings) : call.op === 'segmentDetail' ? ok({ search: {}, list: [] }) : undefined,
+      );
+      renderPage(<ScoreSegmentPage provinceId="11" />);
+      await act(() => vi.advanceTimersByTimeAsync(50));
+      expect(chart.options).toEqual([]);
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(chart.options).toHaveLength(1);
+      expect(chart.options[0]).toMatchObject({ series: [{ data: [] }] });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('draws the chart again for a new size only', async () => {
+    await open('11');
+    const host = screen.getByTestId('segment-chart').firstElementChild as HTMLElement;
+    const report = () => act(() => observers.forEach((o) => o()));
+    // the size it was made with, as the observer reports it first
+    await report();
+    expect(chart.resizes).toBe(0);
+    Object.defineProperty(host, 'clientWidth', { value: 300, configurable: true });
+    await report();
+    expect(chart.resizes).toBe(1);
+    await report();
+    expect(chart.resizes).toBe(1);
   });
 
   it('draws nothing but the title while the settings are missing', async () => {

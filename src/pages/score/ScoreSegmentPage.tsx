@@ -38,6 +38,8 @@ const AXIS_GREY = paletteColour('divider');
 const LABEL_GREY = paletteColour('text-secondary');
 const TOUCH_REACH = 10;
 const TIP_GAP = 10;
+/** How long a chart without rows waits for its table before it draws bare axes. */
+const EMPTY_CHART_WAIT = 400;
 
 /** Bottom labels: the first, the last and about four between, none crowding the last. */
 export function bottomLabelShown(index: number, count: number): boolean {
@@ -180,10 +182,13 @@ function SegmentChart({ list, marked }: { list: SegmentRow[]; marked: number }) 
     box.style.transform = `translate(${Math.round(left)}px, ${Math.round(top)}px)`;
   }, []);
 
-  // a layout effect too, so the chart exists when the option below is first set
-  useLayoutEffect(() => {
-    if (!el.current) return;
-    const c = echarts.init(el.current, undefined, { renderer: 'svg' });
+  // made with the first rows, not at once: an empty chart drawn while the table is on its way
+  // holds the page up when the table lands
+  const made = useRef<(() => void) | null>(null);
+  const make = useCallback((): echarts.ECharts | null => {
+    const host = el.current;
+    if (chart.current || !host) return chart.current;
+    const c = echarts.init(host, undefined, { renderer: 'svg' });
     chart.current = c;
     const touch = (e: { offsetX: number }) => {
       const n = rows.current.length;
@@ -199,25 +204,41 @@ function SegmentChart({ list, marked }: { list: SegmentRow[]; marked: number }) 
     zr.on('mousemove', touch);
     zr.on('mouseup', release);
     zr.on('globalout', release);
+    // the observer reports the size the chart was just made with: drawing it again for that
+    // would cost as much as the first drawing
+    let size = `${host.clientWidth}x${host.clientHeight}`;
     const resize = new ResizeObserver(() => {
+      const now = `${host.clientWidth}x${host.clientHeight}`;
+      if (now === size) return;
+      size = now;
       c.resize();
       placeTip();
     });
-    resize.observe(el.current);
-    return () => {
+    resize.observe(host);
+    made.current = () => {
       resize.disconnect();
       c.dispose();
       chart.current = null;
     };
+    return c;
   }, [placeTip]);
+  useLayoutEffect(() => () => made.current?.(), []);
 
   useLayoutEffect(() => {
-    const c = chart.current;
-    if (!c) return;
     rows.current = list;
-    c.setOption(chartOption(list, marked), { notMerge: true });
-    placeTip();
-  }, [list, marked, placeTip]);
+    const draw = () => {
+      const c = make();
+      if (!c) return;
+      c.setOption(chartOption(list, marked), { notMerge: true });
+      placeTip();
+    };
+    // a table that stays empty (a year without streams) still gets its bare axes, a moment later
+    if (!chart.current && list.length === 0) {
+      const timer = setTimeout(draw, EMPTY_CHART_WAIT);
+      return () => clearTimeout(timer);
+    }
+    draw();
+  }, [list, marked, make, placeTip]);
 
   return (
     <div className="segment-chart-box" data-testid="segment-chart" data-marked={marked} data-points={list.length} data-tip={standing}>

@@ -1,6 +1,6 @@
 import './zhiyuanList.css';
 
-import { createRef, type ReactNode, useLayoutEffect } from 'react';
+import { createRef, memo, type ReactNode, type RefObject, useLayoutEffect } from 'react';
 
 import { type ApiBody, isMap, listOf, mapOf, type Rec, resultOf, textOf } from '../../api/records';
 import { type ExamProfile, examProfileIn, type UserInfo, userInfoOf } from '../../api/userRecords';
@@ -129,6 +129,7 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
   readonly _menuKey = createRef<HTMLDivElement>();
   /** Set before a rebuild that must leave the list where it is. */
   _keepOffset: number | null = null;
+  private _listDrawn = false;
   private readonly _tour = new GuidedTour(this);
   private _stopScroll: (() => void) | null = null;
 
@@ -487,7 +488,11 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
     const el = this._scrollController.current;
     const keep = this._keepOffset;
     this._keepOffset = null;
-    if (!el) return;
+    // a list just drawn for the first time is at the top: reading the offset would lay the page
+    // out in the middle of the push, before its cards are there
+    const first = !this._listDrawn;
+    if (el) this._listDrawn = true;
+    if (!el || (first && keep === null)) return;
     if (keep !== null) {
       this._stopScroll?.();
       el.scrollTop = keep;
@@ -694,17 +699,12 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
               <span>您的成绩暂无可推荐志愿</span>
             </div>
           ) : (
-            // a band can hold thousands: only the cards in view are drawn, from the first frame on;
-            // rows are keyed by position, so a scroll does not walk the whole band for keys
-            <VirtualRows
+            // a band can hold thousands: only the cards in view are drawn, from the first frame on
+            <ListRows
               key={this.selectedBand}
-              className="zl-list"
-              items={shown}
+              schools={shown}
               scrollParent={this._scrollController}
-              estimateSize={190}
-              overscan={3}
-              renderItem={(school, i) => this._buildListCard(school, i)}
-              data-testid="zl-schools"
+              draw={(school, i) => this._buildListCard(school, i)}
             />
           )}
         </div>
@@ -731,6 +731,29 @@ export class ZhiyuanlistpageState extends PageState<ZhiYuanListPageProps> {
       </div>
     );
   }
+}
+
+type DrawCard = (school: Rec, position: number) => ReactNode;
+
+/** One card; drawn again when the page is, not when the list only moves its rows (a scroll, a measure). */
+const ListCard = memo(function ListCard({ school, position, draw }: { school: Rec; position: number; draw: DrawCard }) {
+  return draw(school, position);
+});
+
+/** The band's cards in view. */
+function ListRows({ schools, scrollParent, draw }: { schools: Rec[]; scrollParent: RefObject<HTMLDivElement | null>; draw: DrawCard }) {
+  return (
+    // rows are keyed by position, so a scroll does not walk the whole band for keys
+    <VirtualRows
+      className="zl-list"
+      items={schools}
+      scrollParent={scrollParent}
+      estimateSize={190}
+      overscan={3}
+      renderItem={(school, i) => <ListCard school={school} position={i} draw={draw} />}
+      data-testid="zl-schools"
+    />
+  );
 }
 
 /** "志愿填报": the recommendation in four bands, filtered, one card per university. */

@@ -1,4 +1,4 @@
-import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, measureElement, observeElementRect, type Range, useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 
@@ -36,11 +36,31 @@ export default function VirtualRows<T>(props: VirtualListProps<T> & { drawnSizes
     if (top !== margin) setMargin(top);
   });
 
+  // A range that shares no row with the rows drawn (the first draw, a jump) draws only the
+  // rows in view: the rows around them cost as much again and nobody sees them yet. They follow
+  // in a task of their own, so the frame of the jump stays short.
+  const drawn = useRef<{ first: number; last: number } | null>(null);
+  const narrowed = useRef(false);
+  const aroundTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [around, drawAround] = useReducer((n: number) => n + 1, 0);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const prev = drawn.current;
+      const fresh = !prev || prev.last < range.startIndex || prev.first > range.endIndex;
+      // and until they follow: the rows being measured must not bring them into the same frame
+      narrowed.current = range.overscan > 0 && (fresh || narrowed.current);
+      return defaultRangeExtractor(narrowed.current ? { ...range, overscan: 0 } : range);
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new extractor makes the virtualizer ask again
+    [around],
+  );
+
   const virtual = useVirtualizer({
     count: items.length,
     getScrollElement: scrollElement,
     estimateSize: (i) => props.drawnSizes?.[i] || estimateSize,
     overscan,
+    rangeExtractor,
     gap,
     scrollMargin: margin,
     getItemKey: getKey ? (i) => getKey(items[i], i) : undefined,
@@ -53,6 +73,24 @@ export default function VirtualRows<T>(props: VirtualListProps<T> & { drawnSizes
     observeElementRect: (instance, cb) =>
       observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight })),
   });
+
+  useLayoutEffect(() => {
+    const shown = virtual.getVirtualItems();
+    drawn.current = shown.length > 0 ? { first: shown[0].index, last: shown[shown.length - 1].index } : null;
+    if (!narrowed.current || aroundTimer.current !== null) return;
+    aroundTimer.current = setTimeout(() => {
+      aroundTimer.current = null;
+      narrowed.current = false;
+      drawAround();
+    }, 0);
+  });
+  useLayoutEffect(
+    () => () => {
+      if (aroundTimer.current !== null) clearTimeout(aroundTimer.current);
+      aroundTimer.current = null;
+    },
+    [],
+  );
 
   const onEnd = useRef(onEndReached);
   useLayoutEffect(() => {
