@@ -1,7 +1,4 @@
 import './index.css';
-// in a browser the device plugin fetches its web half on first use; the first requests ask for
-// the device, so it comes with the first chunk
-import '@capacitor/device/dist/esm/web';
 
 import { createRoot } from 'react-dom/client';
 
