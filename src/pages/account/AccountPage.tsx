@@ -259,7 +259,7 @@ export function AccountPage() {
   const s = usePageState(() => new AccountPageState(), {});
   const avatar = webPicture(s._avatar);
   return (
-    <PageScaffold title="账号与数据" background="var(--page-bg)" barBackground="#fff">
+    <PageScaffold title="账号与数据" background="var(--page-bg)" barBackground="var(--card-bg)">
       <div className="acct-page" data-page="AccountPage">
         <div className="acct-cards">
           <LoadStateView status={s._userLoad} onRetry={() => s.getUserInfo()} keepWhileLoading className="acct-card" testId="acct-user">

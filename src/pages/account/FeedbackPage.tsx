@@ -65,7 +65,7 @@ export function FeedbackPage() {
     <PageScaffold
       title="意见反馈"
       background="var(--page-bg)"
-      barBackground="#fff"
+      barBackground="var(--card-bg)"
       right={
         <span className="feedback-contact-link" role="link" tabIndex={0} onClick={() => s.openContact()}>
           联系我们

@@ -217,7 +217,7 @@ export class LoginPageState extends PageState<object> {
 export function LoginPage() {
   const s = usePageState(() => new LoginPageState(), {});
   return (
-    <PageScaffold title="" background="#fff">
+    <PageScaffold title="" background="var(--card-bg)">
       <div className="login-page" data-page="LoginPage">
         <img className="login-icon" src={asset('images/app_icon.png')} alt="" />
         <div className="login-phone-box">

@@ -107,7 +107,7 @@ export function VerificationCodePage(props: VerificationCodePageProps) {
   }, [s]);
   const ended = s._seconds < 1;
   return (
-    <PageScaffold title="" background="#fff">
+    <PageScaffold title="" background="var(--card-bg)">
       <div className="vcode-page" data-page="VerificationCodePage">
         <div className="vcode-title">输入验证码</div>
         <div className="vcode-hint">

@@ -65,7 +65,7 @@ export function IntroPages() {
     <div className="intro" data-page="IntroPages">
       <div className="intro-pager" ref={s._controller} onScroll={s.onScroll}>
         {INTRO_SLIDES.map((slide) => (
-          <IntroPage key={slide.image} {...slide} background="#fff" onContinue={s.onContinue} />
+          <IntroPage key={slide.image} {...slide} background="var(--card-bg)" onContinue={s.onContinue} />
         ))}
       </div>
       <div className="intro-dots" aria-hidden="true">

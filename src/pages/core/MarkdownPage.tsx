@@ -11,7 +11,11 @@ export interface MarkdownPageProps {
 /** A Markdown text under a title: 20 around a scrolling view with 16 inside. */
 export function MarkdownPage({ title, text }: MarkdownPageProps) {
   return (
-    <PageScaffold title={<span className="viewer-title">{title}</span>} background="#fff" bodyStyle={{ overflow: 'hidden', padding: 20 }}>
+    <PageScaffold
+      title={<span className="viewer-title">{title}</span>}
+      background="var(--card-bg)"
+      bodyStyle={{ overflow: 'hidden', padding: 20 }}
+    >
       <MarkdownView text={text} selectable={false} className="viewer-markdown" />
     </PageScaffold>
   );

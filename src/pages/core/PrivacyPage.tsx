@@ -71,7 +71,7 @@ export class PrivacyPageState extends PageState<object> {
 /** The consent page: blank under its dialog. */
 export function PrivacyPage() {
   usePageState(() => new PrivacyPageState(), {});
-  return <PageScaffold title="" onBack={null} background="#fff" />;
+  return <PageScaffold title="" onBack={null} background="var(--card-bg)" />;
 }
 
 function ConsentDialog({ state }: { state: PrivacyPageState }) {

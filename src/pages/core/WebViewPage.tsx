@@ -55,7 +55,11 @@ export class WebViewPageState extends PageState<WebViewPageProps> {
 export function WebViewPage(props: WebViewPageProps) {
   const s = usePageState(() => new WebViewPageState(), props);
   return (
-    <PageScaffold title={<span className="viewer-title">{props.title}</span>} background="#fff" bodyStyle={{ overflow: 'hidden' }}>
+    <PageScaffold
+      title={<span className="viewer-title">{props.title}</span>}
+      background="var(--card-bg)"
+      bodyStyle={{ overflow: 'hidden' }}
+    >
       {s.address && (
         <iframe
           ref={s._controller}

@@ -76,7 +76,7 @@ export function GangWeiDetailPage(props: GangWeiDetailPageProps) {
     <PageScaffold
       title={<span className="mj-title">{textOf(props.node.name)}</span>}
       background="var(--page-bg)"
-      barBackground="#fff"
+      barBackground="var(--card-bg)"
       bodyStyle={{ overflow: 'hidden' }}
     >
       <div className="mj-page" data-page="GangWeiDetailPage">

@@ -25,7 +25,7 @@ export function GangWeiPage(props: GangWeiPageProps) {
     <PageScaffold
       title={<span className="mj-title">{textOf(props.node.name)}</span>}
       background="var(--page-bg)"
-      barBackground="#fff"
+      barBackground="var(--card-bg)"
       bodyStyle={{ overflow: 'hidden' }}
     >
       <div className="mj-page" data-page="GangWeiPage">

@@ -34,7 +34,7 @@ export function JiuYeFenXiPage(props: JiuYeFenXiPageProps) {
     <PageScaffold
       title={<span className="reader-title">{props.name}</span>}
       background="var(--page-bg)"
-      barBackground="#fff"
+      barBackground="var(--card-bg)"
       bodyStyle={{ overflow: 'hidden' }}
     >
       {/* the overlay shows while it loads: nothing under the bar meanwhile */}

@@ -193,7 +193,7 @@ export function JiuYePage(props: JiuYePageProps) {
       title={<ModeSwitch mode={s._mode} onMode={(m) => s.setMode(m)} />}
       onBack={props.inTabBar ? null : undefined}
       background="var(--page-bg)"
-      barBackground="#fff"
+      barBackground="var(--card-bg)"
       bodyStyle={{ overflow: 'hidden' }}
     >
       <div className="mj-page" data-page="JiuYePage" data-mode={MODES[s._mode] ?? MODES[0]}>

@@ -243,7 +243,7 @@ export function ZhuanYeDetailPage(props: ZhuanYeDetailPageProps) {
     <PageScaffold
       title={<span className="mj-title">{s.title}</span>}
       background="var(--page-bg)"
-      barBackground="#fff"
+      barBackground="var(--card-bg)"
       bodyStyle={{ overflow: 'hidden' }}
     >
       <div className="mj-page" data-page="ZhuanYeDetailPage">

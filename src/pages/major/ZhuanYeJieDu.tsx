@@ -31,7 +31,7 @@ export function ZhuanYeJieDu(props: ZhuanYeJieDuProps) {
     <PageScaffold
       title={<span className="reader-title">{props.title}</span>}
       background="var(--page-bg)"
-      barBackground="#fff"
+      barBackground="var(--card-bg)"
       bodyStyle={{ overflow: 'hidden' }}
     >
       <LoadStateView status={s._load} onRetry={() => void s.fetchData()} keepWhileLoading>

@@ -72,7 +72,7 @@ export function ZhuanYePage() {
     <PageScaffold
       title={<span className="mj-title">查专业</span>}
       background="var(--page-bg)"
-      barBackground="#fff"
+      barBackground="var(--card-bg)"
       bodyStyle={{ overflow: 'hidden' }}
     >
       <div className="mj-page" data-page="ZhuanYePage">

@@ -66,7 +66,7 @@ export class DaXuePaiHangPageState extends withSchoolPages(PageState, { pageSize
 export function DaXuePaiHangPage() {
   const s = usePageState(() => new DaXuePaiHangPageState(), {});
   return (
-    <PageScaffold title="大学排行榜" background="var(--page-bg)" barBackground="#fff" bodyStyle={{ overflow: 'hidden' }}>
+    <PageScaffold title="大学排行榜" background="var(--page-bg)" barBackground="var(--card-bg)" bodyStyle={{ overflow: 'hidden' }}>
       <div className="rank-page" data-page="DaXuePaiHangPage">
         <MenuTabs
           labels={RANK_SOURCES.map((source) => source.label)}

@@ -43,7 +43,7 @@ export class FollowListPageState extends PageState<object> {
 export function FollowListPage() {
   const s = usePageState(() => new FollowListPageState(), {});
   return (
-    <PageScaffold title="我的关注" background="var(--page-bg)" barBackground="#fff" bodyRef={s._scrollController}>
+    <PageScaffold title="我的关注" background="var(--page-bg)" barBackground="var(--card-bg)" bodyRef={s._scrollController}>
       <div data-page="FollowListPage">
         {/* a failure is never shown as nothing followed; the quiet re-read keeps the rows meanwhile */}
         <LoadStateView

@@ -29,7 +29,7 @@ export class NeiCanPageState extends MarkdownReaderState<NeiCanPageProps> {
 export function NeiCanPage(props: NeiCanPageProps) {
   const s = usePageState(() => new NeiCanPageState(), props);
   return (
-    <PageScaffold title="报考内参分析" background="#fff">
+    <PageScaffold title="报考内参分析" background="var(--card-bg)">
       {/* the empty text shows until the answer, as the overlay is up */}
       <LoadStateView status={s._load} onRetry={() => void s.fetchData()} keepWhileLoading>
         <MarkdownView text={s._schoolAnalysis} selectable={false} className="sd-neican-text" />

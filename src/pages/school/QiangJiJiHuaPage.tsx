@@ -103,7 +103,7 @@ export function QiangJiJiHuaPage() {
   const s = usePageState(() => new QiangJiJiHuaPageState(), {});
   const onEnd = () => s._onEndReached();
   return (
-    <PageScaffold title="强基计划" background="var(--page-bg)" barBackground="#fff" bodyStyle={{ overflow: 'hidden' }}>
+    <PageScaffold title="强基计划" background="var(--page-bg)" barBackground="var(--card-bg)" bodyStyle={{ overflow: 'hidden' }}>
       <div className="sl-page" data-page="QiangJiJiHuaPage">
         <MenuTabs labels={['招生计划', '强基院校']} selected={s._tabIndex} onSelect={(i) => s.selectTab(i)} spread="around" height={45} />
         <div className="sl-scroll" ref={s._scrollController} data-testid="sl-scroll">

@@ -42,8 +42,8 @@ export function withSchoolPages<B extends StateClass>(Base: B, paging: { pageSiz
   abstract class SchoolPages extends Base {
     readonly _scrollController = createRef<HTMLDivElement>();
     // one next page at a time; the number moves on only when a page arrives; a reload drops the
-    // answers still on their way for the filters before, next pages included
-    // rows of the rankings carry their ranks beside the catalogue's fields
+    // answers still on their way for the filters before, next pages included; the rankings' rows
+    // carry their ranks beside the catalogue's fields
     readonly _list = new PagedList<SchoolRankRow>(this, { ...paging, fetch: (api, page) => this.fetchPage(api, page), read: schoolsIn });
 
     /** Sends the request for one page under the filters as they now stand. */
@@ -186,7 +186,7 @@ export function SchoolFilterPage({
     <PageScaffold
       title={title}
       background="var(--page-bg)"
-      barBackground="#fff"
+      barBackground="var(--card-bg)"
       bodyStyle={{ overflow: 'hidden' }}
       right={<SearchAction onClick={() => state.openSearch()} />}
     >

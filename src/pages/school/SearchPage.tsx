@@ -186,7 +186,7 @@ export function SearchPage() {
     if (e.key === 'Enter') e.currentTarget.blur();
   };
   return (
-    <PageScaffold noBar background="#fff">
+    <PageScaffold noBar background="var(--card-bg)">
       <div className="search-page" data-page="SearchPage" onTouchMove={() => s.hideKeyboard()}>
         <div className="search-top">
           <button type="button" className="search-back" aria-label="返回" onClick={() => s.context.route?.maybePop()}>

@@ -42,7 +42,7 @@ export class TeSeSchoolPageState extends PageState<TeSeSchoolPageProps> {
 export function TeSeSchoolPage(props: TeSeSchoolPageProps) {
   const s = usePageState(() => new TeSeSchoolPageState(), props);
   return (
-    <PageScaffold title={textOf(props.tag.name)} background="var(--page-bg)" barBackground="#fff" bodyRef={s._scrollController}>
+    <PageScaffold title={textOf(props.tag.name)} background="var(--page-bg)" barBackground="var(--card-bg)" bodyRef={s._scrollController}>
       <div data-page="TeSeSchoolPage">
         <LoadStateView status={s._load} onRetry={() => s.reloadData()} spinner={false}>
           <SchoolCardList schools={s._schools} scrollParent={s._scrollController} />

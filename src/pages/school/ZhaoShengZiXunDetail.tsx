@@ -40,7 +40,7 @@ export function ZhaoShengZiXunDetail(props: ZhaoShengZiXunDetailProps) {
   const s = usePageState(() => new ZhaoShengZiZunDetailState(), props);
   const notice = s._notice;
   return (
-    <PageScaffold title="" background="#fff">
+    <PageScaffold title="" background="var(--card-bg)">
       <div data-page="ZhaoShengZiXunDetail" data-id={props.id}>
         <LoadStateView status={s._load} onRetry={() => s.fetchDetailData()} spinner={false}>
           {Object.keys(notice).length > 0 && (

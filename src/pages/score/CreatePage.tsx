@@ -229,7 +229,7 @@ export class CreatePageState extends ProfileFormState<object> {
 export function CreatePage() {
   const s = usePageState(() => new CreatePageState(), {});
   return (
-    <PageScaffold title="新建志愿表" background="#fff">
+    <PageScaffold title="新建志愿表" background="var(--card-bg)">
       <div data-page="CreatePage" className="score-page">
         {s.scoreSettings.length > 0 && (
           <div className="score-form">

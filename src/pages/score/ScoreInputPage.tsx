@@ -109,7 +109,7 @@ export class ScoreInputPageState extends ProfileFormState<ScoreInputPageProps> {
 export function ScoreInputPage(props: ScoreInputPageProps) {
   const s = usePageState(() => new ScoreInputPageState(), props);
   return (
-    <PageScaffold title={props.title ?? '输入成绩'} background="#fff">
+    <PageScaffold title={props.title ?? '输入成绩'} background="var(--card-bg)">
       <div data-page="ScoreInputPage" className="score-page">
         {s.scoreSettings.length === 0 ? (
           <div className="score-spinner">

@@ -448,7 +448,7 @@ export function ScoreSegmentPage(props: ScoreSegmentPageProps) {
   const marked = s.markedIndex;
   const or = (v: string, unit: string) => (v === '' ? `--${unit}` : `${v}${unit}`);
   return (
-    <PageScaffold title="一分一段" background="#fff">
+    <PageScaffold title="一分一段" background="var(--card-bg)">
       {s.settings.length > 0 && (
         <div
           className="segment-scroll"

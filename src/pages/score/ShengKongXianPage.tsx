@@ -132,7 +132,7 @@ export function ShengKongXianPage() {
   const s = usePageState(() => new ShengKongXianPageState(), {});
   const scroll = useRef<HTMLDivElement>(null);
   return (
-    <PageScaffold title="省控线" background="#fff" bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+    <PageScaffold title="省控线" background="var(--card-bg)" bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       {s.batches.length > 0 && (
         <>
           <div className="skx-bar" data-page="ShengKongXianPage">

@@ -183,7 +183,7 @@ export function ProcessingPage(props: ProcessingPageProps) {
   useBackHandler(() => true);
   const percent = `${Math.trunc(s.progress * 100)}%`;
   return (
-    <PageScaffold noBar background="#fff">
+    <PageScaffold noBar background="var(--card-bg)">
       <div
         className="zy-proc"
         data-page="ProcessingPage"

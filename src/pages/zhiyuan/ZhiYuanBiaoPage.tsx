@@ -101,7 +101,7 @@ export function ZhiYuanBiaoPage(props: ZhiYuanBiaoPageProps) {
       title="我的志愿表"
       onBack={ownPage ? undefined : null}
       background="var(--page-bg)"
-      barBackground="#fff"
+      barBackground="var(--card-bg)"
       bodyRef={scroll}
       right={
         <button type="button" className="zb-manage" onClick={() => void s.openManagement()}>

@@ -335,7 +335,7 @@ export function ZhiYuanDetailPage(props: ZhiYuanDetailPageProps) {
   const scroll = useRef<HTMLDivElement>(null);
   const loaded = Object.keys(s.detail).length > 0;
   return (
-    <PageScaffold title="我的志愿" background="var(--page-bg)" barBackground="#fff" bodyStyle={{ overflow: 'hidden' }}>
+    <PageScaffold title="我的志愿" background="var(--page-bg)" barBackground="var(--card-bg)" bodyStyle={{ overflow: 'hidden' }}>
       <div className="zt-page" data-page="ZhiYuanDetailPage" data-table-id={props.tableId}>
         {loaded ? (
           <>

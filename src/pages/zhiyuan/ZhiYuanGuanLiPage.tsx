@@ -174,7 +174,7 @@ export function ZhiYuanGuanLiPage(props: ZhiYuanGuanLiPageProps) {
   const scroll = useRef<HTMLDivElement>(null);
   return (
     // the page's body is what scrolls here: the list stands in it at its full height
-    <PageScaffold title="志愿表管理" background="var(--page-bg)" barBackground="#fff" bodyRef={scroll}>
+    <PageScaffold title="志愿表管理" background="var(--page-bg)" barBackground="var(--card-bg)" bodyRef={scroll}>
       <div className="zt-scroll" data-page="ZhiYuanGuanLiPage">
         {/* the overlay is the spinner of this load */}
         <LoadStateView status={s._load} onRetry={() => void s.getList()} spinner={false} testId="guanli-load">

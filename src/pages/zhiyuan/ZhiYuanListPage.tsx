@@ -768,7 +768,7 @@ export function ZhiYuanListPage(props: ZhiYuanListPageProps) {
       title="志愿填报"
       onBack={() => s.back()}
       background="var(--page-bg)"
-      barBackground="#fff"
+      barBackground="var(--card-bg)"
       bodyStyle={{ overflow: 'hidden' }}
     >
       <div

@@ -237,7 +237,7 @@ export function ZhiYuanManagerPage(props: ZhiYuanManagerPageProps) {
       title="志愿管理"
       onBack={() => route?.pop(s.changed)}
       background="var(--page-bg)"
-      barBackground="#fff"
+      barBackground="var(--card-bg)"
       bodyStyle={{ overflow: 'hidden' }}
       right={
         <button type="button" className="zt-icon-btn zt-text-btn" onClick={() => void s.openSort()}>

@@ -231,7 +231,7 @@ export function ZhiYuanPaiXuPage(props: ZhiYuanPaiXuPageProps) {
       title="志愿排序"
       onBack={() => route?.pop(false)}
       background="var(--page-bg)"
-      barBackground="#fff"
+      barBackground="var(--card-bg)"
       bodyStyle={{ overflow: 'hidden' }}
     >
       <div className="zt-page" data-page="ZhiYuanPaiXuPage">

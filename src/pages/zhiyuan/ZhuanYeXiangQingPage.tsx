@@ -332,7 +332,7 @@ export function ZhuanYeXiangQingPage(props: ZhuanYeXiangQingPageProps) {
     <PageScaffold
       title="专业详情"
       background="var(--page-bg)"
-      barBackground="#fff"
+      barBackground="var(--card-bg)"
       bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
       <div className="zyxq-scroll" data-page="ZhuanYeXiangQingPage" data-table-id={s._volunteerId}>

@@ -26,7 +26,7 @@ export function PageScaffold({
   title,
   onBack,
   right,
-  background = '#fff',
+  background = 'var(--card-bg)',
   barBackground,
   noBar,
   bodyStyle,
