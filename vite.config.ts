@@ -1,13 +1,34 @@
 import { readFileSync } from 'node:fs';
 
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const backend = process.env.DEV_BACKEND ?? 'http://127.0.0.1:8080';
 
+/**
+ * V8 compiles a function the first time it is called, on the main thread, unless the script asks
+ * for all of it at once: then it is compiled on the thread that streams it in, while it downloads.
+ * Worth it for the chunks whose code runs almost whole when they load: React with Capacitor and our
+ * start-up files on the first screen, the chart library when it is fetched. The comment must be the
+ * file's first line, so it goes in after the build has added its own preamble.
+ */
+function compileWhole(names: readonly string[]): Plugin {
+  return {
+    name: 'compile-whole',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && names.includes(chunk.name)) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), compileWhole(['vendor', 'app', 'echarts'])],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -28,9 +49,6 @@ export default defineConfig({
             { name: 'app', tags: ['$initial'], test: /[\\/]src[\\/]/, priority: 5, includeDependenciesRecursively: false },
           ],
         },
-        // it is fetched while the app is idle: compile all of it then, on the thread that streams it,
-        // rather than function by function on the main thread while the first chart is drawn
-        postBanner: (chunk) => (chunk.name === 'echarts' ? '//# allFunctionsCalledOnLoad' : ''),
       },
     },
   },

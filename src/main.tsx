@@ -7,8 +7,8 @@ import { loadWhenIdle, scoreChartArea } from './pages/lazy';
 import { main } from './startup';
 import { loadArea } from './ui/frame/lazyPage';
 
-void main(() => {
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+void main((agreed) => {
+  createRoot(document.getElementById('root')!).render(<MyApp agreed={agreed} />);
   // the chart library is the largest chunk: the first 一分一段 should not wait for it
   loadWhenIdle(() => loadArea(scoreChartArea));
 });

@@ -61,15 +61,18 @@ function describeError(reason: unknown): string {
   }
 }
 
-/** The process entry: flavour, push when consent was already given, then the UI. */
-export async function main(startUi: () => void): Promise<void> {
+/**
+ * The process entry: flavour, push when consent was already given, then the UI, told the consent
+ * flag when it could be read (undefined when not).
+ */
+export async function main(startUi: (agreed?: boolean) => void): Promise<void> {
   installRejectionLog();
   registerAntdRender();
   installBackHandling();
   const global = GlobalData.instance;
   await FlavorConfig.init();
   global.channel = FlavorConfig.flavor;
-  let agreed = false;
+  let agreed: boolean | undefined;
   try {
     agreed = await DataManager.instance.isAgreeApp;
   } catch (err) {
@@ -85,5 +88,5 @@ export async function main(startUi: () => void): Promise<void> {
     jpush().setBadge(0);
   }
   if (Capacitor.isNativePlatform()) void StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
-  startUi();
+  startUi(agreed);
 }

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react';
+import { flushSync } from 'react-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { KeyValueStore } from '../../manager/keyValueStore';
@@ -58,6 +59,21 @@ describe('MyApp', () => {
     expect(page()).toBe(shown);
     expect(spinner()).toBeNull();
     expect(document.title).toBe('澜帆升学通');
+  });
+
+  it.each([
+    [true, 'Tabbar'],
+    [false, 'PrivacyPage'],
+  ])('handed the flag %s by start-up, draws %s in its first render without reading the store again', async (agreed, shown) => {
+    vi.resetModules();
+    const { DataManager } = await import('../../manager/DataManager');
+    const { MyApp } = await import('./MyApp');
+    const get = vi.fn(() => new Promise<string | null>(() => {}));
+    DataManager.useStore(storeWith(get));
+    flushSync(() => render(<MyApp agreed={agreed} />));
+    expect(page()).toBe(shown);
+    expect(spinner()).toBeNull();
+    expect(get).not.toHaveBeenCalled();
   });
 
   it('shows the spinner while the read is pending, then the page it picks', async () => {

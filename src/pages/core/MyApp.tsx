@@ -7,13 +7,18 @@ import { Spinner } from '../../ui/frame/Spinner';
 import { PrivacyPage } from './PrivacyPage';
 import { Tabbar } from './Tabbar';
 
-/** The root's first page: waits on the consent flag. */
-function ConsentGate() {
-  const [read] = useState(() => DataManager.instance.isAgreeApp);
-  const [flag, setFlag] = useState<boolean | 'failed' | null>(null);
-  // start-up has read the flag already: its answer comes within this task, and the page it picks
-  // is drawn before the spinner could be painted
+/**
+ * The root's first page: the consent flag picks the tab shell or the consent page. Start-up has
+ * read it already and hands it over, so the first render draws the page it picks; without it (a
+ * failed read) the flag is read again.
+ */
+function ConsentGate({ agreed }: { agreed?: boolean }) {
+  const [read] = useState(() => (agreed === undefined ? DataManager.instance.isAgreeApp : null));
+  const [flag, setFlag] = useState<boolean | 'failed' | null>(agreed ?? null);
+  // a second read answers within this task when the store is quick: the page it picks is drawn
+  // before the spinner could be painted
   useLayoutEffect(() => {
+    if (!read) return;
     const settle = (v: boolean | 'failed') => flushSync(() => setFlag(v));
     read.then(settle, () => settle('failed'));
   }, [read]);
@@ -28,9 +33,9 @@ function ConsentGate() {
 }
 
 /** The root page: the root navigator; the overlay (antd-mobile's Toast) sits above it. */
-export function MyApp() {
+export function MyApp({ agreed }: { agreed?: boolean }) {
   useEffect(() => {
     document.title = '澜帆升学通';
   }, []);
-  return <NavigatorHost navigator={rootNavigator} initial={<ConsentGate />} />;
+  return <NavigatorHost navigator={rootNavigator} initial={<ConsentGate agreed={agreed} />} />;
 }

@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
 import { deferred, fakeApi, ok, type Reply } from '../../testing/fakeApi';
 import { spyOverlay } from '../../testing/pageKit';
+import { LoadStateView, LoadStatus, RETRY_TEXT } from './LoadState';
 import { Navigator, NavigatorHost } from './Navigator';
 import { Overlay } from './overlay';
 import { PageState, type RequestOptions, ShownContext, StateKey, usePageState } from './PageState';
@@ -95,6 +96,37 @@ describe('PageState start-up', () => {
       host.remove();
       actEnv.IS_REACT_ACT_ENVIRONMENT = before;
     }
+  });
+});
+
+/** A page whose start-up sends one tracked load, counting its draws. */
+class TrackedState extends PageState<{ draws: { n: number } }> {
+  readonly load = new LoadStatus();
+  initState() {
+    this.fetch();
+  }
+  fetch() {
+    void this.request((api) => api.getUserInfo(), { track: this.load });
+  }
+}
+
+function TrackedPage(props: { draws: { n: number } }) {
+  const s = usePageState(() => new TrackedState(), props);
+  props.draws.n++;
+  return <LoadStateView status={s.load} onRetry={() => s.fetch()} testId="tracked" />;
+}
+
+describe('PageState start-up with a tracked load', () => {
+  it('draws once while its first load is out; a retry after a failure draws the spinner again', async () => {
+    const answer = heldBackend();
+    const draws = { n: 0 };
+    render(<TrackedPage draws={draws} />);
+    expect(draws.n).toBe(1);
+    expect(screen.getByTestId('tracked').dataset.loadState).toBe('loading');
+    await answer(0, { code: 500, message: '服务器开小差' });
+    expect(screen.getByTestId('tracked').dataset.loadState).toBe('failed');
+    act(() => screen.getByRole('button', { name: RETRY_TEXT }).click());
+    expect(screen.getByTestId('tracked').dataset.loadState).toBe('loading');
   });
 });
 

@@ -64,7 +64,8 @@ export abstract class PageState<P = object> {
   /** The indicator a callback of a `passLoading` request offers to the request it sends. */
   private _handOver: { mark: OverlayMark | null } | null = null;
   private readonly _latest = new Map<string, number>();
-  private _seq = 0;
+  /** Boxed: start-up compares the fields to tell whether to draw again, and a sent request is no reason. */
+  private readonly _sent = { seq: 0 };
 
   initState(): void {}
   dispose(): void {}
@@ -108,7 +109,7 @@ export abstract class PageState<P = object> {
    */
   request(send: (api: ApiService) => Promise<void>, options: RequestOptions = {}): Promise<void> {
     const api = options.api ?? new ApiService();
-    const seq = ++this._seq;
+    const seq = ++this._sent.seq;
     if (options.key !== undefined) this._latest.set(options.key, seq);
     const carried = options.carryLoading ? this._handOver : null;
     if (carried) this._handOver = null;
@@ -117,8 +118,10 @@ export abstract class PageState<P = object> {
     const live = () => (this.mounted || !!options.afterDispose) && (options.key === undefined || this._latest.get(options.key) === seq);
     const track = options.track;
     if (track) {
+      // a load not yet started draws as loading already: only a retry or a reload changes the view
+      const redraw = track.phase !== 'idle';
       track._start();
-      this.setState();
+      if (redraw) this.setState();
     }
     const answer = (run: () => void) => {
       if (!options.passLoading) {
@@ -156,7 +159,7 @@ export abstract class PageState<P = object> {
 
   /** Drops the answers of every request still on its way under this key. */
   protected forget(key: string): void {
-    this._latest.set(key, ++this._seq);
+    this._latest.set(key, ++this._sent.seq);
   }
 
   /** A bus subscription cancelled on dispose. */
