@@ -6,11 +6,15 @@ import { defineConfig, type Plugin } from 'vite';
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const backend = process.env.DEV_BACKEND ?? 'http://127.0.0.1:8080';
 
+/** The chunks of src/pages/lazy.ts, one per area. */
+const PAGE_AREAS = ['core', 'score', 'zhiyuan', 'school', 'major', 'account', 'home'];
+
 /**
  * V8 compiles a function the first time it is called, on the main thread, unless the script asks
  * for all of it at once: then it is compiled on the thread that streams it in, while it downloads.
  * Worth it for the chunks whose code runs almost whole when they load: React with Capacitor and our
- * start-up files on the first screen, the chart library when it is fetched. The comment must be the
+ * start-up files on the first screen, the chart library when it is fetched, and each area's pages,
+ * whose first push otherwise compiles the page function by function. The comment must be the
  * file's first line, so it goes in after the build has added its own preamble.
  */
 function compileWhole(names: readonly string[]): Plugin {
@@ -28,7 +32,7 @@ function compileWhole(names: readonly string[]): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), compileWhole(['vendor', 'app', 'echarts'])],
+  plugins: [react(), compileWhole(['vendor', 'app', 'echarts', ...PAGE_AREAS])],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -748,7 +748,9 @@ function ListRows({ schools, scrollParent, draw }: { schools: Rec[]; scrollParen
       className="zl-list"
       items={schools}
       scrollParent={scrollParent}
-      estimateSize={190}
+      // a card with its tag line, as nearly every university has: a close guess keeps the rows of a
+      // jump where they are once measured, instead of moving them all again a frame later
+      estimateSize={199}
       overscan={3}
       renderItem={(school, i) => <ListCard school={school} position={i} draw={draw} />}
       data-testid="zl-schools"

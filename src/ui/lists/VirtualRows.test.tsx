@@ -13,15 +13,16 @@ function open() {
   return document.querySelector<HTMLElement>('[data-rows]')!;
 }
 
-/** A scroll as the browser delivers it: the rows drawn in its own task, before any timer. */
+/**
+ * A scroll as the browser delivers it, and the rows drawn once React has had the task after it
+ * (the scroll's own frame keeps its old rows), before any timer.
+ */
 function scrollTo(list: HTMLElement, top: number): number[] {
-  let seen: number[] = [];
   act(() => {
     list.scrollTop = top;
     fireEvent.scroll(list);
-    seen = drawn();
   });
-  return seen;
+  return drawn();
 }
 
 describe('VirtualRows: the rows in view first, the rows around them in a task of their own', () => {
@@ -43,6 +44,24 @@ describe('VirtualRows: the rows in view first, the rows around them in a task of
     expect(scrollTo(list, top)).toEqual(range(first, last));
     await nextTask();
     expect(drawn()).toEqual(range(wideFirst, wideLast));
+  });
+
+  it('draws nothing in the scroll event itself: the frame of a fling stays short', async () => {
+    const list = open();
+    await nextTask();
+    const before = drawn();
+    // as a browser delivers it: no act to flush React's work into the event
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      list.scrollTop = 50_000;
+      list.dispatchEvent(new Event('scroll'));
+      expect(drawn()).toEqual(before);
+      await new Promise((done) => setTimeout(done, 0));
+      expect(drawn()).toContain(500);
+    } finally {
+      env.IS_REACT_ACT_ENVIRONMENT = true;
+    }
   });
 
   it('a step within the rows drawn keeps them and the rows around', async () => {

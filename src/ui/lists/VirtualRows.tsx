@@ -56,6 +56,10 @@ export default function VirtualRows<T>(props: VirtualListProps<T> & { drawnSizes
   );
 
   const virtual = useVirtualizer({
+    // a scroll's new rows are drawn in the task after it, not inside the scroll event: a fling's
+    // frame then only moves what is there (the rows around cover a finger's steps), and the
+    // rows' build, layout and paint are not one long frame
+    useFlushSync: false,
     count: items.length,
     getScrollElement: scrollElement,
     estimateSize: (i) => props.drawnSizes?.[i] || estimateSize,
