@@ -126,13 +126,13 @@ describe('parsing in slices', () => {
     result: { schools: Array.from({ length: 3000 }, (_, i) => ({ id: i, name: `大学${i}`, pad: 'p'.repeat(400) })) },
   });
 
-  it('ends a task whenever a slice has run long, and once more at the end', async () => {
+  it('ends a task whenever a slice has run long, and before and after the parse', async () => {
     const yieldNow = vi.fn(() => Promise.resolve());
     vi.stubGlobal('scheduler', { yield: yieldNow });
     let clock = 0;
     vi.spyOn(performance, 'now').mockImplementation(() => clock);
     expect(await parseInSlices(big)).toStrictEqual(JSON.parse(big));
-    expect(yieldNow).toHaveBeenCalledTimes(1);
+    expect(yieldNow).toHaveBeenCalledTimes(2);
 
     yieldNow.mockClear();
     vi.spyOn(performance, 'now').mockImplementation(() => (clock += 40));

@@ -192,11 +192,12 @@ export function nextTask(): Promise<void> {
 
 /**
  * JSON.parse(text), in slices of about SLICE_MS with a new task between them when the text is
- * large; it ends in a task of its own, so the caller's work on the value starts a new one.
- * Rejects as JSON.parse throws.
+ * large. The first slice starts a task of its own (the text has often just arrived in one, at a
+ * cost), and so does the caller's work on the value. Rejects as JSON.parse throws.
  */
 export async function parseInSlices(text: string, onPart?: PartHook): Promise<unknown> {
   const steps = parseSteps(text, onPart);
+  await nextTask();
   let sliceStart = performance.now();
   for (;;) {
     const step = steps.next();
