@@ -51,6 +51,8 @@ interface Request {
   accept?: (body: ApiBody) => string | undefined;
   /** Runs after the body was accepted, before the success callback. */
   beforeSuccess?: (body: ApiBody) => void;
+  /** The answer may run to megabytes (a table of thousands of entries). */
+  large?: boolean;
 }
 
 type Outcome = { ok: true; body: ApiBody } | { ok: false; text: string };
@@ -358,6 +360,7 @@ export class ApiService {
         headers,
         body: text,
         timeoutMs: ApiService.requestTimeoutMs,
+        large: req.large,
       });
     } catch (err) {
       // the guest login's own failure text, and nothing sent
@@ -629,7 +632,7 @@ export class ApiService {
 
   zhiYuanDetail(volunteerId: NumText): Promise<void> {
     debugLog(`志愿表详情xxxxxxxx${textOf(volunteerId)}`);
-    return this.post('/ruvk/volunteer/detail', { volunteerId: textOf(volunteerId) }, codeG);
+    return this.post('/ruvk/volunteer/detail', { volunteerId: textOf(volunteerId) }, codeG, { large: true });
   }
 
   addZhiYuan(
