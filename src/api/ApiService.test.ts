@@ -5,6 +5,7 @@ import { DataManager } from '../manager/DataManager';
 import { type BroadcastEvent, GlobalBroadcast } from '../manager/GlobalBroadcast';
 import { MemoryStore } from '../manager/keyValueStore';
 import { addressIn, ApiService, LOGIN_FAILED_TEXT, TRANSPORT_ERROR_PREFIX } from './ApiService';
+import { attachMajorGroupOrder, type Rec } from './records';
 
 vi.mock('../platform/device', () => ({
   osVersion: vi.fn(async () => '14'),
@@ -199,6 +200,45 @@ describe('the request template', () => {
     api.onError = onError;
     await expect(api.getUserInfo()).rejects.toThrow('toast broke');
     expect(onError).toHaveBeenCalledOnce();
+  });
+});
+
+describe('an answer of megabytes', () => {
+  // a table of 2,000 entries, each with its groups in the backend's order
+  const entries = Array.from(
+    { length: 2000 },
+    (_, i) => `{"id":${i},"name":"大学${i}","pad":"${'p'.repeat(500)}","majorGroups":{"B${i}":[1],"${i}":[2]}}`,
+  );
+  const raw = `{"code":200,"message":"ok","result":{"volunteer":{"majorGroups":{"9":[1],"1":[2]}},"schools":[${entries.join(',')}]}}`;
+
+  it('reaches the page as the whole text parsed at once would, group orders included', async () => {
+    stubFetch(
+      async () => new Response('203.0.113.9'),
+      () => new Response(raw),
+    );
+    const seen = await call((a) => a.zhiYuanDetail('7'));
+    const whole = JSON.parse(raw) as unknown;
+    attachMajorGroupOrder(whole, raw);
+    expect(seen.calls).toBe(1);
+    expect(seen.body).toStrictEqual(whole);
+    const result = (seen.body as { result: { volunteer: Rec; schools: Rec[] } }).result;
+    expect(result.volunteer.majorGroupOrder).toEqual(['9', '1']);
+    expect(result.schools[1999].majorGroupOrder).toEqual(['B1999', '1999']);
+  });
+
+  it.each<[string, (a: ApiService) => Promise<void>, { body?: unknown; error?: string }]>([
+    [
+      'an operation that reads the code',
+      (a) => a.zhiYuanDetail('7'),
+      { error: `${TRANSPORT_ERROR_PREFIX}the response body is not a JSON object` },
+    ],
+    ['a status-only operation', (a) => a.neicanFenXi('7'), { body: {} }],
+  ])('that is not JSON fails as a short one does: %s', async (_label, op, outcome) => {
+    stubFetch(
+      async () => new Response('203.0.113.9'),
+      () => new Response(`${raw.slice(0, -2)},}}`),
+    );
+    expect(await call(op)).toEqual({ calls: 1, ...outcome });
   });
 });
 

@@ -7,6 +7,7 @@ import { deviceBrand, osVersion, packageVersion } from '../platform/device';
 import { type HttpAnswer, httpRequest } from '../platform/http';
 import { type ApiBody, attachMajorGroupOrder, isMap, type NumText, textOf } from './records';
 import type { SchoolMajorItem } from './schoolRecords';
+import { parseInSlices, SLICED_FROM } from './slicedJson';
 import { type LoginResult, userRecordOf } from './userRecords';
 
 /** Starts the failure text of every request that did not get a usable answer. */
@@ -50,9 +51,31 @@ interface Request {
   accept?: (body: ApiBody) => string | undefined;
   /** Runs after the body was accepted, before the success callback. */
   beforeSuccess?: (body: ApiBody) => void;
+  /** The answer may run to megabytes (a table of thousands of entries). */
+  large?: boolean;
 }
 
 type Outcome = { ok: true; body: ApiBody } | { ok: false; text: string };
+
+/** An answer's JSON with its "majorGroups" orders; undefined when it is not JSON. */
+function decodeWhole(raw: string): unknown {
+  try {
+    const decoded: unknown = JSON.parse(raw);
+    attachMajorGroupOrder(decoded, raw);
+    return decoded;
+  } catch {
+    return undefined;
+  }
+}
+
+/** As `decodeWhole`, for an answer of megabytes: in slices, so the page can draw between them. */
+async function decodeInSlices(raw: string): Promise<unknown> {
+  try {
+    return await parseInSlices(raw, attachMajorGroupOrder);
+  } catch {
+    return undefined;
+  }
+}
 
 /** The failure text of a body without a text "message". */
 const NO_MESSAGE = '请求失败';
@@ -337,6 +360,7 @@ export class ApiService {
         headers,
         body: text,
         timeoutMs: ApiService.requestTimeoutMs,
+        large: req.large,
       });
     } catch (err) {
       // the guest login's own failure text, and nothing sent
@@ -351,23 +375,17 @@ export class ApiService {
       return transport(new Error(why));
     }
     if (res.status !== 200) return { ok: false, text: req.check.statusText + res.status };
-    return this.judge(req, res.text);
+    // a short answer is judged in this same task, as it always was
+    return this.judge(req, res.text.length < SLICED_FROM ? decodeWhole(res.text) : await decodeInSlices(res.text));
   }
 
-  /** Applies the operation's test to a status-200 answer. */
-  private judge(req: Request, raw: string): Outcome {
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(raw);
-    } catch {
-      decoded = undefined;
-    }
+  /** Applies the operation's test to a status-200 answer, decoded (undefined: not JSON). */
+  private judge(req: Request, decoded: unknown): Outcome {
     let body: ApiBody;
     if (isMap(decoded)) body = decoded;
     // status only: every body passes; its callers read "result" and cope with its absence
     else if (req.check.test === 'status') body = {};
     else return transport(new Error('the response body is not a JSON object'));
-    attachMajorGroupOrder(body, raw);
     if (!passes(req.check.test, body)) return { ok: false, text: req.check.failText ?? messageOf(body) };
     const refused = req.accept?.(body);
     return refused === undefined ? { ok: true, body } : { ok: false, text: refused };
@@ -614,7 +632,7 @@ export class ApiService {
 
   zhiYuanDetail(volunteerId: NumText): Promise<void> {
     debugLog(`志愿表详情xxxxxxxx${textOf(volunteerId)}`);
-    return this.post('/ruvk/volunteer/detail', { volunteerId: textOf(volunteerId) }, codeG);
+    return this.post('/ruvk/volunteer/detail', { volunteerId: textOf(volunteerId) }, codeG, { large: true });
   }
 
   addZhiYuan(

@@ -1,56 +1,71 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 
+import {
+  type CallMessage,
+  errorOf,
+  type HttpAnswer,
+  type HttpCall,
+  HttpTimeout,
+  readsBody,
+  type ReplyMessage,
+  viaFetch,
+} from './fetchCall';
+
 // One HTTP exchange for the backend client and the IP lookup. A browser (and the tests) use fetch;
 // on a device the request goes through Capacitor's native HTTP, so the backend needs no CORS answer
 // for the WebView's origin. Redirects are never followed: a 3xx is the caller's to judge.
 
-export interface HttpCall {
-  method: 'GET' | 'POST';
-  url: string;
-  headers: Record<string, string>;
-  /** The body text as it goes on the wire; absent: no body. */
-  body?: string;
-  /** The whole exchange, answer body included, must end within this time. */
-  timeoutMs: number;
-}
+export { type HttpAnswer, type HttpCall, HttpTimeout } from './fetchCall';
 
-export interface HttpAnswer {
-  /** 0 when a browser hid a redirect's status. */
-  status: number;
-  redirected: boolean;
-  /** The body as text; "" when there was none. */
-  text: string;
-}
+/** The worker for large answers: made on the first, kept for the run; null once it failed to start. */
+let reader: { worker: Worker; waiting: Map<number, (reply: ReplyMessage | null) => void> } | null | undefined;
+let lastId = 0;
 
-export class HttpTimeout extends Error {
-  constructor(ms: number) {
-    super(`no answer within ${ms >= 1000 ? `${ms / 1000} s` : `${ms} ms`}`);
+function largeAnswerReader() {
+  if (reader === undefined) {
+    if (typeof Worker !== 'function') return (reader = null);
+    const worker = new Worker(new URL('./fetchWorker.ts', import.meta.url), { type: 'module' });
+    const waiting = new Map<number, (reply: ReplyMessage | null) => void>();
+    worker.onmessage = ({ data }: MessageEvent<ReplyMessage>) => {
+      waiting.get(data.id)?.(data);
+      waiting.delete(data.id);
+    };
+    // only a script that never ran raises this (its handler catches everything), so no call went out
+    worker.onerror = () => {
+      reader = null;
+      worker.terminate();
+      for (const back of waiting.values()) back(null);
+      waiting.clear();
+    };
+    reader = { worker, waiting };
   }
+  return reader;
 }
 
-/** Statuses whose body nobody reads: only 200 is decoded. */
-const readsBody = (status: number) => status === 200;
-
-async function viaFetch(call: HttpCall): Promise<HttpAnswer> {
-  const abort = new AbortController();
-  const timeout = new HttpTimeout(call.timeoutMs);
-  const timer = setTimeout(() => abort.abort(timeout), call.timeoutMs);
-  try {
-    const init: RequestInit = { method: call.method, headers: call.headers, redirect: 'manual', signal: abort.signal, cache: 'no-store' };
-    if (call.body !== undefined) init.body = call.body;
-    const res = await fetch(call.url, init);
-    // a browser answers "manual" with an opaque response of status 0
-    const redirected = res.type === 'opaqueredirect' || (res.status >= 300 && res.status < 400);
-    if (!readsBody(res.status)) {
-      void res.body?.cancel().catch(() => undefined);
-      return { status: res.status, redirected, text: '' };
-    }
-    return { status: res.status, redirected, text: await res.text() };
-  } catch (err) {
-    throw abort.signal.aborted ? timeout : err;
-  } finally {
-    clearTimeout(timer);
-  }
+/**
+ * A large answer read in a worker. On the page's thread a body of megabytes often arrives in one
+ * task that also decodes it, twice with DevTools open (once more for its network view): 300 ms and
+ * more at 4x CPU, whatever reads it. In a worker that is all off the page's thread, and the text
+ * comes over in one message. Without workers the page's fetch reads it.
+ */
+function viaWorker(call: HttpCall): Promise<HttpAnswer> {
+  const r = largeAnswerReader();
+  if (!r) return viaFetch(call);
+  const id = ++lastId;
+  return new Promise<HttpAnswer>((resolve, reject) => {
+    // the worker's fetch ends at the time-out too; this one ends the call if the worker went silent
+    const timer = setTimeout(() => {
+      r.waiting.delete(id);
+      reject(new HttpTimeout(call.timeoutMs));
+    }, call.timeoutMs);
+    r.waiting.set(id, (reply) => {
+      clearTimeout(timer);
+      if (reply === null) viaFetch(call).then(resolve, reject);
+      else if ('answer' in reply) resolve(reply.answer);
+      else reject(errorOf(reply.failure, call));
+    });
+    r.worker.postMessage({ id, call } satisfies CallMessage);
+  });
 }
 
 /**
@@ -93,5 +108,6 @@ async function viaNative(call: HttpCall): Promise<HttpAnswer> {
 }
 
 export function httpRequest(call: HttpCall): Promise<HttpAnswer> {
-  return Capacitor.isNativePlatform() ? viaNative(call) : viaFetch(call);
+  if (Capacitor.isNativePlatform()) return viaNative(call);
+  return call.large ? viaWorker(call) : viaFetch(call);
 }

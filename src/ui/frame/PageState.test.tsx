@@ -123,7 +123,7 @@ describe('PageState start-up with a tracked load', () => {
     render(<TrackedPage draws={draws} />);
     expect(draws.n).toBe(1);
     expect(screen.getByTestId('tracked').dataset.loadState).toBe('loading');
-    await answer(0, { code: 500, message: '服务器开小差' });
+    await answer(0, { error: '服务器开小差' });
     expect(screen.getByTestId('tracked').dataset.loadState).toBe('failed');
     act(() => screen.getByRole('button', { name: RETRY_TEXT }).click());
     expect(screen.getByTestId('tracked').dataset.loadState).toBe('loading');
