@@ -46,10 +46,14 @@ export default defineConfig({
           groups: [
             { name: 'echarts', test: /node_modules[\\/](echarts|zrender)[\\/]/ },
             // the first screen came in 19 scripts and 8 stylesheets, most a few KB shared with later pages; over
-            // HTTP/1.1 they queued six at a time. React and Capacitor in one chunk, our own start-up files in
-            // another. antd-mobile stays split: its barrel would pull every component into a group.
+            // HTTP/1.1 they queued six at a time, a round trip each. React and Capacitor in one chunk, the rest
+            // of the libraries the first screen uses (antd-mobile's parts, their helpers) in another, our own
+            // start-up files in a third: 5 scripts and 2 stylesheets.
             { name: 'vendor', tags: ['$initial'], test: /node_modules[\\/](react|react-dom|scheduler|@capacitor)[\\/]/, priority: 10 },
-            // its dependencies are left where they are: following them would pull that barrel in
+            // only what the first screen imports, not what that imports in turn: antd-mobile's barrel would
+            // bring every component; the ones only later pages use stay in their chunks
+            { name: 'libs', tags: ['$initial'], test: /node_modules[\\/]/, priority: 8, includeDependenciesRecursively: false },
+            // the same for our files
             { name: 'app', tags: ['$initial'], test: /[\\/]src[\\/]/, priority: 5, includeDependenciesRecursively: false },
           ],
         },
