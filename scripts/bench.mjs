@@ -17,6 +17,14 @@ const RATIO_GOAL = 1.3;
 const BUDGET_KB = 380;
 const PREF = 'CapacitorStorage.';
 
+// DevTools' "Slow 4G" preset
+const SLOW_4G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: ((1.6 * 1024 * 1024) / 8) * 0.9,
+  uploadThroughput: ((750 * 1024) / 8) * 0.9,
+};
+const SLOW_RUNS = 5;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (bytes) => Math.round(bytes / 1024);
 
@@ -49,7 +57,7 @@ async function guestToken(uuid) {
 }
 
 /** A fresh phone-sized page of a user who consented before, its CPU slowed; nothing cached. */
-async function openPhone(browser, { token, uuid }) {
+async function openPhone(browser, { token, uuid, slowNetwork = false }) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -91,6 +99,10 @@ async function openPhone(browser, { token, uuid }) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Performance.enable');
+  if (slowNetwork) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  }
   return { context, page, cdp };
 }
 
@@ -128,7 +140,8 @@ async function coldStart(browser, session, url) {
 
 /**
  * Start-up: cold restarts to the tab bar, each beside one of the floor page (a bare React and
- * antd-mobile page built and served the same way), the JS the first screen runs, the heap after start.
+ * antd-mobile page built and served the same way), also on Slow 4G; the JS the first screen runs,
+ * the heap after start.
  */
 async function startup(browser, session) {
   const times = [];
@@ -158,6 +171,20 @@ async function startup(browser, session) {
     }
     await app.context.close();
   }
+  // the same on a slow phone network, where each file the first screen waits for costs a round trip
+  const slow = { app: [], floor: [] };
+  for (let run = 0; run < SLOW_RUNS; run++) {
+    for (const [key, url] of [
+      ['floor', `${ORIGIN}/bench-floor/`],
+      ['app', ORIGIN],
+    ]) {
+      const { context, page } = await openPhone(browser, { ...session, slowNetwork: true });
+      await openToTabBar(page, url);
+      slow[key].push((await page.evaluate(() => window.__bench)).tabBarAt);
+      await context.close();
+    }
+  }
+  const slowRatio = median(slow.app) / median(slow.floor);
   const ratio = median(times) / median(floors);
   const phase = (runs) => ['jsIn', 'firstDrawAt', 'time'].map((k) => Math.round(median(runs.map((r) => r[k])))).join(' / ') + ' ms';
   const at = (i) => Math.round(median(sent.map((r) => r[i])));
@@ -180,6 +207,11 @@ async function startup(browser, session) {
       '  first-screen requests sent (first / last)',
       sent.length ? `${at(0)} / ${at(1)} ms` : 'none',
       sent.length ? `after the tab bar, median; ${median(sent.map((r) => r[2]))} requests` : '',
+    ],
+    [
+      `  the same on Slow 4G (median of ${SLOW_RUNS}), app ÷ floor`,
+      `${slowRatio.toFixed(2)}×`,
+      `${Math.round(median(slow.app))} / ${Math.round(median(slow.floor))} ms; ${slowRatio <= RATIO_GOAL ? `within ${RATIO_GOAL}×` : `OVER the ${RATIO_GOAL}× goal`}`,
     ],
     ['JS run by the first screen', `${kb(js)} KB`, js / 1024 <= BUDGET_KB ? `within ${BUDGET_KB} KB` : `OVER the ${BUDGET_KB} KB budget`],
     ['  the floor page', `${kb(floorJs)} KB`, `app ÷ floor ${(js / floorJs).toFixed(2)}×`],
