@@ -9,6 +9,7 @@ import { NotificationCatcher, type Qvnotification } from '../manager/Qvnotificat
 import { registerAntdRender } from '../platform/antdRender';
 import { Navigator, NavigatorHost } from '../ui/frame/Navigator';
 import { Overlay, type OverlayMark } from '../ui/frame/overlay';
+import { deferred, fakeApi, type Reply } from './fakeApi';
 
 // the overlay's toasts render through React 19's root API
 registerAntdRender();
@@ -16,6 +17,20 @@ registerAntdRender();
 /** Lets pending replies, timers of 0 ms and the bus run. */
 export async function flush(rounds = 3): Promise<void> {
   for (let i = 0; i < rounds; i++) await act(() => new Promise<void>((done) => setTimeout(done, 0)));
+}
+
+/**
+ * Every call of the fake client waits for the test: `answer(i, reply)` releases the i-th and lets
+ * the page take it; `count()` tells how many are waiting or were answered.
+ */
+export function holdReplies() {
+  const held: ((r: Reply) => void)[] = [];
+  fakeApi.reset(() => {
+    const d = deferred();
+    held.push(d.release);
+    return d.reply;
+  });
+  return { answer: (i: number, reply: Reply) => act(async () => held[i](reply)), count: () => held.length };
 }
 
 /** Draws a page as the first route of a navigator of its own; page notifications are kept. */

@@ -1,10 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
 import type { Rec } from '../../api/records';
-import { deferred, fakeApi, ok, type Reply } from '../../testing/fakeApi';
-import { flush, renderPage, spyOverlay } from '../../testing/pageKit';
+import { fakeApi, ok } from '../../testing/fakeApi';
+import { flush, holdReplies, renderPage, spyOverlay } from '../../testing/pageKit';
 import { NewsListPage } from './NewsListPage';
 
 vi.mock('../../api/ApiService', async () => ({ ApiService: (await import('../../testing/fakeApi')).FakeApiService }));
@@ -21,18 +21,13 @@ const news = (from: number, n: number) =>
 
 /** Every page request waits for the test; `answer(i, …)` releases the i-th. */
 function open() {
-  const held: ((r: Reply) => void)[] = [];
-  fakeApi.reset(() => {
-    const d = deferred();
-    held.push(d.release);
-    return d.reply;
-  });
+  const { answer } = holdReplies();
   const view = renderPage(<NewsListPage />);
   const body = document.querySelector<HTMLElement>('.page-body')!;
   return {
     ...view,
     pages: () => fakeApi.of('navoraNews'),
-    answer: (i: number, reply: Reply) => act(async () => held[i](reply)),
+    answer,
     /** The list scrolled to its end, or `short` of it. */
     toEnd: (short = 0) => {
       Object.defineProperty(body, 'scrollHeight', { value: 2000, configurable: true });

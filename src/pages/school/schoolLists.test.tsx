@@ -8,8 +8,8 @@ import { config } from '../../config';
 import { DataManager } from '../../manager/DataManager';
 import { MemoryStore } from '../../manager/keyValueStore';
 import { httpRequest } from '../../platform/http';
-import { type ApiCall, type ApiOp, deferred, fakeApi, ok, type Reply } from '../../testing/fakeApi';
-import { flush, renderPage, spyOverlay, topSheet } from '../../testing/pageKit';
+import { type ApiCall, type ApiOp, fakeApi, ok, type Reply } from '../../testing/fakeApi';
+import { flush, holdReplies, renderPage, spyOverlay, topSheet } from '../../testing/pageKit';
 import { SchoolDetailScreen, SearchPage, ZhaoShengZiXunDetail } from '../lazy';
 import { FollowListPage } from './FollowListPage';
 import { LuQuGaiLvPage } from './LuQuGaiLvPage';
@@ -106,17 +106,6 @@ async function scrollToEnd() {
   // jsdom lays nothing out: every offset is the end
   fireEvent.scroll(el);
   await flush();
-}
-
-/** Every request waits for the test; `answer(i, …)` releases the i-th. */
-function holdAll() {
-  const held: ((r: Reply) => void)[] = [];
-  fakeApi.reset(() => {
-    const d = deferred();
-    held.push(d.release);
-    return d.reply;
-  });
-  return { answer: (i: number, reply: Reply) => act(async () => held[i](reply)), count: () => held.length };
 }
 
 let overlay: ReturnType<typeof spyOverlay>;
@@ -286,7 +275,7 @@ describe('SchoolListPage', () => {
     ['the same batch', '本科', 1],
     ['another batch', '专科', 0],
   ])('confirming %s reloads page 1 under the overlay', async (_label, batch, rowsWhileLoading) => {
-    const { answer } = holdAll();
+    const { answer } = holdReplies();
     renderPage(<SchoolListPage />);
     await answer(0, schoolPage('甲'));
     await tapChip(0);
@@ -304,7 +293,7 @@ describe('SchoolListPage', () => {
   });
 
   it('pages on at the end with the same filters; a failed page is asked again, one at a time', async () => {
-    const { answer } = holdAll();
+    const { answer } = holdReplies();
     renderPage(<SchoolListPage />);
     await answer(0, schoolPage('甲'));
     await tapChip(1);
@@ -326,7 +315,7 @@ describe('SchoolListPage', () => {
     ['the old page arrives first', [2, 3]],
     ['the old page arrives last', [3, 2]],
   ])('a next page held back when the filter changes never shows: %s', async (_label, order) => {
-    const { answer } = holdAll();
+    const { answer } = holdReplies();
     renderPage(<SchoolListPage />);
     await answer(0, schoolPage('甲'));
     await scrollToEnd();
@@ -342,7 +331,7 @@ describe('SchoolListPage', () => {
   });
 
   it('a failed reload for a new filter leaves no rows of the old one, pages nothing until a first page arrives, and retries the new filter', async () => {
-    const { answer } = holdAll();
+    const { answer } = holdReplies();
     renderPage(<SchoolListPage />);
     await answer(0, schoolPage('甲'));
     await tapChip(0);
@@ -415,7 +404,7 @@ describe('FollowListPage', () => {
 
 describe('QiangJiJiHuaPage', () => {
   it('loads both tabs at once, switches without asking, and pages each tab on its own', async () => {
-    const { answer } = holdAll();
+    const { answer } = holdReplies();
     const { nav } = renderPage(<QiangJiJiHuaPage />);
     expect(fakeApi.ops()).toEqual(['zhaoshengNews', 'schoolSearch']);
     expect(overlay.showLoading).toHaveBeenCalledTimes(1);
@@ -454,7 +443,7 @@ describe('QiangJiJiHuaPage', () => {
 
 describe('LuQuGaiLvPage', () => {
   it('keeps one client; a cancelled picker asks nothing; one page only; a failed reload shows no old rows, and its retry asks the new choice', async () => {
-    const { answer } = holdAll();
+    const { answer } = holdReplies();
     clients.made = 0;
     const { nav } = renderPage(<LuQuGaiLvPage />);
     expect(screen.getByText('录取概率')).toBeInTheDocument();
@@ -491,7 +480,7 @@ describe('LuQuGaiLvPage', () => {
   });
 
   it('a choice made while a load is out waits for it and drops its answer: the latest choice decides', async () => {
-    const { answer, count } = holdAll();
+    const { answer, count } = holdReplies();
     renderPage(<LuQuGaiLvPage />);
     await answer(0, schoolPage('甲'));
     await tapChip(0);

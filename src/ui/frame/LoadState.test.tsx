@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { listOf, type Rec } from '../../api/records';
-import { deferred, fakeApi, ok, type Reply } from '../../testing/fakeApi';
-import { spyOverlay } from '../../testing/pageKit';
+import { fakeApi, ok, type Reply } from '../../testing/fakeApi';
+import { holdReplies, spyOverlay } from '../../testing/pageKit';
 import { PagedList } from '../lists/PagedList';
 import { LoadStateView, LoadStatus } from './LoadState';
 import { PageState, StateKey, usePageState } from './PageState';
@@ -36,15 +36,10 @@ function NewsPage({ stateKey }: { stateKey: StateKey<NewsState> }) {
 }
 
 function setup() {
-  const held: ((r: Reply) => void)[] = [];
-  fakeApi.reset(() => {
-    const d = deferred();
-    held.push(d.release);
-    return d.reply;
-  });
+  const { answer } = holdReplies();
   const key = new StateKey<NewsState>();
   const view = render(<NewsPage stateKey={key} />);
-  return { view, answer: async (i: number, reply: Reply) => act(async () => held[i](reply)) };
+  return { view, answer };
 }
 
 const state = (view: ReturnType<typeof render>) =>

@@ -3,8 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { GlobalBroadcast } from '../../manager/GlobalBroadcast';
-import { deferred, fakeApi, ok, type Reply } from '../../testing/fakeApi';
-import { spyOverlay } from '../../testing/pageKit';
+import { ok, type Reply } from '../../testing/fakeApi';
+import { holdReplies, spyOverlay } from '../../testing/pageKit';
 import { LoadStateView, LoadStatus, RETRY_TEXT } from './LoadState';
 import { Navigator, NavigatorHost } from './Navigator';
 import { Overlay } from './overlay';
@@ -118,7 +118,7 @@ function TrackedPage(props: { draws: { n: number } }) {
 
 describe('PageState start-up with a tracked load', () => {
   it('draws once while its first load is out; a retry after a failure draws the spinner again', async () => {
-    const answer = heldBackend();
+    const { answer } = holdReplies();
     const draws = { n: 0 };
     render(<TrackedPage draws={draws} />);
     expect(draws.n).toBe(1);
@@ -166,19 +166,6 @@ function openProbe(shown = true) {
   return { s: key.current!, view };
 }
 
-/** Every call of the fake client waits for the test: `answer(i, reply)` releases the i-th. */
-function heldBackend() {
-  const held: ((r: Reply) => void)[] = [];
-  fakeApi.reset(() => {
-    const d = deferred();
-    held.push(d.release);
-    return d.reply;
-  });
-  return async (i: number, reply: Reply) => {
-    await act(async () => held[i](reply));
-  };
-}
-
 describe('PageState request helper', () => {
   let overlay: ReturnType<typeof spyOverlay>;
   beforeEach(() => {
@@ -189,7 +176,7 @@ describe('PageState request helper', () => {
     ['success', ok('late')],
     ['failure', { error: '网络错误' }],
   ] as const)('drops the answers that come after the page has gone (%s), and clears its indicator on disposal', async (_label, reply) => {
-    const answer = heldBackend();
+    const { answer } = holdReplies();
     const { s, view } = openProbe();
     void s.send('getUserInfo', { loading: true });
     expect(overlay.loading()).toBe(true);
@@ -200,7 +187,7 @@ describe('PageState request helper', () => {
   });
 
   it('still reports after disposal when asked to (a save others wait for)', async () => {
-    const answer = heldBackend();
+    const { answer } = holdReplies();
     const { s, view } = openProbe();
     void s.send('getUserInfo', { afterDispose: true });
     view.unmount();
@@ -215,7 +202,7 @@ describe('PageState request helper', () => {
     ['the older one fails, first', [0, 1], { error: '超时' }, ok('second'), ['ok:second']],
     ['the newer one fails', [1, 0], ok('first'), { error: '忙' }, ['error:忙']],
   ])('keeps only the latest request under a key: %s', async (_label, order, first, second, heard) => {
-    const answer = heldBackend();
+    const { answer } = holdReplies();
     const { s } = openProbe();
     void s.send('getUserInfo', { key: 'user' });
     void s.send('getUserInfo', { key: 'user' });
@@ -224,7 +211,7 @@ describe('PageState request helper', () => {
   });
 
   it('drops the answers of a key it was told to forget, failures too', async () => {
-    const answer = heldBackend();
+    const { answer } = holdReplies();
     const { s } = openProbe();
     void s.send('getUserInfo', { key: 'user' });
     void s.send('zhiYuanList', { key: 'user' });
@@ -235,7 +222,7 @@ describe('PageState request helper', () => {
   });
 
   it('lets requests under other keys, or none, all answer', async () => {
-    const answer = heldBackend();
+    const { answer } = holdReplies();
     const { s } = openProbe();
     void s.send('getUserInfo', { key: 'a' });
     void s.send('zhiYuanList', { key: 'b' });
@@ -250,7 +237,7 @@ describe('PageState request helper', () => {
     ['success', ok('x')],
     ['failure', { error: '请求失败' }],
   ] as const)('dismisses its own indicator on %s', async (_label, reply) => {
-    const answer = heldBackend();
+    const { answer } = holdReplies();
     const { s } = openProbe();
     void s.send('getUserInfo', { loading: true });
     expect(overlay.loading()).toBe(true);
@@ -266,7 +253,7 @@ describe('the request helper’s indicator over a chain', () => {
   });
 
   it('shows the text it is given', async () => {
-    const answer = heldBackend();
+    const { answer } = holdReplies();
     const { s } = openProbe();
     void s.send('getUserInfo', { loading: '加载中...' });
     expect(overlay.showLoading.mock.calls).toEqual([['加载中...']]);
@@ -282,7 +269,7 @@ describe('the request helper’s indicator over a chain', () => {
     ['handed on, the second fails', ok('1'), true, { error: '忙' }, 1, true],
     ['not taken: gone with the callback', ok('1'), false, null, 1, false],
   ])('%s', async (_label, first, chain, second, shows, upBetween) => {
-    const answer = heldBackend();
+    const { answer } = holdReplies();
     const { s } = openProbe();
     const next = () => {
       if (chain) void s.send('zhiYuanList', { carryLoading: true, onSuccess: () => {}, onError: () => {} });
@@ -296,7 +283,7 @@ describe('the request helper’s indicator over a chain', () => {
   });
 
   it('a request with carryLoading and nothing handed on shows its own as `loading` says', async () => {
-    const answer = heldBackend();
+    const { answer } = holdReplies();
     const { s } = openProbe();
     void s.send('getUserInfo', { carryLoading: true });
     void s.send('zhiYuanList', { carryLoading: true, loading: true });
@@ -311,7 +298,7 @@ describe('the owned loading indicator', () => {
   let overlay: ReturnType<typeof spyOverlay>;
   beforeEach(() => {
     overlay = spyOverlay();
-    heldBackend();
+    holdReplies();
   });
 
   // two pages, A and B, each with its own indicator; a toast may come in between
@@ -370,7 +357,7 @@ describe('the owned loading indicator', () => {
   });
 
   it('a covered page reloads quietly: the toast of the page on top stays', async () => {
-    const answer = heldBackend();
+    const { answer } = holdReplies();
     const nav = new Navigator('tabs');
     const key = new StateKey<ProbeState>();
     render(<NavigatorHost navigator={nav} initial={<ProbePage stateKey={key} />} />);

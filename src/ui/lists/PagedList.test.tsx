@@ -1,9 +1,9 @@
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { listOf, type Rec } from '../../api/records';
-import { deferred, fakeApi, ok, type Reply } from '../../testing/fakeApi';
-import { spyOverlay } from '../../testing/pageKit';
+import { fakeApi, ok } from '../../testing/fakeApi';
+import { holdReplies, spyOverlay } from '../../testing/pageKit';
 import { PageState, StateKey, usePageState } from '../frame/PageState';
 import { isAtEnd, PagedList, type PagedListOptions } from './PagedList';
 
@@ -28,12 +28,7 @@ function ListPage({ stateKey }: { stateKey: StateKey<ListState> }) {
 
 /** Each request waits for the test; `answer(i, …)` releases the i-th. The page asked in `pages()`. */
 function setup() {
-  const held: ((r: Reply) => void)[] = [];
-  fakeApi.reset(() => {
-    const d = deferred();
-    held.push(d.release);
-    return d.reply;
-  });
+  const { answer } = holdReplies();
   const key = new StateKey<ListState>();
   const view = render(<ListPage stateKey={key} />);
   const s = key.current!;
@@ -41,7 +36,7 @@ function setup() {
     s,
     view,
     pages: () => fakeApi.of('zhaoshengNews').map((a) => `${String(a[2])}${String(a[0])}`),
-    answer: async (i: number, reply: Reply) => act(async () => held[i](reply)),
+    answer,
   };
 }
 

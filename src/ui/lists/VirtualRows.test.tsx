@@ -1,4 +1,4 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import VirtualRows from './VirtualRows';
@@ -57,8 +57,8 @@ describe('VirtualRows: the rows in view first, the rows around them in a task of
       list.scrollTop = 50_000;
       list.dispatchEvent(new Event('scroll'));
       expect(drawn()).toEqual(before);
-      await new Promise((done) => setTimeout(done, 0));
-      expect(drawn()).toContain(500);
+      // React's own task after it: in Node its scheduler and timers race, so wait for it
+      await waitFor(() => expect(drawn()).toContain(500));
     } finally {
       env.IS_REACT_ACT_ENVIRONMENT = true;
     }
